@@ -1,0 +1,321 @@
+import { parseArgb } from '../theme/color';
+import type { FontRegistry } from '../theme/fonts';
+import type { TextStyle } from '../theme/textStyle';
+import { buildAppTheme, buildPageTheme, type ColorPalette, defaultPalette, type RoundedShape, type ThemeConfig } from '../theme/theme';
+import type {
+  ActionDefinition,
+  AppDefinition,
+  IconDefinition,
+  InsetsDefinition,
+  PageDefinition,
+  PaletteDefinition,
+  ShapeDefinition,
+  TextStyleDefinition,
+} from './definition';
+import {
+  AboutPageConfig,
+  AboutPageEntry,
+  type AppBarAction,
+  type AppConfig,
+  type BannerAdPlacement,
+  type Card,
+  CustomPageConfig,
+  CustomPageEntry,
+  DashboardPageConfig,
+  DashboardPageEntry,
+  type IconRef,
+  type Insets,
+  type InterstitialAdPlacement,
+  type MenuConfig,
+  MenuDivider,
+  MenuItem,
+  NativeAdCard,
+  type NativeAdPlacement,
+  type PageEntry,
+  type PageFields,
+  type PingConfig,
+  TileCard,
+} from './records';
+import { ScrollPosition } from './scrollPosition';
+
+/** The values every generated app writes for what a definition leaves out. */
+export const generatedDefaults = {
+  fontPackage: 'fontawesome5',
+  tileTitleStyle: { fontFamily: 'Lato', color: 0xfff8f8f8, fontSize: 15, fontWeight: 700, fontStyle: 'normal' },
+  tileMargin: 8,
+  tileShape: { radius: 20, borderColor: 0xffffffff, borderWidth: 1 },
+  nativeAdBackground: 0xffb5daea,
+  nativeAdMargin: 5,
+  nativeAdShape: { radius: 5, borderColor: 0xff6e6a68, borderWidth: 2 },
+  nativeAdSpan: 2,
+  mainAxisCells: 2,
+} as const;
+
+/** The configuration values of one app, each built on its first read. */
+export interface GeneratedConfig {
+  readonly pages: readonly PageEntry[];
+  readonly appTheme: ThemeConfig;
+  readonly bannerPlacements: readonly BannerAdPlacement[];
+  readonly interstitialPlacements: readonly InterstitialAdPlacement[];
+  readonly menu: MenuConfig;
+  readonly nativePlacements: readonly NativeAdPlacement[];
+  readonly ping: PingConfig;
+}
+
+export interface GeneratedConfigOptions {
+  fonts: FontRegistry;
+  /** Told the name of each value as its construction finishes. */
+  trace?: (built: string) => void;
+}
+
+function lazy<T>(build: () => T): () => T {
+  let built = false;
+  let value: T;
+  return () => {
+    if (!built) {
+      value = build();
+      built = true;
+    }
+    return value;
+  };
+}
+
+function palette(definition: PaletteDefinition): ColorPalette {
+  const defaults = defaultPalette(definition.brightness);
+  const result: Record<string, unknown> = { ...defaults };
+  for (const [role, text] of Object.entries(definition)) {
+    if (role !== 'brightness' && typeof text === 'string') result[role] = parseArgb(text);
+  }
+  return Object.freeze(result) as unknown as ColorPalette;
+}
+
+function icon(definition: IconDefinition): IconRef {
+  return Object.freeze({
+    codePoint: definition.codePoint,
+    fontFamily: definition.fontFamily,
+    fontPackage: definition.fontPackage ?? generatedDefaults.fontPackage,
+    matchTextDirection: definition.matchTextDirection ?? false,
+  });
+}
+
+function action(definition: ActionDefinition): AppBarAction {
+  return Object.freeze({ ...definition, icon: icon(definition.icon) });
+}
+
+function insets(definition: InsetsDefinition): Insets {
+  if (typeof definition === 'number') {
+    return { left: definition, top: definition, right: definition, bottom: definition };
+  }
+  return { ...definition };
+}
+
+function shape(definition: ShapeDefinition | undefined, fallback: RoundedShape): RoundedShape {
+  if (!definition) return fallback;
+  return { radius: definition.radius, borderWidth: definition.borderWidth, borderColor: parseArgb(definition.borderColor) };
+}
+
+function textStyle(definition: TextStyleDefinition | undefined, fallback: TextStyle): TextStyle {
+  if (!definition) return fallback;
+  const style: TextStyle = {
+    ...fallback,
+    ...definition,
+    color: definition.color === undefined ? fallback.color : parseArgb(definition.color),
+  };
+  return style;
+}
+
+/**
+ * The generated configuration of `definition`, built lazily in the fixed order: reading the
+ * page list builds each entry in list order (its page, whose theme needs the page palette and
+ * the app theme, then its cards); `buildAppConfig` then reads the app theme, the banner and
+ * interstitial placements, the menu, the native placements and the ping settings.
+ */
+export function createGeneratedConfig(definition: AppDefinition, options: GeneratedConfigOptions): GeneratedConfig {
+  const trace = options.trace ?? (() => {});
+  const traced = <T>(name: string, build: () => T) =>
+    lazy(() => {
+      const value = build();
+      trace(name);
+      return value;
+    });
+
+  const appPalette = traced('palette:app', () => palette(definition.palette));
+  const appTheme = traced('theme:app', () => buildAppTheme(appPalette(), options.fonts));
+
+  const pageTheme = (page: PageDefinition): ThemeConfig | undefined => {
+    const own = page.theme;
+    if (!own) return undefined;
+    return traced(`theme:${page.route}`, () => {
+      const pagePalette = traced(`palette:${page.route}`, () => palette(own.palette))();
+      return buildPageTheme(appTheme(), pagePalette);
+    })();
+  };
+
+  const fields = (page: PageDefinition): PageFields => ({
+    route: page.route,
+    icon: icon(page.icon),
+    title: page.title,
+    navigationType: page.navigationType,
+    actions: (page.actions ?? []).map(action),
+    theme: pageTheme(page),
+    bannerEnabled: page.bannerEnabled,
+    interstitialEnabled: page.interstitialEnabled,
+    bannerNetworks: page.bannerNetworks,
+    interstitialNetworks: page.interstitialNetworks,
+    nativeNetworks:
+      page.kind === 'dashboard' && page.nativeNetworks
+        ? Object.freeze({ networks: Object.freeze([...page.nativeNetworks]) })
+        : undefined,
+  });
+
+  const entry = (page: PageDefinition): PageEntry => {
+    const built = (name: string) => trace(`${name}:${page.route}`);
+    const cards = new Map<string, Card>();
+    let result: PageEntry;
+    switch (page.kind) {
+      case 'custom': {
+        const config = new CustomPageConfig({ ...fields(page), htmlAsset: page.htmlAsset });
+        built('page');
+        for (const [key, card] of Object.entries(page.cards)) {
+          cards.set(
+            key,
+            new TileCard({
+              page: config,
+              title: card.title,
+              titleStyle: tileTitleStyle(card.titleStyle, options.fonts),
+              image: card.image,
+              span: card.span,
+              mainAxisCells: card.mainAxisCells ?? generatedDefaults.mainAxisCells,
+              margin: insets(card.margin ?? generatedDefaults.tileMargin),
+              shape: shape(card.shape, generatedDefaults.tileShape),
+            }),
+          );
+        }
+        result = new CustomPageEntry(config, cards);
+        break;
+      }
+      case 'dashboard': {
+        const config = new DashboardPageConfig({ ...fields(page), links: page.links, columns: page.columns });
+        built('page');
+        for (const [key, card] of Object.entries(page.cards)) {
+          cards.set(
+            key,
+            new NativeAdCard({
+              dashboard: config,
+              image: card.image,
+              backgroundColor:
+                card.backgroundColor === undefined
+                  ? generatedDefaults.nativeAdBackground
+                  : parseArgb(card.backgroundColor),
+              span: card.span ?? generatedDefaults.nativeAdSpan,
+              mainAxisCells: card.mainAxisCells ?? generatedDefaults.mainAxisCells,
+              margin: insets(card.margin ?? generatedDefaults.nativeAdMargin),
+              shape: shape(card.shape, generatedDefaults.nativeAdShape),
+            }),
+          );
+        }
+        result = new DashboardPageEntry(config, cards);
+        break;
+      }
+      case 'about': {
+        const config = new AboutPageConfig({
+          ...fields(page),
+          platformLabel: page.platformLabel,
+          publisherName: page.publisherName,
+          publisherLink: page.publisherLink,
+        });
+        built('page');
+        result = new AboutPageEntry(config, cards);
+        break;
+      }
+    }
+    built('cards');
+    return result;
+  };
+
+  const pages = traced('pages', () => Object.freeze(definition.pages.map(entry)));
+
+  const menu = traced('menu', (): MenuConfig => {
+    const items = definition.menu.items.map((item) => {
+      if ('divider' in item) return new MenuDivider();
+      const found = pages().find((candidate) => candidate.page.route === item.page);
+      if (!found) throw new Error(`menu item names no page: ${item.page}`);
+      return new MenuItem(found.page);
+    });
+    return Object.freeze({
+      items: Object.freeze(items),
+      title: definition.menu.title,
+      subtitle: definition.menu.subtitle,
+      scrollPosition: new ScrollPosition(),
+    });
+  });
+
+  const placements = <Kind extends string>(kind: Kind, list: readonly { placementId: string }[]) =>
+    Object.freeze(list.map(({ placementId }) => Object.freeze({ kind, placementId })));
+  const bannerPlacements = traced('bannerPlacements', () => placements('banner', definition.ads.bannerPlacements));
+  const interstitialPlacements = traced('interstitialPlacements', () =>
+    placements('interstitial', definition.ads.interstitialPlacements),
+  );
+  const nativePlacements = traced('nativePlacements', () => placements('native', definition.ads.nativePlacements));
+  const ping = traced('ping', () => Object.freeze({ ...definition.ping }));
+
+  return {
+    get pages() {
+      return pages();
+    },
+    get appTheme() {
+      return appTheme();
+    },
+    get bannerPlacements() {
+      return bannerPlacements();
+    },
+    get interstitialPlacements() {
+      return interstitialPlacements();
+    },
+    get menu() {
+      return menu();
+    },
+    get nativePlacements() {
+      return nativePlacements();
+    },
+    get ping() {
+      return ping();
+    },
+  };
+}
+
+function tileTitleStyle(definition: TextStyleDefinition | undefined, fonts: FontRegistry): TextStyle {
+  const style = textStyle(definition, generatedDefaults.tileTitleStyle);
+  return fonts.fetchFontFamily(style.fontFamily ?? generatedDefaults.tileTitleStyle.fontFamily, style);
+}
+
+/** `AppConfig` of the definition, reading the generated values in their fixed order. */
+export function buildAppConfig(definition: AppDefinition, generated: GeneratedConfig): AppConfig {
+  const pages = generated.pages;
+  const theme = generated.appTheme;
+  const bannerPlacements = generated.bannerPlacements;
+  const interstitialPlacements = generated.interstitialPlacements;
+  const menu = generated.menu;
+  const nativePlacements = generated.nativePlacements;
+  const ping = generated.ping;
+  return Object.freeze({
+    appName: definition.appName,
+    versionName: definition.versionName,
+    versionCode: definition.versionCode,
+    packageName: definition.packageName,
+    builderVersion: definition.builderVersion,
+    pages,
+    theme,
+    menu,
+    interstitialPlacements,
+    bannerPlacements,
+    nativePlacements,
+    interstitialDelay: definition.ads.interstitialDelay,
+    initialRoute: definition.initialRoute,
+    ping,
+    errorReporting: Object.freeze({ ...definition.errorReporting }),
+    projectId: definition.projectId,
+    analytics: Object.freeze({ ...definition.analytics }),
+    promotion: Object.freeze({ ...definition.promotion }),
+  });
+}

@@ -1,0 +1,37 @@
+import { useMemo } from 'preact/hooks';
+import type { IconRef } from '../config/records';
+import { useFonts } from '../theme/FontsContext';
+
+interface Props {
+  icon: IconRef;
+  /** Logical pixels; the ambient `--icon-size` when absent. */
+  size?: number;
+  /** A CSS colour; the ambient `--icon-color` when absent. */
+  color?: string;
+  /** A label makes the icon an image for assistive technology; without one it is decoration. */
+  label?: string;
+}
+
+/** A glyph of an icon font, drawn as text so it takes colour and size from CSS. */
+export function Icon({ icon, size, color, label }: Props) {
+  const fonts = useFonts();
+  const style = useMemo(() => fonts.fetchFontFamily(icon.fontFamily, {}), [fonts, icon.fontFamily]);
+  const face = useMemo(() => fonts.resolve(icon.fontFamily), [fonts, icon.fontFamily]);
+  return (
+    <span
+      class={icon.matchTextDirection ? 'icon icon--mirror' : 'icon'}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : 'true'}
+      style={{
+        fontFamily: `"${style.fontFamily}"`,
+        fontWeight: face.weight,
+        fontSize: size === undefined ? 'var(--icon-size, 24px)' : `${size}px`,
+        color: color ?? 'var(--icon-color, currentColor)',
+        opacity: 'var(--icon-opacity, 1)',
+      }}
+    >
+      {String.fromCodePoint(icon.codePoint)}
+    </span>
+  );
+}

@@ -1,0 +1,14 @@
+import { resolve } from 'node:path';
+import { build, preview } from 'vite';
+import { option } from './args';
+
+/** Builds the sample app (or `--app <dir>`) and serves it on localhost. */
+const args = process.argv.slice(2);
+process.env.APP_DIR = option(args, 'app', 'apps/sample');
+const port = Number(option(args, 'port', '4173'));
+const configFile = resolve('vite.config.ts');
+
+await build({ configFile, mode: 'production', logLevel: 'warn' });
+const server = await preview({ configFile, preview: { port, host: 'localhost', open: false } });
+console.log(`\n  ${process.env.APP_DIR} is running. Open it in a browser:\n`);
+server.printUrls();

@@ -1,0 +1,119 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import type { Plugin } from 'vite';
+import type { AppDefinition } from '../../src/config/definition';
+import { formatProblem, validateDefinition } from '../validator/validateDefinition';
+import { applyDeploymentSettings } from './deploymentSettings';
+
+const definitionId = 'virtual:app-definition';
+const resolvedDefinitionId = `\0${definitionId}`;
+const assetFolder = 'downloaded_assets';
+export const manifestFileName = 'asset-manifest.json';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.htm': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.woff2': 'font/woff2',
+};
+
+export interface AppDefinitionOptions {
+  /** The app definition folder: `app.json` beside `downloaded_assets/`. */
+  appDir: string;
+  /** The runtime's own static files, listed in the manifest beside the app's. */
+  publicDir?: string;
+  env?: Record<string, string | undefined>;
+}
+
+/**
+ * Compiles one app definition into the bundle: `virtual:app-definition` is its `app.json`
+ * (with deployment settings applied), its `downloaded_assets/` become static files, and
+ * `asset-manifest.json` lists every bundled file so the runtime can tell a missing page
+ * document from one the server merely answered.
+ */
+export function appDefinition(options: AppDefinitionOptions): Plugin {
+  const appDir = resolve(options.appDir);
+  const publicDir = resolve(options.publicDir ?? 'public');
+  const env = options.env ?? process.env;
+  let building = false;
+
+  const readDefinition = (): AppDefinition =>
+    applyDeploymentSettings(JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as AppDefinition, env);
+  const appAssets = () => listFiles(join(appDir, assetFolder)).map((file) => `${assetFolder}/${file}`);
+  const manifest = () => JSON.stringify([...listFiles(publicDir), ...appAssets()].sort());
+
+  return {
+    name: 'app-definition',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    buildStart() {
+      if (!building) return;
+      const problems = validateDefinition(appDir);
+      const errors = problems.filter((problem) => problem.severity === 'error');
+      for (const problem of problems) {
+        if (problem.severity === 'warning') this.warn(formatProblem(problem));
+      }
+      if (errors.length > 0) {
+        this.error(`the app definition in ${options.appDir} is broken:\n${errors.map(formatProblem).join('\n')}`);
+      }
+      this.addWatchFile(join(appDir, 'app.json'));
+    },
+    resolveId(id) {
+      return id === definitionId ? resolvedDefinitionId : undefined;
+    },
+    load(id) {
+      if (id !== resolvedDefinitionId) return undefined;
+      // JSON.parse of one string literal starts faster than an object literal of the same size.
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(readDefinition()))});`;
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = decodeURIComponent((request.url ?? '').split(/[?#]/)[0] ?? '');
+        if (path === `/${manifestFileName}`) {
+          send(response, '.json', manifest());
+          return;
+        }
+        if (!path.startsWith(`/${assetFolder}/`)) return next();
+        const file = resolve(appDir, `.${path}`);
+        if (!file.startsWith(appDir + sep) || !existsSync(file) || !statSync(file).isFile()) {
+          response.statusCode = 404;
+          response.end('Not found');
+          return;
+        }
+        send(response, extname(file), readFileSync(file));
+      });
+    },
+    generateBundle() {
+      for (const fileName of appAssets()) {
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(join(appDir, fileName)) });
+      }
+      this.emitFile({ type: 'asset', fileName: manifestFileName, source: manifest() });
+    },
+  };
+}
+
+function send(response: ServerResponse, extension: string, body: string | Buffer) {
+  response.setHeader('Content-Type', contentTypes[extension.toLowerCase()] ?? 'application/octet-stream');
+  response.end(body);
+}
+
+/** Every file below `dir`, as forward-slash paths relative to it. */
+function listFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'));
+}

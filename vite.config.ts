@@ -1,0 +1,15 @@
+import preact from '@preact/preset-vite';
+import { defineConfig } from 'vite';
+import { appDefinition } from './tools/vite/appDefinitionPlugin';
+
+export default defineConfig({
+  plugins: [preact(), appDefinition({ appDir: process.env.APP_DIR ?? 'apps/sample' })],
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    emptyOutDir: true,
+    // A font inlined into the script would be downloaded whether or not any text uses it.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
+  },
+  preview: { host: 'localhost' },
+});
