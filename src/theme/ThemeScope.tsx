@@ -2,6 +2,7 @@ import type { ComponentChildren, HTMLAttributes } from 'preact';
 import { useMemo } from 'preact/hooks';
 import type { ThemeConfig } from './theme';
 import { themeProperties } from './themeProperties';
+import './ThemeScope.css';
 import type { ScriptCategory } from './typeScale';
 
 interface Props extends Omit<HTMLAttributes<HTMLDivElement>, 'style'> {

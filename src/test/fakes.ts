@@ -1,0 +1,31 @@
+import type { AssetBundle, FontFaceSource, FontLoader } from '../platform/types';
+import { bundledFontCatalog } from '../theme/bundledFonts';
+import { FontRegistry } from '../theme/fonts';
+
+export class RecordingFontLoader implements FontLoader {
+  readonly registered: FontFaceSource[] = [];
+  register(face: FontFaceSource): void {
+    this.registered.push(face);
+  }
+}
+
+/** A registry over the real bundled catalog that records what it registers. */
+export function recordingFonts(): { fonts: FontRegistry; loader: RecordingFontLoader } {
+  const loader = new RecordingFontLoader();
+  return { fonts: new FontRegistry(bundledFontCatalog(), loader), loader };
+}
+
+export class MemoryAssetBundle implements AssetBundle {
+  constructor(private readonly files: Readonly<Record<string, string>>) {}
+  async has(path: string): Promise<boolean> {
+    return Object.hasOwn(this.files, path);
+  }
+  async readText(path: string): Promise<string> {
+    const text = this.files[path];
+    if (text === undefined) throw new Error(`asset not found: ${path}`);
+    return text;
+  }
+  url(path: string): string {
+    return `/${path}`;
+  }
+}
