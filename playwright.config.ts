@@ -17,7 +17,8 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium' }],
   webServer: {
-    command: `npx tsx tools/build.ts --app apps/sample && npx vite preview --port ${port} --strictPort`,
+    // Its own output folder and lock bypass, so a running `npm start` is left alone.
+    command: `npx tsx tools/build.ts --app apps/sample --out build/e2e && npx vite preview --outDir build/e2e --port ${port} --strictPort --bypass-lock`,
     url: `http://localhost:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

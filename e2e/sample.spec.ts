@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('the sample app preview', () => {
+  test('opens in its theme with its dashboard tiles in link order and its menu', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await expect(page).toHaveTitle('Kestlebury Town Guide');
+    const tiles = page.getByRole('region', { name: 'Dashboard tiles' }).getByRole('listitem');
+    await expect(tiles).toHaveText([
+      'Welcome to Kestlebury',
+      'Saturday Market',
+      'The Aster River Walk',
+      'Native ad',
+      'Corn Exchange Museum',
+      'Events',
+      'Practical Info',
+    ]);
+    const menu = page.getByRole('region', { name: 'Menu' }).getByRole('listitem');
+    await expect(menu).toHaveCount(8);
+    await expect(menu.first()).toContainText('Kestlebury guide');
+    const background = await page
+      .getByLabel('Configuration overview')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(background).toBe('rgb(11, 20, 27)');
+    // Two half-width tiles share the last row.
+    const [events, info] = await Promise.all([tiles.nth(5).boundingBox(), tiles.nth(6).boundingBox()]);
+    expect(events?.y).toBe(info?.y);
+    expect(errors).toEqual([]);
+  });
+
+  test('fetches each font file at most once and only the subsets its text uses', async ({ page }) => {
+    const fontRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.woff2')) fontRequests.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/');
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(() => fontRequests.some((path) => path.includes('roboto-latin-300-normal'))).toBe(true);
+    expect(fontRequests.some((path) => path.includes('lato-latin-700-normal'))).toBe(true);
+    expect(new Set(fontRequests).size).toBe(fontRequests.length);
+    expect(fontRequests.filter((path) => /cyrillic|greek|vietnamese/.test(path))).toEqual([]);
+  });
+
+  test('serves the page documents and lists every bundled file in the manifest', async ({ request }) => {
+    const manifest: string[] = await (await request.get('/asset-manifest.json')).json();
+    expect(manifest).toContain('assets/quorvel_sys_error_page.html');
+    expect(manifest).toContain('downloaded_assets/custompage_1712043702_8b41d2e6f0/index.html');
+    expect(manifest).toContain('downloaded_assets/custompage_1712043702_8b41d2e6f0/gallery.html');
+    const document = await request.get('/downloaded_assets/custompage_1712043702_8b41d2e6f0/index.html');
+    expect(document.ok()).toBe(true);
+    expect(await document.text()).toContain('gallery.html');
+  });
+});
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  test('the app sits in a phone-sized frame', async ({ page }) => {
+    await page.goto('/');
+    const frame = await page.locator('#app').boundingBox();
+    expect(frame?.width).toBe(412);
+    expect(frame?.height).toBeGreaterThan(800);
+  });
+});
