@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium, quietChromiumArgs } from './tools/chromium';
+import { findChromium, quietChromiumArgs } from './tools/chromium.ts';
 
 const port = 4180;
 

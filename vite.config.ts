@@ -1,6 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
-import { appDefinition } from './tools/vite/appDefinitionPlugin';
+import { appDefinition } from './tools/vite/appDefinitionPlugin.ts';
 
 export default defineConfig({
   plugins: [preact(), appDefinition({ appDir: process.env.APP_DIR ?? 'apps/sample' })],

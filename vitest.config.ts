@@ -1,7 +1,7 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
-import { findChromium, quietChromiumArgs } from './tools/chromium';
-import viteConfig from './vite.config';
+import { findChromium, quietChromiumArgs } from './tools/chromium.ts';
+import viteConfig from './vite.config.ts';
 
 export default mergeConfig(
   viteConfig,

@@ -54,7 +54,12 @@ test.describe('the sample app preview', () => {
 });
 
 test.describe('on a wide screen', () => {
-  test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  test.use({
+    viewport: { width: 1280, height: 900 },
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+  });
 
   test('the app sits in a phone-sized frame', async ({ page }) => {
     await page.goto('/');

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import { option } from './args';
+import { option } from './args.ts';
 
 /**
  * Production bundle of one app definition folder into `dist/`:

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
-import { option } from './args';
+import { option } from './args.ts';
 
 /** Builds the sample app (or `--app <dir>`) and serves it on localhost. */
 const args = process.argv.slice(2);

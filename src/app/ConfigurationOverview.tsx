@@ -83,7 +83,11 @@ export function ConfigurationOverview({ config, assetUrl }: Props) {
           <h2>{config.menu.title}</h2>
           <ul class="overview__pages">
             {config.menu.items.map((item, index) =>
-              item.kind === 'item' ? <PageRow key={index} page={item.page} /> : <li key={index} class="overview__divider" />,
+              item.kind === 'item' ? (
+                <PageRow key={index} page={item.page} />
+              ) : (
+                <li key={index} class="overview__divider" />
+              ),
             )}
           </ul>
         </section>

@@ -12,7 +12,10 @@ import {
   type ScreenBuilders,
 } from './records';
 
-function configOf(definition: AppDefinition = fixtureDefinition(), trace?: (name: string) => void): AppConfig {
+function configOf(
+  definition: AppDefinition = fixtureDefinition(),
+  trace?: (name: string) => void,
+): AppConfig {
   const { fonts } = recordingFonts();
   return buildAppConfig(definition, createGeneratedConfig(definition, { fonts, trace }));
 }
@@ -60,7 +63,10 @@ describe('construction order', () => {
   test('nothing is built before it is read, and nothing twice', () => {
     const built: string[] = [];
     const definition = fixtureDefinition();
-    const generated = createGeneratedConfig(definition, { fonts: recordingFonts().fonts, trace: (n) => built.push(n) });
+    const generated = createGeneratedConfig(definition, {
+      fonts: recordingFonts().fonts,
+      trace: (n) => built.push(n),
+    });
     expect(built).toEqual([]);
     expect(generated.ping.enabled).toBe(true);
     expect(built).toEqual(['ping']);
@@ -91,7 +97,13 @@ describe('records', () => {
       mainAxisCells: 2,
       margin: { left: 8, top: 8, right: 8, bottom: 8 },
       shape: { radius: 20, borderColor: 0xffffffff, borderWidth: 1 },
-      titleStyle: { fontFamily: 'Lato', color: 0xfff8f8f8, fontSize: 15, fontWeight: 700, fontStyle: 'normal' },
+      titleStyle: {
+        fontFamily: 'Lato',
+        color: 0xfff8f8f8,
+        fontSize: 15,
+        fontWeight: 700,
+        fontStyle: 'normal',
+      },
     });
     expect(ad).toMatchObject({
       kind: 'nativeAd',
@@ -131,7 +143,9 @@ describe('records', () => {
   test('a copied custom page changes only its document and actions', () => {
     const page = findPageEntry(configOf(), routes.market)?.page as CustomPageConfig;
     const action = { kind: 'openUrl', label: 'Web', icon: page.icon, url: 'https://example.com/' };
-    const copy = page.copyWith({ htmlAsset: 'downloaded_assets/custompage_1700000000_aaaaaaaaaa/gallery.html' });
+    const copy = page.copyWith({
+      htmlAsset: 'downloaded_assets/custompage_1700000000_aaaaaaaaaa/gallery.html',
+    });
     const withActions = page.copyWith({ actions: [action] });
     expect(copy).toBeInstanceOf(CustomPageConfig);
     expect({ ...copy, htmlAsset: page.htmlAsset }).toEqual({ ...page });
@@ -157,11 +171,13 @@ describe('records', () => {
 describe('lookups', () => {
   function withDuplicateRoute(): AppDefinition {
     const definition = fixtureDefinition();
-    const [first, second] = definition.pages;
-    if (first?.kind !== 'custom' || second?.kind !== 'custom') throw new Error('fixture changed');
+    const [first, second, dashboard] = definition.pages;
+    if (first?.kind !== 'custom' || second?.kind !== 'custom' || dashboard?.kind !== 'dashboard') {
+      throw new Error('fixture changed');
+    }
     second.route = first.route;
     second.cards = {};
-    definition.pages[2] = { ...(definition.pages[2] as never), links: [] };
+    dashboard.links = [];
     definition.menu.items = [];
     return definition;
   }
@@ -189,8 +205,16 @@ describe('lookups', () => {
 
   type BrokenLink = [what: string, link: { targetRoute: string; cardKey: string }, code: ConfigError['code']];
   test.each<BrokenLink>([
-    ['a target that names no entry', { targetRoute: '/custompage_1700000999_eeeeeeeeee', cardKey: routes.dashboard }, 'no-page-entry'],
-    ['a card key missing in the entry', { targetRoute: routes.dashboard, cardKey: 'nativeadcard_1_x' }, 'no-card'],
+    [
+      'a target that names no entry',
+      { targetRoute: '/custompage_1700000999_eeeeeeeeee', cardKey: routes.dashboard },
+      'no-page-entry',
+    ],
+    [
+      'a card key missing in the entry',
+      { targetRoute: routes.dashboard, cardKey: 'nativeadcard_1_x' },
+      'no-card',
+    ],
   ])('%s stops the card computation', (_what, link, code) => {
     const definition = fixtureDefinition();
     const dashboard = definition.pages[2];

@@ -1,7 +1,14 @@
 import { parseArgb } from '../theme/color';
 import type { FontRegistry } from '../theme/fonts';
 import type { TextStyle } from '../theme/textStyle';
-import { buildAppTheme, buildPageTheme, type ColorPalette, defaultPalette, type RoundedShape, type ThemeConfig } from '../theme/theme';
+import {
+  buildAppTheme,
+  buildPageTheme,
+  type ColorPalette,
+  defaultPalette,
+  type RoundedShape,
+  type ThemeConfig,
+} from '../theme/theme';
 import type {
   ActionDefinition,
   AppDefinition,
@@ -41,7 +48,13 @@ import { ScrollPosition } from './scrollPosition';
 /** The values every generated app writes for what a definition leaves out. */
 export const generatedDefaults = {
   fontPackage: 'fontawesome5',
-  tileTitleStyle: { fontFamily: 'Lato', color: 0xfff8f8f8, fontSize: 15, fontWeight: 700, fontStyle: 'normal' },
+  tileTitleStyle: {
+    fontFamily: 'Lato',
+    color: 0xfff8f8f8,
+    fontSize: 15,
+    fontWeight: 700,
+    fontStyle: 'normal',
+  },
   tileMargin: 8,
   tileShape: { radius: 20, borderColor: 0xffffffff, borderWidth: 1 },
   nativeAdBackground: 0xffb5daea,
@@ -111,7 +124,11 @@ function insets(definition: InsetsDefinition): Insets {
 
 function shape(definition: ShapeDefinition | undefined, fallback: RoundedShape): RoundedShape {
   if (!definition) return fallback;
-  return { radius: definition.radius, borderWidth: definition.borderWidth, borderColor: parseArgb(definition.borderColor) };
+  return {
+    radius: definition.radius,
+    borderWidth: definition.borderWidth,
+    borderColor: parseArgb(definition.borderColor),
+  };
 }
 
 function textStyle(definition: TextStyleDefinition | undefined, fallback: TextStyle): TextStyle {
@@ -130,7 +147,10 @@ function textStyle(definition: TextStyleDefinition | undefined, fallback: TextSt
  * the app theme, then its cards); `buildAppConfig` then reads the app theme, the banner and
  * interstitial placements, the menu, the native placements and the ping settings.
  */
-export function createGeneratedConfig(definition: AppDefinition, options: GeneratedConfigOptions): GeneratedConfig {
+export function createGeneratedConfig(
+  definition: AppDefinition,
+  options: GeneratedConfigOptions,
+): GeneratedConfig {
   const trace = options.trace ?? (() => {});
   const traced = <T>(name: string, build: () => T) =>
     lazy(() => {
@@ -252,11 +272,15 @@ export function createGeneratedConfig(definition: AppDefinition, options: Genera
 
   const placements = <Kind extends string>(kind: Kind, list: readonly { placementId: string }[]) =>
     Object.freeze(list.map(({ placementId }) => Object.freeze({ kind, placementId })));
-  const bannerPlacements = traced('bannerPlacements', () => placements('banner', definition.ads.bannerPlacements));
+  const bannerPlacements = traced('bannerPlacements', () =>
+    placements('banner', definition.ads.bannerPlacements),
+  );
   const interstitialPlacements = traced('interstitialPlacements', () =>
     placements('interstitial', definition.ads.interstitialPlacements),
   );
-  const nativePlacements = traced('nativePlacements', () => placements('native', definition.ads.nativePlacements));
+  const nativePlacements = traced('nativePlacements', () =>
+    placements('native', definition.ads.nativePlacements),
+  );
   const ping = traced('ping', () => Object.freeze({ ...definition.ping }));
 
   return {

@@ -104,7 +104,9 @@ export function fixtureDefinition(): AppDefinition {
           { targetRoute: routes.museum, cardKey: routes.dashboard },
         ],
         cards: {
-          [nativeAdKey]: { image: 'downloaded_assets/nativeadcard_1700000300_dddddddddd/file_1700000300001.jpg' },
+          [nativeAdKey]: {
+            image: 'downloaded_assets/nativeadcard_1700000300_dddddddddd/file_1700000300001.jpg',
+          },
         },
       },
       {
@@ -125,7 +127,12 @@ export function fixtureDefinition(): AppDefinition {
     menu: {
       title: 'Menu',
       subtitle: '',
-      items: [{ page: routes.dashboard }, { divider: true }, { page: routes.market }, { page: routes.museum }],
+      items: [
+        { page: routes.dashboard },
+        { divider: true },
+        { page: routes.market },
+        { page: routes.museum },
+      ],
     },
     ads: {
       interstitialDelay: 120000,
@@ -133,9 +140,19 @@ export function fixtureDefinition(): AppDefinition {
       interstitialPlacements: [{ placementId: '111_2' }],
       nativePlacements: [{ placementId: '111_3' }],
     },
-    ping: { serverUrl: 'https://stats.example.invalid', appKey: '123e4567-e89b-12d3-a456-426614174000', enabled: true },
-    errorReporting: { userId: '777', dsn: 'https://0123456789abcdef0123456789abcdef@o00000000.ingest.invalid/1234567' },
+    ping: {
+      serverUrl: 'https://stats.example.invalid',
+      appKey: '123e4567-e89b-12d3-a456-426614174000',
+      enabled: true,
+    },
+    errorReporting: {
+      userId: '777',
+      dsn: 'https://0123456789abcdef0123456789abcdef@o00000000.ingest.invalid/1234567',
+    },
     analytics: { apiKey: 'key', appId: '1:1:android:1', projectId: 'fixture' },
-    promotion: { placeholderUrl: 'https://example.com/', defaultIconImageUrl: 'https://example.com/icon.png' },
+    promotion: {
+      placeholderUrl: 'https://example.com/',
+      defaultIconImageUrl: 'https://example.com/icon.png',
+    },
   };
 }

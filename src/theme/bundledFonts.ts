@@ -1,11 +1,11 @@
 import latoRanges from '@fontsource/lato/unicode.json';
+import materialIcons from '@fontsource/material-icons/files/material-icons-latin-400-normal.woff2?url';
 import robotoRanges from '@fontsource/roboto/unicode.json';
 import fontAwesomeRegular from '@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2?url';
 import fontAwesomeSolid from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
-import materialIcons from '@fontsource/material-icons/files/material-icons-latin-400-normal.woff2?url';
 import type { FontFaceSource } from '../platform/types';
-import type { FontCatalog } from './fonts';
 import type { FontFamilyName } from './fontFamilies';
+import type { FontCatalog } from './fonts';
 
 // Only addresses are bundled here: a face's file is fetched when text first uses it.
 const robotoFiles = import.meta.glob<string>('/node_modules/@fontsource/roboto/files/roboto-*-*-*.woff2', {
@@ -25,7 +25,10 @@ function facesFromFiles(
   files: Record<string, string>,
   ranges: Record<string, string>,
 ): FontFaceSource[] {
-  const faces = new Map<string, { weight: number; style: 'normal' | 'italic'; files: FontFaceSource['files'][number][] }>();
+  const faces = new Map<
+    string,
+    { weight: number; style: 'normal' | 'italic'; files: FontFaceSource['files'][number][] }
+  >();
   const pattern = new RegExp(`/${prefix}-(.+)-(\\d+)-(normal|italic)\\.woff2$`);
   for (const [path, url] of Object.entries(files)) {
     const match = pattern.exec(path);

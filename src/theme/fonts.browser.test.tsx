@@ -21,10 +21,16 @@ describe('bundled fonts in the browser', () => {
     const faces = facesOf('Lato');
     expect(faces.map((face) => face.status)).toEqual(['unloaded', 'unloaded']);
 
-    render(<p style={{ fontFamily: '"Lato", sans-serif', fontWeight: 900, fontStyle: 'italic' }}>Market day</p>, container);
+    render(
+      <p style={{ fontFamily: '"Lato", sans-serif', fontWeight: 900, fontStyle: 'italic' }}>Market day</p>,
+      container,
+    );
     await document.fonts.ready;
     await expect.poll(() => faces.map((face) => face.status).sort()).toEqual(['loaded', 'unloaded']);
-    render(<p style={{ fontFamily: '"Lato", sans-serif', fontWeight: 900, fontStyle: 'italic' }}>Again</p>, container);
+    render(
+      <p style={{ fontFamily: '"Lato", sans-serif', fontWeight: 900, fontStyle: 'italic' }}>Again</p>,
+      container,
+    );
     await document.fonts.ready;
     expect(facesOf('Lato')).toHaveLength(2);
     expect(faces.find((face) => face.status === 'unloaded')?.unicodeRange).toMatch(/^U\+100-2BA/);

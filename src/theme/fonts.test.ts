@@ -2,8 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
 import { fixtureDefinition } from '../test/definitionFixture';
 import { RecordingFontLoader, recordingFonts } from '../test/fakes';
-import { FontError, FontRegistry, matchWeight } from './fonts';
 import { fontFamilies } from './fontFamilies';
+import { FontError, FontRegistry, matchWeight } from './fonts';
 import { buildAppTheme, defaultPalette } from './theme';
 
 describe('weight matching', () => {

@@ -27,24 +27,36 @@ const light: ColorPalette = {
 };
 
 describe('base theme from a palette', () => {
-  type Case = [name: string, palette: ColorPalette, primaryColor: number, indicatorColor: number, onBar: number];
+  type Case = [
+    name: string,
+    palette: ColorPalette,
+    primaryColor: number,
+    indicatorColor: number,
+    onBar: number,
+  ];
   test.each<Case>([
     ['dark', dark, dark.surface, dark.onSurface, dark.onSurface],
     ['light', light, light.primary, light.onPrimary, light.onPrimary],
-  ])('%s palette: primary surface, indicator and bar colours', (_name, palette, primaryColor, indicatorColor, onBar) => {
-    const theme = buildAppTheme(palette, recordingFonts().fonts);
-    expect(theme.primaryColor).toBe(primaryColor);
-    expect(theme.indicatorColor).toBe(indicatorColor);
-    expect(theme.barIconStyle.color).toBe(onBar);
-    expect(Object.values(theme.barTextStyles).map((style) => style?.color)).toEqual(Array(13).fill(onBar));
-    expect(theme.elevationOverlay).toBe(palette.brightness === 'dark');
-  });
+  ])(
+    '%s palette: primary surface, indicator and bar colours',
+    (_name, palette, primaryColor, indicatorColor, onBar) => {
+      const theme = buildAppTheme(palette, recordingFonts().fonts);
+      expect(theme.primaryColor).toBe(primaryColor);
+      expect(theme.indicatorColor).toBe(indicatorColor);
+      expect(theme.barIconStyle.color).toBe(onBar);
+      expect(Object.values(theme.barTextStyles).map((style) => style?.color)).toEqual(Array(13).fill(onBar));
+      expect(theme.elevationOverlay).toBe(palette.brightness === 'dark');
+    },
+  );
 
   test('background roles, divider and error follow the palette', () => {
     const theme = buildBaseTheme(dark);
-    expect([theme.canvasColor, theme.scaffoldBackground, theme.backgroundColor, theme.dialogBackground]).toEqual(
-      Array(4).fill(dark.background),
-    );
+    expect([
+      theme.canvasColor,
+      theme.scaffoldBackground,
+      theme.backgroundColor,
+      theme.dialogBackground,
+    ]).toEqual(Array(4).fill(dark.background));
     expect([theme.bottomBarColor, theme.cardColor]).toEqual([dark.surface, dark.surface]);
     expect(theme.dividerColor).toBe(withOpacity(dark.onSurface, 0.12));
     expect(theme.dividerColor >>> 24).toBe(31);
@@ -60,7 +72,12 @@ describe('app theme', () => {
     expect(roles).not.toContain('headlineLarge');
     expect(roles).not.toContain('labelMedium');
     for (const style of Object.values(theme.textStyles)) {
-      expect(style).toMatchObject({ color: dark.onBackground, fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'normal' });
+      expect(style).toMatchObject({
+        color: dark.onBackground,
+        fontFamily: 'Roboto',
+        fontWeight: 300,
+        fontStyle: 'normal',
+      });
     }
     expect(theme.textStyles.titleMedium?.fontSize).toBe(16);
     expect(theme.textStyles.headlineSmall?.fontSize).toBe(24);
@@ -71,7 +88,10 @@ describe('app theme', () => {
     const theme = buildAppTheme(dark, recordingFonts().fonts);
     expect(theme.defaultIconStyle).toEqual({ size: 20, opacity: 1, color: dark.onBackground });
     expect(theme.barIconStyle).toEqual({ size: 20, opacity: 1, color: dark.onSurface });
-    expect(theme.cardStyle).toEqual({ color: 0xffffffff, shape: { radius: 20, borderColor: 0xffffffff, borderWidth: 1 } });
+    expect(theme.cardStyle).toEqual({
+      color: 0xffffffff,
+      shape: { radius: 20, borderColor: 0xffffffff, borderWidth: 1 },
+    });
     expect(theme.typeScale).toBe(typeScale2018);
   });
 });
@@ -107,8 +127,15 @@ describe('page theme', () => {
 test('palette roles a definition leaves out take the baseline of its brightness', () => {
   const definition = fixtureDefinition();
   definition.palette = { brightness: 'light', primary: '0xFF336699' };
-  const config = buildAppConfig(definition, createGeneratedConfig(definition, { fonts: recordingFonts().fonts }));
-  expect(config.theme.palette).toMatchObject({ primary: 0xff336699, background: 0xffffffff, onBackground: 0xff000000 });
+  const config = buildAppConfig(
+    definition,
+    createGeneratedConfig(definition, { fonts: recordingFonts().fonts }),
+  );
+  expect(config.theme.palette).toMatchObject({
+    primary: 0xff336699,
+    background: 0xffffffff,
+    onBackground: 0xff000000,
+  });
 });
 
 describe('CSS custom properties', () => {
@@ -125,13 +152,22 @@ describe('CSS custom properties', () => {
     expect(properties['--bar-text-title-large-color']).toBe(toCss(dark.onSurface));
     expect(properties['--card-radius']).toBe('20px');
     expect(properties['color-scheme']).toBe('dark');
-    for (const role of textRoles) expect(properties[`--text-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}-size`]).toBeDefined();
+    for (const role of textRoles)
+      expect(properties[`--text-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}-size`]).toBeDefined();
   });
 
   test('a role the theme leaves out keeps the type scale of the script', () => {
     const theme = buildAppTheme(dark, recordingFonts().fonts);
-    expect(effectiveTextStyle(theme, theme.textStyles, 'headlineLarge')).toMatchObject({ fontSize: 40, fontWeight: 400 });
-    expect(effectiveTextStyle(theme, theme.textStyles, 'labelMedium', 'tall')).toMatchObject({ fontSize: 12 });
-    expect(effectiveTextStyle(theme, theme.textStyles, 'titleLarge', 'tall')).toMatchObject({ fontSize: 20, fontWeight: 300 });
+    expect(effectiveTextStyle(theme, theme.textStyles, 'headlineLarge')).toMatchObject({
+      fontSize: 40,
+      fontWeight: 400,
+    });
+    expect(effectiveTextStyle(theme, theme.textStyles, 'labelMedium', 'tall')).toMatchObject({
+      fontSize: 12,
+    });
+    expect(effectiveTextStyle(theme, theme.textStyles, 'titleLarge', 'tall')).toMatchObject({
+      fontSize: 20,
+      fontWeight: 300,
+    });
   });
 });

@@ -84,10 +84,14 @@ function iconProperties(into: Record<string, string>, prefix: string, icon: Icon
  * styles from CSS: `--palette-on-surface`, `--theme-scaffold-background`,
  * `--text-body-medium-size`, `--bar-text-title-large-color`, `--icon-size`, `--card-radius`.
  */
-export function themeProperties(theme: ThemeConfig, script: ScriptCategory = 'englishLike'): Record<string, string> {
+export function themeProperties(
+  theme: ThemeConfig,
+  script: ScriptCategory = 'englishLike',
+): Record<string, string> {
   const properties: Record<string, string> = { 'color-scheme': theme.brightness };
   for (const role of paletteRoles) properties[`--palette-${kebab(role)}`] = toCss(theme.palette[role]);
-  for (const role of themeColors) properties[`--theme-${kebab(role.replace(/Color$/, ''))}`] = toCss(theme[role]);
+  for (const role of themeColors)
+    properties[`--theme-${kebab(role.replace(/Color$/, ''))}`] = toCss(theme[role]);
   properties['--theme-app-bar-elevation'] = String(theme.appBarElevation);
   textProperties(properties, 'text', theme, theme.textStyles, script);
   textProperties(properties, 'bar-text', theme, theme.barTextStyles, script);

@@ -17,21 +17,27 @@ export function Icon({ icon, size, color, label }: Props) {
   const fonts = useFonts();
   const style = useMemo(() => fonts.fetchFontFamily(icon.fontFamily, {}), [fonts, icon.fontFamily]);
   const face = useMemo(() => fonts.resolve(icon.fontFamily), [fonts, icon.fontFamily]);
+  const glyph = String.fromCodePoint(icon.codePoint);
+  const props = {
+    class: icon.matchTextDirection ? 'icon icon--mirror' : 'icon',
+    style: {
+      fontFamily: `"${style.fontFamily}"`,
+      fontWeight: face.weight,
+      fontSize: size === undefined ? 'var(--icon-size, 24px)' : `${size}px`,
+      color: color ?? 'var(--icon-color, currentColor)',
+      opacity: 'var(--icon-opacity, 1)',
+    },
+  };
+  if (label) {
+    return (
+      <span {...props} role="img" aria-label={label}>
+        {glyph}
+      </span>
+    );
+  }
   return (
-    <span
-      class={icon.matchTextDirection ? 'icon icon--mirror' : 'icon'}
-      role={label ? 'img' : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : 'true'}
-      style={{
-        fontFamily: `"${style.fontFamily}"`,
-        fontWeight: face.weight,
-        fontSize: size === undefined ? 'var(--icon-size, 24px)' : `${size}px`,
-        color: color ?? 'var(--icon-color, currentColor)',
-        opacity: 'var(--icon-opacity, 1)',
-      }}
-    >
-      {String.fromCodePoint(icon.codePoint)}
+    <span {...props} aria-hidden="true">
+      {glyph}
     </span>
   );
 }

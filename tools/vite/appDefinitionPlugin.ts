@@ -2,9 +2,9 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import type { AppDefinition } from '../../src/config/definition';
-import { formatProblem, validateDefinition } from '../validator/validateDefinition';
-import { applyDeploymentSettings } from './deploymentSettings';
+import type { AppDefinition } from '../../src/config/definition.ts';
+import { formatProblem, validateDefinition } from '../validator/validateDefinition.ts';
+import { applyDeploymentSettings } from './deploymentSettings.ts';
 
 const definitionId = 'virtual:app-definition';
 const resolvedDefinitionId = `\0${definitionId}`;
@@ -67,7 +67,9 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
         if (problem.severity === 'warning') this.warn(formatProblem(problem));
       }
       if (errors.length > 0) {
-        this.error(`the app definition in ${options.appDir} is broken:\n${errors.map(formatProblem).join('\n')}`);
+        this.error(
+          `the app definition in ${options.appDir} is broken:\n${errors.map(formatProblem).join('\n')}`,
+        );
       }
       this.addWatchFile(join(appDir, 'app.json'));
     },

@@ -1,4 +1,4 @@
-import type { AnalyticsDefinition, AppDefinition } from '../../src/config/definition';
+import type { AnalyticsDefinition, AppDefinition } from '../../src/config/definition.ts';
 
 /**
  * Deployment settings that a build environment may set over what the definition says, so a

@@ -1,0 +1,632 @@
+/**
+ * Checks an app definition folder (`app.json` beside `downloaded_assets/`) the way the runtime
+ * will read it, so that a builder learns about a broken app before a phone does.
+ */
+import { type Dirent, existsSync, readdirSync, readFileSync } from 'node:fs';
+import { posix } from 'node:path';
+import { isKnownFontFamily } from '../../src/theme/fontFamilies.ts';
+import { formatJsonPath, type JsonLines, type JsonPath, readJson } from './jsonLocations.ts';
+
+export interface Problem {
+  severity: 'error' | 'warning';
+  file: string;
+  line?: number;
+  path?: string;
+  message: string;
+}
+
+/** The little the validator needs from a file system; paths are joined with "/". */
+export interface FileAccess {
+  /** The file's text, or undefined when there is no such file. */
+  readText(path: string): string | undefined;
+  /** Whether a file or a folder exists at `path`. */
+  exists(path: string): boolean;
+  /** Every file under `dir`, at any depth, as `dir` + "/" + relative path, sorted. */
+  list(dir: string): string[];
+}
+
+export function nodeFileAccess(): FileAccess {
+  return {
+    readText(path) {
+      try {
+        return readFileSync(path, 'utf8');
+      } catch {
+        return undefined;
+      }
+    },
+    exists: (path) => existsSync(path),
+    list(dir) {
+      const files: string[] = [];
+      const walk = (folder: string): void => {
+        let entries: Dirent[];
+        try {
+          entries = readdirSync(folder, { withFileTypes: true });
+        } catch {
+          return;
+        }
+        for (const entry of entries) {
+          const path = posix.join(folder, entry.name);
+          if (entry.isDirectory()) walk(path);
+          else if (entry.isFile()) files.push(path);
+        }
+      };
+      walk(dir);
+      return files.sort();
+    },
+  };
+}
+
+/** A folder held in memory, keyed by "/"-joined path. */
+export function memoryFileAccess(files: Readonly<Record<string, string>>): FileAccess {
+  const texts = new Map(Object.entries(files).map(([path, text]) => [posix.normalize(path), text]));
+  const paths = [...texts.keys()];
+  const under = (dir: string): string[] => {
+    const prefix = `${posix.normalize(dir).replace(/\/$/, '')}/`;
+    return paths.filter((path) => path.startsWith(prefix));
+  };
+  return {
+    readText: (path) => texts.get(posix.normalize(path)),
+    exists: (path) => texts.has(posix.normalize(path)) || under(path).length > 0,
+    list: (dir) => under(dir).sort(),
+  };
+}
+
+export function formatProblem(problem: Problem): string {
+  const location = problem.line === undefined ? problem.file : `${problem.file}:${problem.line}`;
+  const marker = problem.severity === 'warning' ? 'warning: ' : '';
+  const subject = problem.path === undefined ? '' : `${problem.path}: `;
+  return `${location} ${subject}${marker}${problem.message}`;
+}
+
+const patterns = {
+  customRoute: /^\/custompage_\d{10}_[0-9a-f]{10}$/,
+  dashboardRoute: /^\/dashboard_\d{10}_[0-9a-f]{10}$/,
+  nativeAdCardKey: /^nativeadcard_\d{10}_[0-9a-f]{10}$/,
+  colour: /^0x[0-9A-Fa-f]{8}$/,
+  placementId: /^\d+_\d+$/,
+  uuid: /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/,
+  digits: /^\d+$/,
+  packageName: /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/,
+  dottedVersion: /^\d+(\.\d+)+$/,
+  imageFile: /^file_\d{13}\.jpg$/,
+};
+
+type Check<T> = (value: T) => string | undefined;
+
+type Shape =
+  | { type: 'string'; check?: Check<string> }
+  | { type: 'number'; check?: Check<number> }
+  | { type: 'boolean' }
+  | { type: 'enum'; values: readonly (string | number | boolean)[] }
+  | { type: 'array'; items: Shape }
+  | { type: 'object'; fields: Fields }
+  | { type: 'record'; key: Check<string>; values: Shape }
+  /** A value that may take several shapes, told apart by `pick`; `expected` names them all. */
+  | { type: 'choice'; expected: string; pick: (value: unknown) => Shape | undefined }
+  | { type: 'tagged'; tag: string; noun: string; variants: Record<string, Shape> };
+
+type Fields = Record<string, { shape: Shape; optional?: boolean }>;
+
+const matches =
+  (pattern: RegExp, described: string): Check<string> =>
+  (value) =>
+    pattern.test(value) ? undefined : `must be ${described}, found ${JSON.stringify(value)}`;
+
+const string = (check?: Check<string>): Shape => ({ type: 'string', check });
+const number = (check?: Check<number>): Shape => ({ type: 'number', check });
+const boolean: Shape = { type: 'boolean' };
+const oneOf = (...values: (string | number | boolean)[]): Shape => ({ type: 'enum', values });
+const array = (items: Shape): Shape => ({ type: 'array', items });
+const object = (fields: Fields): Shape => ({ type: 'object', fields });
+const required = (shape: Shape) => ({ shape });
+const optional = (shape: Shape) => ({ shape, optional: true });
+
+const positiveInteger: Check<number> = (value) =>
+  Number.isInteger(value) && value > 0 ? undefined : `must be a positive integer, found ${value}`;
+const nonNegativeInteger: Check<number> = (value) =>
+  Number.isInteger(value) && value >= 0 ? undefined : `must be a non-negative integer, found ${value}`;
+const positive: Check<number> = (value) => (value > 0 ? undefined : `must be positive, found ${value}`);
+const nonNegative: Check<number> = (value) =>
+  value >= 0 ? undefined : `must not be negative, found ${value}`;
+const codePoint: Check<number> = (value) =>
+  Number.isInteger(value) && value >= 0 && value <= 0x10ffff
+    ? undefined
+    : `must be a Unicode code point, found ${value}`;
+const knownFont: Check<string> = (value) =>
+  isKnownFontFamily(value) ? undefined : `unknown font family ${JSON.stringify(value)}`;
+const https: Check<string> = (value) =>
+  value.startsWith('https://') ? undefined : `must start with "https://", found ${JSON.stringify(value)}`;
+
+const colour = string(matches(patterns.colour, 'an ARGB colour "0xAARRGGBB"'));
+const customRoute = matches(patterns.customRoute, 'a custom page route "/custompage_<10 digits>_<10 hex>"');
+const dashboardRoute = matches(
+  patterns.dashboardRoute,
+  'a dashboard route "/dashboard_<10 digits>_<10 hex>"',
+);
+const nativeAdCardKey = matches(
+  patterns.nativeAdCardKey,
+  'a native ad card key "nativeadcard_<10 digits>_<10 hex>"',
+);
+
+const palette = object({
+  brightness: required(oneOf('light', 'dark')),
+  ...Object.fromEntries(
+    [
+      'primary',
+      'onPrimary',
+      'primaryContainer',
+      'secondary',
+      'onSecondary',
+      'secondaryContainer',
+      'error',
+      'onError',
+      'background',
+      'onBackground',
+      'surface',
+      'onSurface',
+    ].map((name) => [name, optional(colour)]),
+  ),
+});
+
+const icon = object({
+  codePoint: required(number(codePoint)),
+  fontFamily: required(string(knownFont)),
+  fontPackage: optional(string()),
+  matchTextDirection: optional(boolean),
+});
+
+const textStyle = object({
+  fontFamily: optional(string(knownFont)),
+  fontSize: optional(number(positive)),
+  fontWeight: optional(number(positive)),
+  fontStyle: optional(oneOf('normal', 'italic')),
+  color: optional(colour),
+});
+
+const insetSides = object({
+  left: required(number()),
+  top: required(number()),
+  right: required(number()),
+  bottom: required(number()),
+});
+const insets: Shape = {
+  type: 'choice',
+  expected: 'a number or an object with left, top, right and bottom',
+  pick: (value) =>
+    typeof value === 'number' ? number() : jsonType(value) === 'object' ? insetSides : undefined,
+};
+
+const shape = object({
+  radius: required(number(nonNegative)),
+  borderColor: required(colour),
+  borderWidth: required(number(nonNegative)),
+});
+
+const pageBase = (route: Check<string>): Fields => ({
+  route: required(string(route)),
+  title: required(string()),
+  icon: required(icon),
+  navigationType: required(string()),
+  actions: optional(
+    array(
+      object({
+        kind: required(string()),
+        label: required(string()),
+        icon: required(icon),
+        url: optional(string()),
+      }),
+    ),
+  ),
+  theme: optional(object({ palette: required(palette) })),
+  bannerEnabled: required(boolean),
+  interstitialEnabled: required(boolean),
+  bannerNetworks: required(array(string())),
+  interstitialNetworks: required(array(string())),
+});
+
+const tileCard = object({
+  title: required(string()),
+  image: required(string()),
+  span: required(oneOf(1, 2)),
+  mainAxisCells: optional(number(positive)),
+  titleStyle: optional(textStyle),
+  margin: optional(insets),
+  shape: optional(shape),
+});
+
+const nativeAdCard = object({
+  image: required(string()),
+  backgroundColor: optional(colour),
+  span: optional(oneOf(1, 2)),
+  mainAxisCells: optional(number(positive)),
+  margin: optional(insets),
+  shape: optional(shape),
+});
+
+const page: Shape = {
+  type: 'tagged',
+  tag: 'kind',
+  noun: 'page kind',
+  variants: {
+    custom: object({
+      kind: required(oneOf('custom')),
+      ...pageBase(customRoute),
+      htmlAsset: required(string()),
+      cards: required({ type: 'record', key: dashboardRoute, values: tileCard }),
+    }),
+    dashboard: object({
+      kind: required(oneOf('dashboard')),
+      ...pageBase(dashboardRoute),
+      columns: required(number(positiveInteger)),
+      links: required(array(object({ targetRoute: required(string()), cardKey: required(string()) }))),
+      nativeNetworks: optional(array(string())),
+      cards: required({ type: 'record', key: nativeAdCardKey, values: nativeAdCard }),
+    }),
+    about: object({
+      kind: required(oneOf('about')),
+      ...pageBase((route) =>
+        route === '/about' ? undefined : `must be "/about", found ${JSON.stringify(route)}`,
+      ),
+      platformLabel: required(string()),
+      publisherName: required(string()),
+      publisherLink: required(string()),
+    }),
+  },
+};
+
+const menuItem: Shape = {
+  type: 'choice',
+  expected: 'an object with "page" or "divider"',
+  pick: (value) =>
+    jsonType(value) !== 'object'
+      ? undefined
+      : 'divider' in (value as object)
+        ? object({ divider: required(oneOf(true)) })
+        : object({ page: required(string()) }),
+};
+
+const placements = array(
+  object({
+    placementId: required(
+      string(matches(patterns.placementId, 'an app id and placement number "<digits>_<digits>"')),
+    ),
+  }),
+);
+
+const appDefinition = object({
+  $schema: optional(string()),
+  appName: required(string()),
+  versionName: required(string()),
+  versionCode: required(number(positiveInteger)),
+  packageName: required(
+    string(matches(patterns.packageName, 'a reverse-domain id such as "com.example.app"')),
+  ),
+  builderVersion: required(string(matches(patterns.dottedVersion, 'a dotted version such as "2.69.1"'))),
+  projectId: required(string(matches(patterns.digits, 'decimal digits'))),
+  initialRoute: required(string()),
+  palette: required(palette),
+  pages: required(array(page)),
+  menu: required(
+    object({ title: required(string()), subtitle: required(string()), items: required(array(menuItem)) }),
+  ),
+  ads: required(
+    object({
+      interstitialDelay: required(number(nonNegativeInteger)),
+      bannerPlacements: required(placements),
+      interstitialPlacements: required(placements),
+      nativePlacements: required(placements),
+    }),
+  ),
+  ping: required(
+    object({
+      serverUrl: required(string(https)),
+      appKey: required(string(matches(patterns.uuid, 'a UUID (8-4-4-4-12 hexadecimal digits)'))),
+      enabled: required(boolean),
+    }),
+  ),
+  errorReporting: required(
+    object({
+      userId: required(string(matches(patterns.digits, 'decimal digits'))),
+      dsn: required(string(https)),
+    }),
+  ),
+  analytics: required(
+    object({
+      apiKey: required(string()),
+      appId: required(string()),
+      projectId: required(string()),
+      authDomain: optional(string()),
+      storageBucket: optional(string()),
+      messagingSenderId: optional(string()),
+      measurementId: optional(string()),
+    }),
+  ),
+  promotion: required(
+    object({ placeholderUrl: required(string()), defaultIconImageUrl: required(string()) }),
+  ),
+});
+
+type JsonType = 'string' | 'number' | 'boolean' | 'null' | 'array' | 'object';
+
+function jsonType(value: unknown): JsonType {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value as JsonType;
+}
+
+type Report = (severity: Problem['severity'], path: JsonPath, message: string) => void;
+
+/** The JSON type a shape needs before its own rules can be checked; enums and choices look for themselves. */
+function containerOf(shape: Shape): JsonType | undefined {
+  switch (shape.type) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+    case 'array':
+    case 'object':
+      return shape.type;
+    case 'record':
+    case 'tagged':
+      return 'object';
+    default:
+      return undefined;
+  }
+}
+
+function checkShape(value: unknown, expected: Shape, path: JsonPath, report: Report): void {
+  const error = (message: string): void => report('error', path, message);
+  const found = jsonType(value);
+  const wanted = containerOf(expected);
+  if (wanted && found !== wanted) {
+    error(`expected ${wanted}, found ${found}`);
+    return;
+  }
+  switch (expected.type) {
+    case 'string':
+    case 'number': {
+      const message = (expected.check as Check<unknown> | undefined)?.(value);
+      if (message) error(message);
+      break;
+    }
+    case 'boolean':
+      break;
+    case 'enum':
+      if (!expected.values.includes(value as string)) {
+        const allowed = expected.values.map((v) => JSON.stringify(v)).join(', ');
+        error(`must be one of ${allowed}; found ${JSON.stringify(value)}`);
+      }
+      break;
+    case 'array':
+      (value as unknown[]).forEach((item, index) => {
+        checkShape(item, expected.items, [...path, index], report);
+      });
+      break;
+    case 'object': {
+      const record = value as Record<string, unknown>;
+      for (const [name, field] of Object.entries(expected.fields)) {
+        if (Object.hasOwn(record, name)) checkShape(record[name], field.shape, [...path, name], report);
+        else if (!field.optional) error(`missing required field "${name}"`);
+      }
+      for (const name of Object.keys(record)) {
+        if (!Object.hasOwn(expected.fields, name)) {
+          report('warning', [...path, name], 'unknown field; the runtime ignores it');
+        }
+      }
+      break;
+    }
+    case 'record':
+      for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+        const message = expected.key(key);
+        if (message) report('error', [...path, key], `key ${message}`);
+        checkShape(item, expected.values, [...path, key], report);
+      }
+      break;
+    case 'choice': {
+      const picked = expected.pick(value);
+      if (picked) checkShape(value, picked, path, report);
+      else error(`expected ${expected.expected}, found ${found}`);
+      break;
+    }
+    case 'tagged': {
+      const tag = (value as Record<string, unknown>)[expected.tag];
+      const variant =
+        typeof tag === 'string' && Object.hasOwn(expected.variants, tag) ? expected.variants[tag] : undefined;
+      if (variant) {
+        checkShape(value, variant, path, report);
+      } else if (tag === undefined) {
+        error(`missing required field "${expected.tag}"`);
+      } else {
+        const known = Object.keys(expected.variants).map((name) => JSON.stringify(name));
+        const message = `unknown ${expected.noun} ${JSON.stringify(tag)} (known: ${known.join(', ')})`;
+        report('error', [...path, expected.tag], message);
+      }
+      break;
+    }
+  }
+}
+
+type Json = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Json => jsonType(value) === 'object';
+const arrayOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const entriesOf = (value: unknown): [string, unknown][] => (isObject(value) ? Object.entries(value) : []);
+const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+interface Context {
+  dir: string;
+  fs: FileAccess;
+  report: Report;
+  /** The first page for each route, as the runtime's lookups see it. */
+  pages: Map<string, { index: number; page: Json }>;
+}
+
+/** Relations between fields and with the folder, which the shape alone cannot express. */
+function checkReferences(definition: Json, context: Context): void {
+  const { report, pages } = context;
+  arrayOf(definition.pages).forEach((page, index) => {
+    if (!isObject(page)) return;
+    const route = textOf(page.route);
+    if (route === undefined) return;
+    const first = pages.get(route);
+    if (first) {
+      report(
+        'warning',
+        ['pages', index, 'route'],
+        `duplicate route ${JSON.stringify(route)}: lookups take pages[${first.index}]`,
+      );
+    } else {
+      pages.set(route, { index, page });
+    }
+  });
+
+  const pageNamed = (route: unknown, path: JsonPath): Json | undefined => {
+    if (typeof route !== 'string') return undefined;
+    const found = pages.get(route)?.page;
+    if (!found) report('error', path, `no page has route ${JSON.stringify(route)}`);
+    return found;
+  };
+
+  pageNamed(definition.initialRoute, ['initialRoute']);
+  const menu = isObject(definition.menu) ? definition.menu : {};
+  arrayOf(menu.items).forEach((item, index) => {
+    if (isObject(item) && !('divider' in item)) pageNamed(item.page, ['menu', 'items', index, 'page']);
+  });
+
+  arrayOf(definition.pages).forEach((page, index) => {
+    if (!isObject(page)) return;
+    const path = ['pages', index];
+    const route = textOf(page.route) ?? '';
+    if (page.kind === 'custom') {
+      const id = route.slice(1);
+      const ownerKnown = patterns.customRoute.test(route);
+      checkAsset(
+        page.htmlAsset,
+        [...path, 'htmlAsset'],
+        ownerKnown ? `downloaded_assets/${id}/index.html` : undefined,
+        context,
+      );
+      for (const [key, card] of entriesOf(page.cards)) {
+        if (isObject(card))
+          checkImage(card.image, [...path, 'cards', key, 'image'], ownerKnown ? id : undefined, context);
+      }
+    }
+    if (page.kind === 'dashboard') {
+      for (const [key, card] of entriesOf(page.cards)) {
+        const owner = patterns.nativeAdCardKey.test(key) ? key : undefined;
+        if (isObject(card)) checkImage(card.image, [...path, 'cards', key, 'image'], owner, context);
+      }
+      arrayOf(page.links).forEach((link, linkIndex) => {
+        if (!isObject(link)) return;
+        const linkPath = [...path, 'links', linkIndex];
+        const target = pageNamed(link.targetRoute, [...linkPath, 'targetRoute']);
+        if (!target || typeof link.cardKey !== 'string') return;
+        if (!isObject(target.cards)) {
+          report('error', [...linkPath, 'cardKey'], `page ${JSON.stringify(link.targetRoute)} has no cards`);
+        } else if (!Object.hasOwn(target.cards, link.cardKey)) {
+          report(
+            'error',
+            [...linkPath, 'cardKey'],
+            `page ${JSON.stringify(link.targetRoute)} has no card ${JSON.stringify(link.cardKey)}`,
+          );
+        }
+      });
+    }
+  });
+}
+
+function checkImage(image: unknown, path: JsonPath, owner: string | undefined, context: Context): void {
+  if (typeof image !== 'string') return;
+  if (owner !== undefined) {
+    const prefix = `downloaded_assets/${owner}/`;
+    if (!image.startsWith(prefix) || !patterns.imageFile.test(image.slice(prefix.length))) {
+      context.report(
+        'error',
+        path,
+        `must be "${prefix}file_<13 digits>.jpg", found ${JSON.stringify(image)}`,
+      );
+      return;
+    }
+  }
+  checkAsset(image, path, undefined, context);
+}
+
+function checkAsset(asset: unknown, path: JsonPath, expected: string | undefined, context: Context): void {
+  if (typeof asset !== 'string') return;
+  if (expected !== undefined && asset !== expected) {
+    context.report('error', path, `must be ${JSON.stringify(expected)}, found ${JSON.stringify(asset)}`);
+  } else if (!context.fs.exists(posix.join(context.dir, asset))) {
+    context.report('error', path, `asset does not exist: ${asset}`);
+  }
+}
+
+// Only these two spellings are builder links; the runtime treats other casings as ordinary schemes.
+const builderLink = /(?:["'`]|=\s*)(quorvel[Vv]3:\/\/[^"'`\s<>]*)/g;
+
+function checkDocuments(context: Context, problems: Problem[]): void {
+  const { dir, fs, pages } = context;
+  for (const file of fs.list(posix.join(dir, 'downloaded_assets'))) {
+    if (!file.toLowerCase().endsWith('.html')) continue;
+    const lines = (fs.readText(file) ?? '').split(/\r\n|\r|\n/);
+    lines.forEach((text, index) => {
+      for (const match of text.matchAll(builderLink)) {
+        const message = checkBuilderLink(match[1] as string, pages, context);
+        if (message) problems.push({ severity: 'warning', file, line: index + 1, message });
+      }
+    });
+  }
+}
+
+function checkBuilderLink(link: string, pages: Context['pages'], context: Context): string | undefined {
+  const afterScheme = link.slice(link.indexOf('://') + 3);
+  const further = afterScheme.indexOf('://');
+  const rest = further < 0 ? afterScheme : afterScheme.slice(0, further);
+  const slash = rest.indexOf('/');
+  const pageId = (slash < 0 ? rest : rest.slice(0, slash)).replace(/[?#].*$/, '');
+  const subPath = slash < 0 ? '' : rest.slice(slash).replace(/[?#].*$/, '');
+  const target = pages.get(`/${pageId}`)?.page;
+  if (!target) return `builder link ${link} names no page "/${pageId}"`;
+  if (target.kind !== 'custom' || subPath === '') return undefined;
+  const candidates = [subPath];
+  try {
+    candidates.push(decodeURIComponent(subPath));
+  } catch {
+    // A malformed escape leaves only the text as written to look for.
+  }
+  const found = candidates.some((candidate) =>
+    context.fs.exists(posix.join(context.dir, 'downloaded_assets', pageId + candidate)),
+  );
+  return found
+    ? undefined
+    : `builder link ${link} points at a missing file: downloaded_assets/${pageId}${subPath}`;
+}
+
+/** Every problem of the definition folder `dir`; an empty list means the app will load as written. */
+export function validateDefinition(dir: string, fs: FileAccess = nodeFileAccess()): Problem[] {
+  const file = posix.join(dir, 'app.json');
+  const text = fs.readText(file);
+  if (text === undefined) return [{ severity: 'error', file, message: 'app.json not found' }];
+  const parsed = readJson(text);
+  if (!parsed.ok) {
+    return [
+      {
+        severity: 'error',
+        file,
+        line: parsed.line,
+        message: `invalid JSON: ${parsed.message} (column ${parsed.column})`,
+      },
+    ];
+  }
+
+  const problems: Problem[] = [];
+  const lines: JsonLines = parsed.lines;
+  const report: Report = (severity, path, message) =>
+    problems.push({ severity, file, line: lines.lineOf(path), path: formatJsonPath(path), message });
+
+  checkShape(parsed.value, appDefinition, [], report);
+  // Without a page list every reference would fail; the shape error above says what to fix.
+  if (!isObject(parsed.value) || !Array.isArray(parsed.value.pages)) return problems;
+  const context: Context = { dir, fs, report, pages: new Map() };
+  checkReferences(parsed.value, context);
+  checkDocuments(context, problems);
+  return problems;
+}
