@@ -14,6 +14,7 @@ export default mergeConfig(
             name: 'node',
             environment: 'node',
             include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
+            exclude: ['**/*.browser.test.*', '**/node_modules/**'],
           },
         },
         {
@@ -21,6 +22,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
+            globalSetup: ['./src/diagnostics/envelopeEndpoint.ts'],
             browser: {
               enabled: true,
               headless: true,

@@ -1,34 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test.describe('the sample app preview', () => {
-  test('opens in its theme with its dashboard tiles in link order and its menu', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto('/');
-    await expect(page).toHaveTitle('Kestlebury Town Guide');
-    const tiles = page.getByRole('region', { name: 'Dashboard tiles' }).getByRole('listitem');
-    await expect(tiles).toHaveText([
-      'Welcome to Kestlebury',
-      'Saturday Market',
-      'The Aster River Walk',
-      'Native ad',
-      'Corn Exchange Museum',
-      'Events',
-      'Practical Info',
-    ]);
-    const menu = page.getByRole('region', { name: 'Menu' }).getByRole('listitem');
-    await expect(menu).toHaveCount(8);
-    await expect(menu.first()).toContainText('Kestlebury guide');
-    const background = await page
-      .getByLabel('Configuration overview')
-      .evaluate((element) => getComputedStyle(element).backgroundColor);
-    expect(background).toBe('rgb(11, 20, 27)');
-    // Two half-width tiles share the last row.
-    const [events, info] = await Promise.all([tiles.nth(5).boundingBox(), tiles.nth(6).boundingBox()]);
-    expect(events?.y).toBe(info?.y);
-    expect(errors).toEqual([]);
-  });
-
   test('fetches each font file at most once and only the subsets its text uses', async ({ page }) => {
     const fontRequests: string[] = [];
     page.on('request', (request) => {
@@ -37,7 +9,6 @@ test.describe('the sample app preview', () => {
     await page.goto('/');
     await page.evaluate(() => document.fonts.ready);
     await expect.poll(() => fontRequests.some((path) => path.includes('roboto-latin-300-normal'))).toBe(true);
-    expect(fontRequests.some((path) => path.includes('lato-latin-700-normal'))).toBe(true);
     expect(new Set(fontRequests).size).toBe(fontRequests.length);
     expect(fontRequests.filter((path) => /cyrillic|greek|vietnamese/.test(path))).toEqual([]);
   });

@@ -1,26 +1,65 @@
-import definition from 'virtual:app-definition';
 import { h, render } from 'preact';
-import { ConfigurationOverview } from './app/ConfigurationOverview';
-import { buildAppConfig, createGeneratedConfig } from './config/generatedConfig';
+import definition from 'virtual:app-definition';
+import { initializeAds } from './ads/initializeAds';
+import { startAnalytics } from './app/analytics';
+import { NavigationService } from './app/navigationService';
+import { RootApp } from './app/RootApp';
+import type { AppRuntime } from './app/runtime';
+import { startApp } from './app/startup';
+import { initErrorTracking, setReportScope } from './diagnostics/errorTracking';
+import { SentryNavigationObserver } from './diagnostics/navigationObserver';
+import { SentryErrorReporter } from './diagnostics/sentryErrorReporter';
+import { createLog } from './platform/log';
+import { createPlatform } from './platform/platform';
 import { WebAssetBundle } from './platform/web/webAssetBundle';
 import { WebFontLoader } from './platform/web/webFontLoader';
 import { bundledFontCatalog } from './theme/bundledFonts';
-import { FontsContext } from './theme/FontsContext';
 import { FontRegistry } from './theme/fonts';
 
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html has no #app element');
 
-const fonts = new FontRegistry(bundledFontCatalog(), new WebFontLoader());
-const config = buildAppConfig(definition, createGeneratedConfig(definition, { fonts }));
-const assets = new WebAssetBundle(import.meta.env.BASE_URL);
-document.title = config.appName;
+const platform = createPlatform();
+const log = createLog();
+const reporter = new SentryErrorReporter();
+const navigation = new NavigationService(reporter);
+let fonts: FontRegistry | undefined;
 
-render(
-  h(
-    FontsContext.Provider,
-    { value: fonts },
-    h(ConfigurationOverview, { config, assetUrl: (path) => assets.url(path) }),
-  ),
-  root,
-);
+void startApp({
+  definition,
+  prepareToolkit: () => {
+    fonts = new FontRegistry(bundledFontCatalog(), new WebFontLoader());
+    return fonts;
+  },
+  warmUpPreferences: () => platform.sharedPreferences().warmUp(),
+  log,
+  errorTracking: { init: initErrorTracking, setScope: setReportScope },
+  initializeAds,
+  startAnalytics: (config) => {
+    void startAnalytics(config.analytics, log);
+  },
+  mountRoot: (config) => {
+    const runtime: AppRuntime = {
+      config,
+      log,
+      fonts: fonts as FontRegistry,
+      assets: new WebAssetBundle(import.meta.env.BASE_URL),
+      orientation: platform.orientation,
+      locales: platform.locales,
+      backButton: undefined,
+      navigation,
+      reporter,
+      errorTrackingObserver: new SentryNavigationObserver(),
+    };
+    if (platform.kind === 'android') {
+      void import('./toolkit/navigator/capacitorBackButton').then(({ CapacitorBackButton }) => {
+        render(h(RootApp, { runtime: { ...runtime, backButton: new CapacitorBackButton() } }), root);
+      });
+      return;
+    }
+    render(h(RootApp, { runtime }), root);
+  },
+}).catch((error: unknown) => {
+  // Only a definition without an error-tracking address gets here: the tracker refuses to start.
+  console.error('Start-up failed', error);
+});

@@ -31,3 +31,85 @@ export interface FontFaceSource {
 export interface FontLoader {
   register(face: FontFaceSource): void;
 }
+
+/** Whether the app is in the foreground. */
+export type LifecycleState = 'active' | 'inactive';
+
+/** The app moving between the foreground and the background. */
+export interface Lifecycle {
+  /**
+   * Hears every change of state. Android: `@capacitor/app` `appStateChange`. Web: the
+   * document's `visibilitychange` (hidden is inactive). The current state is not replayed.
+   */
+  subscribe(listener: (state: LifecycleState) => void): () => void;
+  /** Hears the app leaving the foreground. Android: the activity's pause. Web: the page becoming hidden. */
+  onPause(callback: () => void): () => void;
+  /** Hears the app returning to the foreground. Android: the activity's resume. Web: the page becoming visible. */
+  onResume(callback: () => void): () => void;
+}
+
+/** A way the screen may be turned, named for where the top edge of the device points. */
+export type OrientationName = 'landscapeRight' | 'landscapeLeft' | 'portraitUp' | 'portraitDown';
+
+/** Which ways the screen may turn while a page is shown. */
+export interface Orientation {
+  /**
+   * Allows only the given orientations (empty or all four: any). Nobody waits for it, so it
+   * never throws and never rejects. Android: `@capacitor/screen-orientation` lock or unlock.
+   * Web: the Screen Orientation API, which refuses outside full screen; that refusal is ignored.
+   */
+  setPreferredOrientations(set: readonly OrientationName[]): void;
+}
+
+/** The languages the user prefers. */
+export interface Locales {
+  /**
+   * BCP 47 tags, most preferred first; empty when unknown. Web and Android alike:
+   * `navigator.languages` (the Android WebView reports the device's list).
+   */
+  preferredLocales(): readonly string[];
+}
+
+/** Facts about the device the app runs on. */
+export interface DeviceInfo {
+  /**
+   * The Android API level. Android: `@capacitor/device` `androidSDKVersion`. Web: the preview
+   * poses as an Android device, level 34 unless the address says `?androidApi=N`.
+   */
+  androidApiLevel(): Promise<number | undefined>;
+}
+
+/** A persistent string store, read into memory once and shared. */
+export interface Preferences {
+  /**
+   * The stored value, or undefined. The first read waits for the store to load; a failed load
+   * rejects this read and is tried again by the next one. Android: `@capacitor/preferences`
+   * (SharedPreferences). Web: the same plugin over `localStorage`.
+   */
+  get(key: string): Promise<string | undefined>;
+  /** Stores the value; resolves once it is written. Platforms as for `get`. */
+  set(key: string, value: string): Promise<void>;
+  /** Starts loading the store without waiting; a failure is left for the next read to meet. Platforms as for `get`. */
+  warmUp(): void;
+}
+
+/** The wall clock. */
+export interface Clock {
+  /** Milliseconds since the Unix epoch. Every platform: `Date.now()`; tests: a clock moved by hand. */
+  now(): number;
+}
+
+/** One-shot timers. */
+export interface Timers {
+  /**
+   * Calls back once after `ms` milliseconds and returns a function that cancels it. Every
+   * platform: the global `setTimeout`; tests: timers fired by the fake clock.
+   */
+  setTimeout(callback: () => void, ms: number): () => void;
+}
+
+/** A source of random numbers. */
+export interface Random {
+  /** A number in [0, 1). Every platform: `Math.random()`; tests: a fixed or seeded sequence. */
+  next(): number;
+}

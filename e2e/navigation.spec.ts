@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const dashboard = '/dashboard_1712043581_3fa9c07e12';
+const market = '/custompage_1712044119_c27e5a9d34';
+
+async function openApp(page: Page) {
+  await page.goto('about:blank');
+  await page.goto('/');
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+}
+
+const topScreen = (page: Page) => page.locator('.nav-route:not([inert])');
+
+test.describe('page stack', () => {
+  test('opens the initial route alone, titled with the app name', async ({ page }) => {
+    await openApp(page);
+    await expect(page).toHaveTitle('Kestlebury Town Guide');
+    await expect(page.locator('.nav-route')).toHaveCount(1);
+    await expect(page.locator('.nav-route')).toHaveAttribute('data-route', dashboard);
+    await expect(topScreen(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+
+  test("the browser's back button pops the stack as a phone's back key would, and leaves at the first screen", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', market);
+    await expect(topScreen(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'Events' }).click();
+    await expect(topScreen(page).getByRole('heading', { name: 'Events' })).toBeVisible();
+
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', market);
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', dashboard);
+    await expect(page.locator('.nav-route')).toHaveCount(1);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('the app bar back control and the browser stay in step', async ({ page }) => {
+    await openApp(page);
+    await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
+    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.nav-route')).toHaveCount(1);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a covered screen keeps its element and state', async ({ page }) => {
+    await openApp(page);
+    const first = await page.locator('.nav-route').first().elementHandle();
+    await page.locator('.nav-route').first().evaluate((element) => {
+      element.setAttribute('data-marker', 'kept');
+    });
+    await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
+    await expect(page.locator('.nav-route').first()).toHaveAttribute('inert', '');
+    await page.goBack();
+    await expect(page.locator('.nav-route')).toHaveCount(1);
+    expect(await first?.getAttribute('data-marker')).toBe('kept');
+  });
+});
+
+test.describe('in a right-to-left language', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('the layout flips and the toolkit speaks the language', async ({ page }) => {
+    await openApp(page);
+    const root = page.locator('.root-app');
+    await expect(root).toHaveAttribute('dir', 'rtl');
+    await expect(root).toHaveAttribute('lang', 'he-IL');
+    await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
+    const back = topScreen(page).getByRole('button', { name: 'הקודם' });
+    await expect(back).toBeVisible();
+    const [backBox, titleBox] = await Promise.all([
+      back.boundingBox(),
+      topScreen(page).getByRole('heading', { name: 'Saturday Market' }).boundingBox(),
+    ]);
+    expect(backBox?.x).toBeGreaterThan(titleBox?.x ?? Number.POSITIVE_INFINITY);
+  });
+});
+
+test.describe('in any other language', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('texts are English, left to right', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('.root-app')).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('.root-app')).toHaveAttribute('lang', 'en-US');
+  });
+});

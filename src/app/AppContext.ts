@@ -1,0 +1,26 @@
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import type { AppConfig } from '../config/records';
+import type { AppRuntime } from './runtime';
+
+/** The app state the root publishes to every screen, in this order. */
+export interface PublishedAppState {
+  readonly config: AppConfig;
+  /** The promotion state holder; the root creates it as soon as it is built. */
+  readonly gamification: unknown;
+}
+
+export const AppStateContext = createContext<PublishedAppState | undefined>(undefined);
+export const RuntimeContext = createContext<AppRuntime | undefined>(undefined);
+
+export function useAppConfig(): AppConfig {
+  const state = useContext(AppStateContext);
+  if (!state) throw new Error('useAppConfig needs the root app above it');
+  return state.config;
+}
+
+export function useRuntime(): AppRuntime {
+  const runtime = useContext(RuntimeContext);
+  if (!runtime) throw new Error('useRuntime needs the root app above it');
+  return runtime;
+}

@@ -1,0 +1,92 @@
+import type { VNode } from 'preact';
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { pagesByRoute } from '../config/lookup';
+import type { AppConfig, ScreenBuilders } from '../config/records';
+import { OrientationObserver } from '../orientation/orientationObserver';
+import { FontsContext } from '../theme/FontsContext';
+import { ThemeScope } from '../theme/ThemeScope';
+import { scriptCategory } from '../theme/typeScale';
+import { Navigator, type ScreenBuilder } from '../toolkit/navigator/navigator';
+import { NavigatorView } from '../toolkit/navigator/NavigatorView';
+import { connectBackButton, connectBrowserBack } from '../toolkit/navigator/systemBack';
+import { ToolkitTextsContext, toolkitTexts } from '../toolkit/texts';
+import { AppStateContext, type PublishedAppState, RuntimeContext } from './AppContext';
+import { supportedLocale } from './locales';
+import { PageNavigationObserver } from './pageNavigationObserver';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { AppRuntime } from './runtime';
+
+const placeholderScreens: ScreenBuilders<VNode> = {
+  custom: (page) => <PlaceholderScreen page={page} />,
+  dashboard: (page) => <PlaceholderScreen page={page} />,
+  about: (page) => <PlaceholderScreen page={page} />,
+};
+
+/** One entry per page, in list order, so a later page with the same route replaces an earlier one. */
+export function buildRouteTable(config: AppConfig, screens: ScreenBuilders<VNode>): Map<string, ScreenBuilder> {
+  const table = new Map<string, ScreenBuilder>();
+  for (const entry of config.pages) table.set(entry.page.route, () => entry.buildScreen(config, screens));
+  return table;
+}
+
+interface Props {
+  runtime: AppRuntime;
+  screens?: ScreenBuilders<VNode>;
+}
+
+/**
+ * The app's root: publishes the configuration and the app-wide state holders, owns the one
+ * page stack, opens the initial route and installs the route observers in their order.
+ */
+export function RootApp({ runtime, screens = placeholderScreens }: Props) {
+  const { config } = runtime;
+  const [state] = useState(() => {
+    const published: PublishedAppState = { config, gamification: undefined };
+    let navigator: Navigator | undefined;
+    const observers = [
+      new OrientationObserver(runtime.orientation),
+      runtime.errorTrackingObserver,
+      new PageNavigationObserver(runtime.navigation, pagesByRoute(config), () => navigator as Navigator),
+    ];
+    navigator = new Navigator({
+      routes: buildRouteTable(config, screens),
+      initialRoute: config.initialRoute,
+      observers,
+    });
+    return { published, navigator };
+  });
+  const locale = useMemo(() => supportedLocale(runtime.locales.preferredLocales()), [runtime]);
+  const texts = useMemo(() => toolkitTexts(locale.language), [locale]);
+
+  useEffect(() => {
+    document.title = config.appName;
+  }, [config]);
+
+  useEffect(
+    () =>
+      runtime.backButton
+        ? connectBackButton(state.navigator, runtime.backButton)
+        : connectBrowserBack(state.navigator),
+    [runtime, state],
+  );
+
+  return (
+    <RuntimeContext.Provider value={runtime}>
+      <AppStateContext.Provider value={state.published}>
+        <FontsContext.Provider value={runtime.fonts}>
+          <ToolkitTextsContext.Provider value={texts}>
+            <ThemeScope
+              theme={config.theme}
+              script={scriptCategory(locale.language)}
+              class="root-app"
+              lang={locale.tag}
+              dir={locale.direction}
+            >
+              <NavigatorView navigator={state.navigator} />
+            </ThemeScope>
+          </ToolkitTextsContext.Provider>
+        </FontsContext.Provider>
+      </AppStateContext.Provider>
+    </RuntimeContext.Provider>
+  );
+}

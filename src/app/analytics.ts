@@ -1,0 +1,35 @@
+import type { AnalyticsConfig } from '../config/records';
+import type { Log } from '../platform/log';
+
+export interface AnalyticsBackend {
+  isSupported(): Promise<boolean>;
+  /** Initialises the default app and starts analytics on it. */
+  start(options: AnalyticsConfig): void;
+}
+
+/** The analytics SDK, fetched only when asked for: it is never on the way to the first screen. */
+export async function loadFirebaseAnalytics(): Promise<AnalyticsBackend> {
+  const [app, analytics] = await Promise.all([import('firebase/app'), import('firebase/analytics')]);
+  return {
+    isSupported: analytics.isSupported,
+    start: (options) => {
+      analytics.getAnalytics(app.initializeApp({ ...options }));
+    },
+  };
+}
+
+/** Starts the analytics back-end without waiting; the app runs on without it when it fails. */
+export function startAnalytics(
+  options: AnalyticsConfig,
+  log: Log,
+  load: () => Promise<AnalyticsBackend> = loadFirebaseAnalytics,
+): Promise<void> {
+  return (async () => {
+    const backend = await load();
+    if (!(await backend.isSupported())) throw new Error('analytics is not supported in this browser');
+    backend.start(options);
+  })().catch((error: unknown) => {
+    log.developer('Firebase init(analytics) failed');
+    log.developer(String(error));
+  });
+}

@@ -1,0 +1,27 @@
+import type { AppConfig } from '../config/records';
+import type { ErrorReporter } from '../diagnostics/errorReporter';
+import type { Log } from '../platform/log';
+import type { AssetBundle, Locales, Orientation } from '../platform/types';
+import type { FontRegistry } from '../theme/fonts';
+import type { RouteObserver } from '../toolkit/navigator/route';
+import type { BackButtonSource } from '../toolkit/navigator/systemBack';
+import type { NavigationService } from './navigationService';
+
+/**
+ * The process-wide instances start-up creates once and hands to the views through context.
+ * Tests build a fresh one with fake platform services.
+ */
+export interface AppRuntime {
+  readonly config: AppConfig;
+  readonly log: Log;
+  readonly fonts: FontRegistry;
+  readonly assets: AssetBundle;
+  readonly orientation: Orientation;
+  readonly locales: Locales;
+  /** Android's back key; absent in the browser, where the History API serves. */
+  readonly backButton: BackButtonSource | undefined;
+  readonly navigation: NavigationService;
+  readonly reporter: ErrorReporter;
+  /** The error tracker's navigation observer: breadcrumbs of every page move. */
+  readonly errorTrackingObserver: RouteObserver;
+}

@@ -1,0 +1,61 @@
+import type { AppDefinition } from '../config/definition';
+import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
+import type { AppConfig } from '../config/records';
+import type { Log } from '../platform/log';
+import { type ErrorTrackingStart, errorReportingOptions } from '../diagnostics/errorTracking';
+import type { FontRegistry } from '../theme/fonts';
+
+/** The error tracker as start-up drives it. */
+export interface ErrorTracking {
+  /**
+   * Calls `configure` on the client's options, starts the client, then runs `appRunner` inside
+   * its error catching; resolves once the runner has been started.
+   */
+  init(start: ErrorTrackingStart): Promise<void>;
+  /** User id and tags attached to every later report. */
+  setScope(config: AppConfig): void;
+}
+
+export interface StartupSteps {
+  definition: AppDefinition;
+  /** Readies the UI toolkit: the document root and its fonts. */
+  prepareToolkit(): FontRegistry;
+  /** Starts loading the preference store; nothing waits for it. */
+  warmUpPreferences(): void;
+  log: Log;
+  errorTracking: ErrorTracking;
+  /** The ads initialisation; it never fails (it reports its own errors). */
+  initializeAds(config: AppConfig): Promise<void>;
+  /** Starts the analytics back-end; nothing waits for it. */
+  startAnalytics(config: AppConfig): void;
+  /** Creates the root scope and the root app and hands it to the toolkit. */
+  mountRoot(config: AppConfig): void;
+}
+
+/**
+ * The app's entry routine. It waits twice only: for the error tracker to start, and for the
+ * ads initialisation before the root is mounted. Resolves with the configuration once the
+ * error tracker has started and the scope is set; `mounted` resolves when the root is shown.
+ */
+export async function startApp(steps: StartupSteps): Promise<{ config: AppConfig; mounted: Promise<void> }> {
+  const fonts = steps.prepareToolkit();
+  steps.warmUpPreferences();
+  const config = buildAppConfig(steps.definition, createGeneratedConfig(steps.definition, { fonts }));
+  steps.log.silenceDebug();
+
+  let mounted: Promise<void> = Promise.resolve();
+  await steps.errorTracking.init({
+    configure: (options) => {
+      Object.assign(options, errorReportingOptions(config));
+    },
+    appRunner: () => {
+      mounted = steps.initializeAds(config).then(() => {
+        steps.startAnalytics(config);
+        steps.mountRoot(config);
+      });
+      return mounted;
+    },
+  });
+  steps.errorTracking.setScope(config);
+  return { config, mounted };
+}

@@ -1,0 +1,71 @@
+import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/browser';
+import * as Sentry from '@sentry/browser';
+import type { AppConfig } from '../config/records';
+
+type ReleaseFields = Pick<AppConfig, 'packageName' | 'versionName' | 'versionCode' | 'builderVersion'>;
+
+/** The release the reports are filed under: "package+versionName+versionCode@builderVersion". */
+export function releaseName(config: ReleaseFields): string {
+  return `${config.packageName}+${config.versionName}+${config.versionCode.toString(10)}@${config.builderVersion}`;
+}
+
+/**
+ * Names the activity a report came from when the report's hint is a text. Reports whose hint is
+ * a map (see `SentryErrorReporter`) are left as they are; no report is ever dropped here.
+ */
+export function activityTagger(event: ErrorEvent, hint?: EventHint): ErrorEvent {
+  const activity: unknown = hint?.data;
+  if (typeof activity === 'string') event.tags = { ...event.tags, activity };
+  return event;
+}
+
+/**
+ * The client's options for this app. Environment and integrations stay the client's defaults:
+ * those include the global error and unhandled-rejection handlers. No tracing.
+ */
+export function errorReportingOptions(config: AppConfig): BrowserOptions {
+  return {
+    dsn: config.errorReporting.dsn,
+    release: releaseName(config),
+    beforeSend: activityTagger,
+    sampleRate: 0.1,
+  };
+}
+
+export interface ErrorTrackingStart {
+  /** Fills in the client's options; called once, on a fresh options object. */
+  configure(options: BrowserOptions): void | Promise<void>;
+  /** Starts the app. What it throws, or the rejection of what it returns, is reported as uncaught. */
+  appRunner(): void | Promise<void>;
+}
+
+function reportUncaught(error: unknown): void {
+  console.error('App runner: uncaught error', error);
+  Sentry.captureException(error, { mechanism: { type: 'auto.function.app_runner', handled: false } });
+}
+
+/**
+ * Starts the error tracker, then the app inside it. Resolves once the app runner has started;
+ * whatever the runner's promise does later is reported, not waited for.
+ */
+export async function initErrorTracking({ configure, appRunner }: ErrorTrackingStart): Promise<void> {
+  const options: BrowserOptions = {};
+  await configure(options);
+  // Without a DSN the client stays silent and every crash on a phone goes unseen, so refuse.
+  if (!options.dsn) throw new Error('Error tracking: no DSN; the app definition must set errorReporting.dsn');
+  Sentry.init(options);
+  try {
+    Promise.resolve(appRunner()).catch(reportUncaught);
+  } catch (error) {
+    reportUncaught(error);
+  }
+}
+
+/** Files every later report under the app's user and tags it with the app's build. */
+export function setReportScope(config: AppConfig): void {
+  Sentry.setUser({ id: config.errorReporting.userId });
+  Sentry.setTag('builderVersion', config.builderVersion);
+  Sentry.setTag('appId', config.packageName);
+  Sentry.setTag('appVersion', config.versionName);
+  Sentry.setTag('versionCode', config.versionCode.toString(10));
+}

@@ -1,0 +1,29 @@
+import type { BrowserOptions } from '@sentry/browser';
+import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
+import type { AppConfig } from '../config/records';
+import { fixtureDefinition } from '../test/definitionFixture';
+import { recordingFonts } from '../test/fakes';
+import type { EnvelopeInbox } from './envelopeInbox';
+import { errorReportingOptions, initErrorTracking } from './errorTracking';
+
+/** The fixture app, reporting to `inbox`. */
+export function configSendingTo(inbox: EnvelopeInbox): AppConfig {
+  const definition = fixtureDefinition();
+  definition.errorReporting.dsn = inbox.dsn;
+  return buildAppConfig(definition, createGeneratedConfig(definition, { fonts: recordingFonts().fonts }));
+}
+
+/**
+ * Starts the client with the app's options and `overrides`; by default every error is kept, so
+ * only the sampling test depends on the dice.
+ */
+export function startTracking(
+  config: AppConfig,
+  overrides: BrowserOptions = { sampleRate: 1 },
+  appRunner: () => void | Promise<void> = () => {},
+): Promise<void> {
+  return initErrorTracking({
+    configure: (options) => void Object.assign(options, errorReportingOptions(config), overrides),
+    appRunner,
+  });
+}

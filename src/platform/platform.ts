@@ -1,0 +1,76 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorPreferences } from './native/capacitorPreferences';
+import { NativeDeviceInfo } from './native/nativeDeviceInfo';
+import { NativeLifecycle } from './native/nativeLifecycle';
+import { NativeOrientation } from './native/nativeOrientation';
+import type { Warn } from './native/pluginLoader';
+import type {
+  Clock,
+  DeviceInfo,
+  Lifecycle,
+  Locales,
+  Orientation,
+  Preferences,
+  Random,
+  Timers,
+} from './types';
+import { MathRandom } from './web/mathRandom';
+import { SystemClock, SystemTimers } from './web/systemTime';
+import { WebDeviceInfo } from './web/webDeviceInfo';
+import { WebLifecycle } from './web/webLifecycle';
+import { WebLocales } from './web/webLocales';
+import { WebOrientation } from './web/webOrientation';
+
+/** The platform services of one running app, built once at the entry point. */
+export interface Platform {
+  readonly kind: 'web' | 'android';
+  readonly lifecycle: Lifecycle;
+  readonly orientation: Orientation;
+  readonly locales: Locales;
+  readonly deviceInfo: DeviceInfo;
+  readonly clock: Clock;
+  readonly timers: Timers;
+  readonly random: Random;
+  /** The one preference store of this platform object, built on first use. */
+  sharedPreferences(): Preferences;
+}
+
+export interface PlatformOptions {
+  /** Whether to use the Android bridge; by default Capacitor decides. */
+  native?: boolean;
+  /** The page address's query, where the preview reads its emulation settings; by default the current one. */
+  search?: string;
+  /** Where the Android adapters write the bridge failures they absorb; by default `console.warn`. */
+  warn?: Warn;
+}
+
+export function createPlatform(options: PlatformOptions = {}): Platform {
+  const native = options.native ?? Capacitor.isNativePlatform();
+  let preferences: Preferences | undefined;
+  const shared = {
+    locales: new WebLocales(),
+    clock: new SystemClock(),
+    timers: new SystemTimers(),
+    random: new MathRandom(),
+    sharedPreferences(): Preferences {
+      preferences ??= new CapacitorPreferences(() => import('@capacitor/preferences'));
+      return preferences;
+    },
+  };
+  if (native) {
+    return {
+      ...shared,
+      kind: 'android',
+      lifecycle: new NativeLifecycle(() => import('@capacitor/app'), options.warn),
+      orientation: new NativeOrientation(() => import('@capacitor/screen-orientation'), options.warn),
+      deviceInfo: new NativeDeviceInfo(() => import('@capacitor/device')),
+    };
+  }
+  return {
+    ...shared,
+    kind: 'web',
+    lifecycle: new WebLifecycle(),
+    orientation: new WebOrientation(),
+    deviceInfo: new WebDeviceInfo(options.search ?? globalThis.location?.search ?? ''),
+  };
+}

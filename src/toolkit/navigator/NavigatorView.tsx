@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { Navigator, RouteEntry } from './navigator';
+import { RouteContext } from './RouteContext';
+import './navigator.css';
+
+/** The standard page transition, in each direction. */
+export const transitionMs = 300;
+
+interface Layer {
+  entry: RouteEntry;
+  exiting: boolean;
+}
+
+function layersAfter(previous: readonly Layer[], entries: readonly RouteEntry[]): Layer[] {
+  const present = new Set(entries);
+  const layers: Layer[] = entries.map((entry) => ({ entry, exiting: false }));
+  // A popped route stays drawn above the others until its exit transition has run.
+  for (const layer of previous) {
+    if (!present.has(layer.entry)) layers.push({ entry: layer.entry, exiting: true });
+  }
+  return layers;
+}
+
+/**
+ * Draws the page stack. Every route keeps its element for as long as it is on the stack, so
+ * a covered screen (and any document in its frames) survives untouched; it is only hidden and
+ * made inert once the screen above it has slid in.
+ */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const [layers, setLayers] = useState<Layer[]>(() => layersAfter([], navigator.entries));
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const update = () => {
+      setLayers((previous) => layersAfter(previous, navigator.entries));
+      clearTimeout(timer);
+      timer = setTimeout(() => setLayers((previous) => previous.filter((layer) => !layer.exiting)), transitionMs);
+    };
+    const stop = navigator.subscribe(update);
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [navigator]);
+
+  const live = layers.filter((layer) => !layer.exiting);
+  const topPage = live.findLast((layer) => layer.entry.route.kind === 'page');
+  const top = live.at(-1);
+
+  return (
+    <div class="navigator">
+      {layers.map(({ entry, exiting }) => {
+        const { route } = entry;
+        const covered = !exiting && route.kind === 'page' && topPage !== undefined && entry !== topPage.entry;
+        const classes = [
+          'nav-route',
+          route.kind === 'page' ? 'nav-route--page' : 'nav-route--modal',
+          covered && 'nav-route--covered',
+          exiting && 'nav-route--exiting',
+          entry === navigator.entries[0] && 'nav-route--initial',
+        ];
+        return (
+          <div
+            key={route.id}
+            class={classes.filter(Boolean).join(' ')}
+            data-route={route.name}
+            inert={exiting || entry !== top?.entry}
+          >
+            <RouteContext.Provider value={{ navigator, route }}>{entry.view}</RouteContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import { createContext } from 'preact';
+import { useContext, useEffect, useRef } from 'preact/hooks';
+import type { Navigator, WillPopHandler } from './navigator';
+import type { Route } from './route';
+
+export interface RouteScope {
+  readonly navigator: Navigator;
+  readonly route: Route;
+}
+
+export const RouteContext = createContext<RouteScope | undefined>(undefined);
+
+/** The page stack and route of the screen a view is drawn in. */
+export function useRouteScope(): RouteScope {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error('useRouteScope needs a screen of the navigator above it');
+  return scope;
+}
+
+/** Back handling for the screen's route while the view is mounted; the newest handler is asked. */
+export function useWillPop(handler: WillPopHandler): void {
+  const { navigator, route } = useRouteScope();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => navigator.addWillPop(route, () => latest.current()), [navigator, route]);
+}

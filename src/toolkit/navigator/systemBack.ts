@@ -1,0 +1,92 @@
+import type { Navigator } from './navigator';
+
+const stateKey = 'navigatorDepth';
+
+interface HistoryLike {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string): void;
+  replaceState(state: unknown, unused: string): void;
+  go(delta: number): void;
+}
+
+function depthOf(state: unknown): number {
+  const depth = (state as Record<string, unknown> | null)?.[stateKey];
+  return typeof depth === 'number' ? depth : 0;
+}
+
+/**
+ * The browser's back button as a phone's back key: one History API entry per route and open
+ * drawer above the first screen, and `popstate` runs the navigator's back action. When a screen
+ * refuses the pop (a web page going back in its own history) the entry is put back, so the
+ * browser and the stack stay in step. At the first screen nothing of ours is in the history,
+ * so the browser's own back leaves the app.
+ */
+export function connectBrowserBack(
+  navigator: Navigator,
+  history: HistoryLike = window.history,
+  events: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+): () => void {
+  let depth = 0;
+  let ignoredPopstates = 0;
+  let handlingBack = false;
+  history.replaceState({ ...(history.state as object | null), [stateKey]: 0 }, '');
+
+  const sync = () => {
+    if (handlingBack) return;
+    const target = navigator.depth;
+    while (depth < target) {
+      depth += 1;
+      history.pushState({ [stateKey]: depth }, '');
+    }
+    if (depth > target) {
+      ignoredPopstates += 1;
+      history.go(target - depth);
+      depth = target;
+    }
+  };
+
+  const onPopstate = async (event: Event) => {
+    if (ignoredPopstates > 0) {
+      ignoredPopstates -= 1;
+      return;
+    }
+    const reached = depthOf((event as PopStateEvent).state);
+    if (reached > depth) {
+      // Forward has nothing to redo on a page stack.
+      ignoredPopstates += 1;
+      history.go(depth - reached);
+      return;
+    }
+    const steps = depth - reached;
+    depth = reached;
+    handlingBack = true;
+    try {
+      for (let i = 0; i < steps; i++) await navigator.maybePop();
+    } finally {
+      handlingBack = false;
+    }
+    sync();
+  };
+
+  const stop = navigator.subscribe(sync);
+  events.addEventListener('popstate', onPopstate);
+  sync();
+  return () => {
+    stop();
+    events.removeEventListener('popstate', onPopstate);
+  };
+}
+
+/** The system back key on Android: the navigator's back action, else leave the app. */
+export interface BackButtonSource {
+  onBack(handler: () => void): () => void;
+  exitApp(): void;
+}
+
+export function connectBackButton(navigator: Navigator, source: BackButtonSource): () => void {
+  return source.onBack(() => {
+    void navigator.maybePop().then((handled) => {
+      if (!handled) source.exitApp();
+    });
+  });
+}

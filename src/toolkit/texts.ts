@@ -1,0 +1,30 @@
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+
+/** The toolkit's own texts: labels of its controls for assistive technology and tooltips. */
+export interface ToolkitTexts {
+  readonly back: string;
+  readonly openMenu: string;
+  readonly close: string;
+  readonly moreOptions: string;
+}
+
+const texts: Readonly<Record<string, ToolkitTexts>> = {
+  en: { back: 'Back', openMenu: 'Open navigation menu', close: 'Close', moreOptions: 'More options' },
+  ar: { back: 'رجوع', openMenu: 'فتح قائمة التنقل', close: 'إغلاق', moreOptions: 'المزيد من الخيارات' },
+  fa: { back: 'بازگشت', openMenu: 'باز کردن منوی پیمایش', close: 'بستن', moreOptions: 'گزینه‌های بیشتر' },
+  he: { back: 'הקודם', openMenu: 'פתיחה של תפריט הניווט', close: 'סגירה', moreOptions: 'אפשרויות נוספות' },
+  ps: { back: 'شاته', openMenu: 'د نیویګېشن مینو پرانیزئ', close: 'بندول', moreOptions: 'نور انتخابونه' },
+  ur: { back: 'پیچھے', openMenu: 'نیویگیشن مینو کھولیں', close: 'بند کریں', moreOptions: 'مزید اختیارات' },
+};
+
+/** The texts of a language the toolkit has, else English. */
+export function toolkitTexts(language: string): ToolkitTexts {
+  return texts[language] ?? (texts.en as ToolkitTexts);
+}
+
+export const ToolkitTextsContext = createContext<ToolkitTexts>(toolkitTexts('en'));
+
+export function useToolkitTexts(): ToolkitTexts {
+  return useContext(ToolkitTextsContext);
+}
