@@ -6,6 +6,20 @@ import viteConfig from './vite.config.ts';
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Found up front, so the browser run never stops to re-bundle a dependency and reload a test.
+    optimizeDeps: {
+      include: [
+        '@sentry/browser',
+        'preact',
+        'preact/hooks',
+        'preact/jsx-dev-runtime',
+        '@capacitor/core',
+        '@capacitor/app',
+        '@capacitor/preferences',
+        '@capacitor/device',
+        '@capacitor/screen-orientation',
+      ],
+    },
     test: {
       projects: [
         {

@@ -8,7 +8,8 @@ export const test = base.extend<{ outsideRequests: string[] }>({
   outsideRequests: async ({ context }, use) => {
     const outside: string[] = [];
     await context.route(
-      (url) => url.protocol.startsWith('http') && url.hostname !== 'localhost' && url.hostname !== '127.0.0.1',
+      (url) =>
+        url.protocol.startsWith('http') && url.hostname !== 'localhost' && url.hostname !== '127.0.0.1',
       (route) => {
         outside.push(route.request().url());
         return route.abort('internetdisconnected');

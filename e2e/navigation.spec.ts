@@ -52,9 +52,12 @@ test.describe('page stack', () => {
   test('a covered screen keeps its element and state', async ({ page }) => {
     await openApp(page);
     const first = await page.locator('.nav-route').first().elementHandle();
-    await page.locator('.nav-route').first().evaluate((element) => {
-      element.setAttribute('data-marker', 'kept');
-    });
+    await page
+      .locator('.nav-route')
+      .first()
+      .evaluate((element) => {
+        element.setAttribute('data-marker', 'kept');
+      });
     await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
     await expect(page.locator('.nav-route').first()).toHaveAttribute('inert', '');
     await page.goBack();

@@ -1,5 +1,5 @@
-import { h, render } from 'preact';
 import definition from 'virtual:app-definition';
+import { h, render } from 'preact';
 import { initializeAds } from './ads/initializeAds';
 import { startAnalytics } from './app/analytics';
 import { NavigationService } from './app/navigationService';

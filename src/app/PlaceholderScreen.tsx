@@ -17,10 +17,20 @@ export function PlaceholderScreen({ page }: { page: PageConfig }) {
   const showBack = page.navigationType !== 'none' && navigator.canPop(route);
   const targets = config.menu.items.flatMap((item) => (item.kind === 'item' ? [item.page] : []));
   return (
-    <ThemeScope theme={page.theme ?? config.theme} class="placeholder" role="region" aria-label={page.screenLabel}>
+    <ThemeScope
+      theme={page.theme ?? config.theme}
+      class="placeholder"
+      role="region"
+      aria-label={page.screenLabel}
+    >
       <header class="placeholder__bar">
         {showBack && (
-          <button type="button" class="placeholder__back" aria-label={texts.back} onClick={() => navigator.maybePop()}>
+          <button
+            type="button"
+            class="placeholder__back"
+            aria-label={texts.back}
+            onClick={() => navigator.maybePop()}
+          >
             ←
           </button>
         )}

@@ -6,14 +6,14 @@ import { OrientationObserver } from '../orientation/orientationObserver';
 import { FontsContext } from '../theme/FontsContext';
 import { ThemeScope } from '../theme/ThemeScope';
 import { scriptCategory } from '../theme/typeScale';
-import { Navigator, type ScreenBuilder } from '../toolkit/navigator/navigator';
 import { NavigatorView } from '../toolkit/navigator/NavigatorView';
+import { Navigator, type ScreenBuilder } from '../toolkit/navigator/navigator';
 import { connectBackButton, connectBrowserBack } from '../toolkit/navigator/systemBack';
 import { ToolkitTextsContext, toolkitTexts } from '../toolkit/texts';
 import { AppStateContext, type PublishedAppState, RuntimeContext } from './AppContext';
 import { supportedLocale } from './locales';
-import { PageNavigationObserver } from './pageNavigationObserver';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { PageNavigationObserver } from './pageNavigationObserver';
 import type { AppRuntime } from './runtime';
 
 const placeholderScreens: ScreenBuilders<VNode> = {
@@ -23,7 +23,10 @@ const placeholderScreens: ScreenBuilders<VNode> = {
 };
 
 /** One entry per page, in list order, so a later page with the same route replaces an earlier one. */
-export function buildRouteTable(config: AppConfig, screens: ScreenBuilders<VNode>): Map<string, ScreenBuilder> {
+export function buildRouteTable(
+  config: AppConfig,
+  screens: ScreenBuilders<VNode>,
+): Map<string, ScreenBuilder> {
   const table = new Map<string, ScreenBuilder>();
   for (const entry of config.pages) table.set(entry.page.route, () => entry.buildScreen(config, screens));
   return table;

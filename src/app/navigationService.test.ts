@@ -11,7 +11,10 @@ import { type NavigationListener, NavigationService } from './navigationService'
 import { PageNavigationObserver } from './pageNavigationObserver';
 
 const definition = fixtureDefinition();
-const config = buildAppConfig(definition, createGeneratedConfig(definition, { fonts: recordingFonts().fonts }));
+const config = buildAppConfig(
+  definition,
+  createGeneratedConfig(definition, { fonts: recordingFonts().fonts }),
+);
 const pageOf = (route: string) => findPageEntry(config, route)?.page as PageConfig;
 const market = pageOf(routes.market);
 
@@ -25,7 +28,12 @@ class Reports implements ErrorReporter {
 }
 
 /** A listener that records what it is told and answers as told. */
-function listener(log: string[], name: string, answer: boolean | Error = false, keep?: (after: () => void) => void) {
+function listener(
+  log: string[],
+  name: string,
+  answer: boolean | Error = false,
+  keep?: (after: () => void) => void,
+) {
   return {
     async beforeNavigate(page: PageConfig, after: () => void) {
       log.push(`${name}.before ${page.title}`);
@@ -45,7 +53,9 @@ function setup() {
   const service = new NavigationService(reports);
   let navigator: Navigator | undefined;
   const observer = new PageNavigationObserver(service, pagesByRoute(config), () => navigator as Navigator);
-  const table = new Map(config.pages.map((entry) => [entry.page.route, () => h('p', null, entry.page.title)]));
+  const table = new Map(
+    config.pages.map((entry) => [entry.page.route, () => h('p', null, entry.page.title)]),
+  );
   navigator = new Navigator({ routes: table, initialRoute: routes.dashboard, observers: [observer] });
   const stack = () => navigator.entries.map((entry) => entry.route.name ?? entry.route.kind);
   return { log, reports, service, navigator, stack, observer };
@@ -93,13 +103,19 @@ describe('navigateTo', () => {
     expect(stack()).toEqual([routes.dashboard]);
     release();
     await moving;
-    expect(reports.captured).toEqual([{ error: failure, hint: { exception: 'Error when navigating to web_view_activity' } }]);
+    expect(reports.captured).toEqual([
+      { error: failure, hint: { exception: 'Error when navigating to web_view_activity' } },
+    ]);
     expect(stack()).toEqual([routes.dashboard, routes.market]);
   });
 
   test('a push that fails again escapes, and the current screen stays', async () => {
     const { reports, service, navigator, stack } = setup();
-    const missing = { ...market, route: '/custompage_1700000999_ffffffffff', activityName: 'web_view_activity' };
+    const missing = {
+      ...market,
+      route: '/custompage_1700000999_ffffffffff',
+      activityName: 'web_view_activity',
+    };
     await expect(service.navigateTo(missing as PageConfig, navigator)).rejects.toThrow(/no route named/);
     expect(reports.captured).toHaveLength(1);
     expect(stack()).toEqual([routes.dashboard]);

@@ -49,7 +49,9 @@ export class NavigationService {
       }
       if (!tookOver) after();
     } catch (error) {
-      await this.reporter.captureException(error, { exception: `Error when navigating to ${page.activityName}` });
+      await this.reporter.captureException(error, {
+        exception: `Error when navigating to ${page.activityName}`,
+      });
       // A failing listener never blocks the move; a push that fails again is left to the
       // error tracker's handler of uncaught errors, and the current screen stays.
       after();

@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
 import type { BrowserOptions } from '@sentry/browser';
+import { describe, expect, test } from 'vitest';
 import type { AppConfig } from '../config/records';
 import type { ErrorTrackingStart } from '../diagnostics/errorTracking';
 import { RecordingLog } from '../platform/log';
@@ -98,8 +98,14 @@ describe('analytics', () => {
   test('is started only where it is supported, with the definition options', async () => {
     const log = new RecordingLog();
     const started: unknown[] = [];
-    await startAnalytics(options, log, async () => ({ isSupported: async () => true, start: (o) => started.push(o) }));
-    await startAnalytics(options, log, async () => ({ isSupported: async () => false, start: (o) => started.push(o) }));
+    await startAnalytics(options, log, async () => ({
+      isSupported: async () => true,
+      start: (o) => started.push(o),
+    }));
+    await startAnalytics(options, log, async () => ({
+      isSupported: async () => false,
+      start: (o) => started.push(o),
+    }));
     expect(started).toEqual([options]);
     expect(log.developerLines).toEqual([
       'Firebase init(analytics) failed',

@@ -1,8 +1,8 @@
 import type { AppDefinition } from '../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
 import type { AppConfig } from '../config/records';
-import type { Log } from '../platform/log';
 import { type ErrorTrackingStart, errorReportingOptions } from '../diagnostics/errorTracking';
+import type { Log } from '../platform/log';
 import type { FontRegistry } from '../theme/fonts';
 
 /** The error tracker as start-up drives it. */

@@ -34,7 +34,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     const update = () => {
       setLayers((previous) => layersAfter(previous, navigator.entries));
       clearTimeout(timer);
-      timer = setTimeout(() => setLayers((previous) => previous.filter((layer) => !layer.exiting)), transitionMs);
+      timer = setTimeout(
+        () => setLayers((previous) => previous.filter((layer) => !layer.exiting)),
+        transitionMs,
+      );
     };
     const stop = navigator.subscribe(update);
     return () => {

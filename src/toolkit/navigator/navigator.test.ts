@@ -29,7 +29,10 @@ function navigatorWith(events: string[] = [], observers = [recordingObserver(eve
 describe('page stack', () => {
   test('observers hear pushes, pops, replaces and removes in their installed order', () => {
     const events: string[] = [];
-    const navigator = navigatorWith(events, [recordingObserver(events, 'a:'), recordingObserver(events, 'b:')]);
+    const navigator = navigatorWith(events, [
+      recordingObserver(events, 'a:'),
+      recordingObserver(events, 'b:'),
+    ]);
     navigator.pushNamed('/page');
     const sub = navigator.push(screen('sub'));
     navigator.push(screen('dialog'), 'dialog');

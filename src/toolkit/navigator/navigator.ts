@@ -1,8 +1,8 @@
-import type { VNode } from 'preact';
+import type { ComponentChild } from 'preact';
 import type { Route, RouteKind, RouteObserver } from './route';
 
 /** Builds the view of a route; called once, when the route is pushed. */
-export type ScreenBuilder = () => VNode;
+export type ScreenBuilder = () => ComponentChild;
 
 /** Asked before a route is popped by a back action; false keeps the route. */
 export type WillPopHandler = () => boolean | Promise<boolean>;
@@ -19,7 +19,7 @@ export class NavigatorError extends Error {
 
 export interface RouteEntry {
   readonly route: Route;
-  readonly view: VNode;
+  readonly view: ComponentChild;
 }
 
 interface Slot extends RouteEntry {
