@@ -40,6 +40,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       );
     };
     const stop = navigator.subscribe(update);
+    // The stack may have changed between the first render and this subscription.
+    setLayers((previous) => layersAfter(previous, navigator.entries));
     return () => {
       stop();
       clearTimeout(timer);

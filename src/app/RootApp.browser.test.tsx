@@ -1,0 +1,82 @@
+import { render } from 'preact';
+import { afterEach, expect, test } from 'vitest';
+import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
+import { RecordingErrorReporter } from '../diagnostics/fakes';
+import { FakeLocales, FakeOrientation } from '../platform/fakes';
+import { RecordingLog } from '../platform/log';
+import { fixtureDefinition, routes } from '../test/definitionFixture';
+import { MemoryAssetBundle, recordingFonts } from '../test/fakes';
+import type { Route, RouteObserver } from '../toolkit/navigator/route';
+import { NavigationService } from './navigationService';
+import { RootApp } from './RootApp';
+import type { AppRuntime } from './runtime';
+
+const container = document.body.appendChild(document.createElement('div'));
+container.style.cssText = 'position: relative; width: 412px; height: 800px';
+afterEach(() => render(null, container));
+
+function runtimeWith(events: string[], locales = ['en-US']): AppRuntime {
+  const definition = fixtureDefinition();
+  const { fonts } = recordingFonts();
+  const config = buildAppConfig(definition, createGeneratedConfig(definition, { fonts }));
+  const reporter = new RecordingErrorReporter();
+  const orientation = new FakeOrientation();
+  const tracking: RouteObserver = {
+    didPush: (route: Route) => events.push(`tracking push ${route.name}`),
+    didPop: (route: Route) => events.push(`tracking pop ${route.name}`),
+  };
+  const recordedOrientation = {
+    setPreferredOrientations: (set: Parameters<FakeOrientation['setPreferredOrientations']>[0]) => {
+      events.push(`orientation ${set.length}`);
+      orientation.setPreferredOrientations(set);
+    },
+  };
+  return {
+    config,
+    log: new RecordingLog(),
+    fonts,
+    assets: new MemoryAssetBundle({}),
+    orientation: recordedOrientation,
+    locales: new FakeLocales(locales),
+    backButton: undefined,
+    navigation: new NavigationService(reporter),
+    reporter,
+    errorTrackingObserver: tracking,
+  };
+}
+
+test('opens the initial route alone, telling the observers in their order, in the app theme', async () => {
+  const events: string[] = [];
+  const runtime = runtimeWith(events);
+  const pushes: string[] = [];
+  runtime.navigation.addListener({
+    beforeNavigate: async (page) => {
+      pushes.push(page.route);
+      return false;
+    },
+    onNavigated: () => {},
+  });
+  render(<RootApp runtime={runtime} />, container);
+  expect(events).toEqual(['orientation 4', `tracking push ${routes.dashboard}`]);
+  const screens = container.querySelectorAll('.nav-route');
+  expect(screens).toHaveLength(1);
+  expect(screens[0]?.getAttribute('data-route')).toBe(routes.dashboard);
+  await expect.poll(() => document.title).toBe('Fixture Guide');
+  const root = container.querySelector('.root-app') as HTMLElement;
+  expect(getComputedStyle(root).getPropertyValue('--theme-scaffold-background')).toBe('rgb(11 20 27)');
+  expect(root.dir).toBe('ltr');
+
+  (container.querySelector('nav button:nth-of-type(2)') as HTMLButtonElement).click();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(pushes).toEqual([routes.market]);
+  expect(events.at(-1)).toBe(`tracking push ${routes.market}`);
+});
+
+test('a Hebrew device with the legacy code gets right-to-left layout and Hebrew toolkit texts', async () => {
+  render(<RootApp runtime={runtimeWith([], ['iw-IL', 'en-US'])} />, container);
+  const root = container.querySelector('.root-app') as HTMLElement;
+  expect(root.dir).toBe('rtl');
+  expect(root.lang).toBe('he-IL');
+  (container.querySelector('nav button:nth-of-type(2)') as HTMLButtonElement).click();
+  await expect.poll(() => container.querySelector('[aria-label="הקודם"]')).not.toBeNull();
+});

@@ -1,0 +1,44 @@
+import { expect, test } from 'vitest';
+import { Navigator } from './navigator';
+import { connectBrowserBack } from './systemBack';
+
+const popstate = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+test("the browser's back runs the back action, and a refused pop puts the history entry back", async () => {
+  const navigator = new Navigator({
+    routes: new Map([
+      ['/home', () => 'home'],
+      ['/page', () => 'page'],
+    ]),
+    initialRoute: '/home',
+    observers: [],
+  });
+  const stop = connectBrowserBack(navigator);
+  const startLength = history.length;
+  const page = navigator.pushNamed('/page');
+  expect(history.length).toBe(startLength + 1);
+
+  let refuse = true;
+  navigator.addWillPop(page, () => !refuse);
+  const back = popstate();
+  history.back();
+  await back;
+  await settle();
+  expect(navigator.top).toBe(page);
+  expect(history.state).toMatchObject({ navigatorDepth: 1 });
+
+  refuse = false;
+  const again = popstate();
+  history.back();
+  await again;
+  await settle();
+  expect(navigator.top?.name).toBe('/home');
+  expect(history.state).toMatchObject({ navigatorDepth: 0 });
+
+  navigator.pushNamed('/page');
+  await navigator.maybePop();
+  await settle();
+  expect(history.state).toMatchObject({ navigatorDepth: 0 });
+  stop();
+});
