@@ -6,6 +6,8 @@ import type { Route } from './route';
 export interface RouteScope {
   readonly navigator: Navigator;
   readonly route: Route;
+  /** Kept for the life of the route: what its views must find again when rebuilt. */
+  readonly storage: Map<string, unknown>;
 }
 
 export const RouteContext = createContext<RouteScope | undefined>(undefined);

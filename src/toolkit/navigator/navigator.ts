@@ -20,6 +20,8 @@ export class NavigatorError extends Error {
 export interface RouteEntry {
   readonly route: Route;
   readonly view: ComponentChild;
+  /** Values the route's views keep across rebuilds, such as scroll offsets; gone with the route. */
+  readonly storage: Map<string, unknown>;
 }
 
 interface Slot extends RouteEntry {
@@ -188,7 +190,7 @@ export class Navigator {
 
   private createSlot(name: string | undefined, kind: RouteKind, build: ScreenBuilder): Slot {
     const route: Route = Object.freeze({ id: this.nextId++, name, kind });
-    return { route, view: build(), willPop: new Set(), localHistory: [] };
+    return { route, view: build(), storage: new Map(), willPop: new Set(), localHistory: [] };
   }
 
   private slotOf(route: Route): Slot | undefined {
