@@ -28,7 +28,8 @@ test.describe('page stack', () => {
     await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-route', market);
     await expect(topScreen(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
-    await topScreen(page).getByRole('button', { name: 'Events' }).click();
+    await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Events' }).click();
     await expect(topScreen(page).getByRole('heading', { name: 'Events' })).toBeVisible();
 
     await page.goBack();
@@ -40,10 +41,15 @@ test.describe('page stack', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
-  test('the app bar back control and the browser stay in step', async ({ page }) => {
+  test('the drawer closes on back without popping the page, and the browser stays in step', async ({ page }) => {
     await openApp(page);
     await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
-    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toHaveCount(0);
+    await expect(topScreen(page)).toHaveAttribute('data-route', market);
+    await page.goBack();
     await expect(page.locator('.nav-route')).toHaveCount(1);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
@@ -75,13 +81,21 @@ test.describe('in a right-to-left language', () => {
     await expect(root).toHaveAttribute('dir', 'rtl');
     await expect(root).toHaveAttribute('lang', 'he-IL');
     await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
-    const back = topScreen(page).getByRole('button', { name: 'הקודם' });
-    await expect(back).toBeVisible();
-    const [backBox, titleBox] = await Promise.all([
-      back.boundingBox(),
+    const menu = topScreen(page).getByRole('button', { name: 'פתיחה של תפריט הניווט' });
+    await expect(menu).toBeVisible();
+    const [menuBox, titleBox] = await Promise.all([
+      menu.boundingBox(),
       topScreen(page).getByRole('heading', { name: 'Saturday Market' }).boundingBox(),
     ]);
-    expect(backBox?.x).toBeGreaterThan(titleBox?.x ?? Number.POSITIVE_INFINITY);
+    expect(menuBox?.x).toBeGreaterThan(titleBox?.x ?? Number.POSITIVE_INFINITY);
+    await menu.click();
+    const viewport = page.viewportSize();
+    await expect
+      .poll(async () => {
+        const drawer = await page.getByRole('dialog').boundingBox();
+        return Math.round((drawer?.x ?? 0) + (drawer?.width ?? 0));
+      })
+      .toBe(viewport?.width);
   });
 });
 

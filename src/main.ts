@@ -10,9 +10,11 @@ import { initErrorTracking, setReportScope } from './diagnostics/errorTracking';
 import { SentryNavigationObserver } from './diagnostics/navigationObserver';
 import { SentryErrorReporter } from './diagnostics/sentryErrorReporter';
 import { createLog } from './platform/log';
+import { NativeUrlLauncher } from './platform/native/nativeUrlLauncher';
 import { createPlatform } from './platform/platform';
 import { WebAssetBundle } from './platform/web/webAssetBundle';
 import { WebFontLoader } from './platform/web/webFontLoader';
+import { WebUrlLauncher } from './platform/web/webUrlLauncher';
 import { bundledFontCatalog } from './theme/bundledFonts';
 import { FontRegistry } from './theme/fonts';
 
@@ -46,6 +48,10 @@ void startApp({
       assets: new WebAssetBundle(import.meta.env.BASE_URL),
       orientation: platform.orientation,
       locales: platform.locales,
+      launcher:
+        platform.kind === 'android'
+          ? new NativeUrlLauncher(() => import('@capacitor/app-launcher'))
+          : new WebUrlLauncher(),
       backButton: undefined,
       navigation,
       reporter,

@@ -38,6 +38,7 @@ function runtimeWith(events: string[], locales = ['en-US']): AppRuntime {
     assets: new MemoryAssetBundle({}),
     orientation: recordedOrientation,
     locales: new FakeLocales(locales),
+    launcher: { canOpenUrl: async () => true, openUrl: async () => {} },
     backButton: undefined,
     navigation: new NavigationService(reporter),
     reporter,

@@ -3,6 +3,10 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import { pagesByRoute } from '../config/lookup';
 import type { AppConfig, ScreenBuilders } from '../config/records';
 import { OrientationObserver } from '../orientation/orientationObserver';
+import { AboutScreen } from '../pages/about/AboutScreen';
+import { DashboardScreen } from '../pages/dashboard/DashboardScreen';
+import { PendingContent } from '../pages/PendingContent';
+import { PageFrame } from '../shell/PageFrame';
 import { FontsContext } from '../theme/FontsContext';
 import { ThemeScope } from '../theme/ThemeScope';
 import { scriptCategory } from '../theme/typeScale';
@@ -12,14 +16,13 @@ import { connectBackButton, connectBrowserBack } from '../toolkit/navigator/syst
 import { ToolkitTextsContext, toolkitTexts } from '../toolkit/texts';
 import { AppStateContext, type PublishedAppState, RuntimeContext } from './AppContext';
 import { supportedLocale } from './locales';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { PageNavigationObserver } from './pageNavigationObserver';
 import type { AppRuntime } from './runtime';
 
-const placeholderScreens: ScreenBuilders<VNode> = {
-  custom: (page) => <PlaceholderScreen page={page} />,
-  dashboard: (page) => <PlaceholderScreen page={page} />,
-  about: (page) => <PlaceholderScreen page={page} />,
+const appScreens: ScreenBuilders<VNode> = {
+  custom: (page) => <PageFrame page={page} content={<PendingContent page={page} />} />,
+  dashboard: (page) => <DashboardScreen page={page} />,
+  about: (page) => <AboutScreen page={page} />,
 };
 
 /** One entry per page, in list order, so a later page with the same route replaces an earlier one. */
@@ -41,7 +44,7 @@ interface Props {
  * The app's root: publishes the configuration and the app-wide state holders, owns the one
  * page stack, opens the initial route and installs the route observers in their order.
  */
-export function RootApp({ runtime, screens = placeholderScreens }: Props) {
+export function RootApp({ runtime, screens = appScreens }: Props) {
   const { config } = runtime;
   const [state] = useState(() => {
     const published: PublishedAppState = { config, gamification: undefined };

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../config/records';
 import type { ErrorReporter } from '../diagnostics/errorReporter';
 import type { Log } from '../platform/log';
-import type { AssetBundle, Locales, Orientation } from '../platform/types';
+import type { AssetBundle, Locales, Orientation, UrlLauncher } from '../platform/types';
 import type { FontRegistry } from '../theme/fonts';
 import type { RouteObserver } from '../toolkit/navigator/route';
 import type { BackButtonSource } from '../toolkit/navigator/systemBack';
@@ -18,6 +18,8 @@ export interface AppRuntime {
   readonly assets: AssetBundle;
   readonly orientation: Orientation;
   readonly locales: Locales;
+  /** Opens addresses in other apps. */
+  readonly launcher: UrlLauncher;
   /** Android's back key; absent in the browser, where the History API serves. */
   readonly backButton: BackButtonSource | undefined;
   readonly navigation: NavigationService;

@@ -9,6 +9,7 @@ import type {
   Preferences,
   Random,
   Timers,
+  UrlLauncher,
 } from './types';
 
 /** A lifecycle that moves only when told; each move reaches state listeners and pause or resume callbacks. */
@@ -228,5 +229,36 @@ export class SeededRandom implements Random {
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+}
+
+/**
+ * A launcher that opens nothing and records every call, oldest first. `canOpen` answers
+ * `canOpenUrl` (everything by default); `canOpenError` or `openError` make those calls reject.
+ */
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly calls: { readonly method: 'canOpenUrl' | 'openUrl'; readonly url: string }[] = [];
+  canOpen: (url: string) => boolean;
+  canOpenError: Error | undefined;
+  openError: Error | undefined;
+
+  constructor(canOpen: boolean | ((url: string) => boolean) = true) {
+    this.canOpen = typeof canOpen === 'function' ? canOpen : () => canOpen;
+  }
+
+  async canOpenUrl(url: string): Promise<boolean> {
+    this.calls.push({ method: 'canOpenUrl', url });
+    if (this.canOpenError) throw this.canOpenError;
+    return this.canOpen(url);
+  }
+
+  async openUrl(url: string): Promise<void> {
+    this.calls.push({ method: 'openUrl', url });
+    if (this.openError) throw this.openError;
+  }
+
+  /** The addresses `openUrl` was asked to open, failed ones included. */
+  get opened(): string[] {
+    return this.calls.filter((call) => call.method === 'openUrl').map((call) => call.url);
   }
 }

@@ -113,3 +113,17 @@ export interface Random {
   /** A number in [0, 1). Every platform: `Math.random()`; tests: a fixed or seeded sequence. */
   next(): number;
 }
+
+/** Hands an address to another app. */
+export interface UrlLauncher {
+  /**
+   * Whether some app can open the address. Android: the launcher plugin asks the system;
+   * web: true for the schemes a browser opens in a new window (http, https, mailto, tel, sms).
+   */
+  canOpenUrl(url: string): Promise<boolean>;
+  /**
+   * Opens the address in an external application, never inside the app. Android: the launcher
+   * plugin; web: a new window without access back to the app.
+   */
+  openUrl(url: string): Promise<void>;
+}

@@ -1,6 +1,7 @@
 import { useMemo } from 'preact/hooks';
 import type { IconRef } from '../config/records';
 import { useFonts } from '../theme/FontsContext';
+import './icons.css';
 
 interface Props {
   icon: IconRef;

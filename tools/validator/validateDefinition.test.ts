@@ -137,7 +137,7 @@ const validDocuments: Record<string, string> = {
   [`downloaded_assets/${P1}/index.html`]: [
     '<!doctype html>',
     `<a href="quorvelV3://${P2}">Events</a>`,
-    `<link rel="stylesheet" href="quorvelv3://${P1}/style.css?v=2">`,
+    `<link rel="stylesheet" href="quorvelv3://${P1}/style.css">`,
     `<a href='quorvelV3://${D}/anything'>Home</a>`,
   ].join('\n'),
   [`downloaded_assets/${P1}/style.css`]: 'body { margin: 0 }',
@@ -572,7 +572,7 @@ const cases: Case[] = [
       severity: 'warning',
       file: `app/downloaded_assets/${P2}/index.html`,
       line: 1,
-      message: `points at a missing file: downloaded_assets/${P1}/img/map.png`,
+      message: `points at a missing file: downloaded_assets/${P1}/img/map.png#top`,
     },
   ],
   [
@@ -596,12 +596,12 @@ const cases: Case[] = [
     undefined,
   ],
   [
-    'escaped sub-path names an existing file',
+    'a sub-path is read as written: a query or an escape names another file',
     (f) => {
       f.files[`downloaded_assets/${P1}/my map.png`] = 'png';
       f.files[`downloaded_assets/${P2}/index.html`] = `<a href="quorvelV3://${P1}/my%20map.png">`;
     },
-    undefined,
+    { severity: 'warning', line: 1, message: `points at a missing file: downloaded_assets/${P1}/my%20map.png` },
   ],
   [
     'links inside other files are not read',

@@ -581,20 +581,13 @@ function checkBuilderLink(link: string, pages: Context['pages'], context: Contex
   const further = afterScheme.indexOf('://');
   const rest = further < 0 ? afterScheme : afterScheme.slice(0, further);
   const slash = rest.indexOf('/');
-  const pageId = (slash < 0 ? rest : rest.slice(0, slash)).replace(/[?#].*$/, '');
-  const subPath = slash < 0 ? '' : rest.slice(slash).replace(/[?#].*$/, '');
+  // Read as the app reads it: the text as written, query and fragment included, undecoded.
+  const pageId = slash < 0 ? rest : rest.slice(0, slash);
+  const subPath = slash < 0 ? '' : rest.slice(slash);
   const target = pages.get(`/${pageId}`)?.page;
   if (!target) return `builder link ${link} names no page "/${pageId}"`;
   if (target.kind !== 'custom' || subPath === '') return undefined;
-  const candidates = [subPath];
-  try {
-    candidates.push(decodeURIComponent(subPath));
-  } catch {
-    // A malformed escape leaves only the text as written to look for.
-  }
-  const found = candidates.some((candidate) =>
-    context.fs.exists(posix.join(context.dir, 'downloaded_assets', pageId + candidate)),
-  );
+  const found = context.fs.exists(posix.join(context.dir, 'downloaded_assets', pageId + subPath));
   return found
     ? undefined
     : `builder link ${link} points at a missing file: downloaded_assets/${pageId}${subPath}`;

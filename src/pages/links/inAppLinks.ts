@@ -1,0 +1,59 @@
+import { findPageEntry } from '../../config/lookup';
+import type { AppConfig, CustomPageConfig, PageConfig } from '../../config/records';
+import type { AssetBundle } from '../../platform/types';
+
+/** The runtime's own document shown in place of a sub-document the app does not hold. */
+export const errorPageAsset = 'assets/quorvel_sys_error_page.html';
+
+export interface InAppLinkDeps {
+  readonly config: AppConfig;
+  readonly assets: AssetBundle;
+  /** Moves to a page of the app through the navigation service, so ads can act around the move. */
+  navigateTo(page: PageConfig): Promise<void>;
+  /** Pushes a web content page for `page` on the navigator of the screen that got the link. */
+  pushPage(page: CustomPageConfig): void;
+  /** Whether the screen that got the link is still the one shown. */
+  isScreenShown(): boolean;
+}
+
+interface Target {
+  readonly route: string;
+  /** From the "/" after the page id on; empty when the link names only the page. */
+  readonly subPath: string;
+}
+
+function parse(link: string): Target {
+  const schemeEnd = link.indexOf('://');
+  const afterScheme = schemeEnd < 0 ? link : link.slice(schemeEnd + 3);
+  const further = afterScheme.indexOf('://');
+  const rest = further < 0 ? afterScheme : afterScheme.slice(0, further);
+  const slash = rest.indexOf('/');
+  return slash < 0
+    ? { route: `/${rest}`, subPath: '' }
+    : { route: `/${rest.slice(0, slash)}`, subPath: rest.slice(slash) };
+}
+
+/**
+ * Follows a builder link ("quorvelV3://<page id>[/<sub-path>]"): a sub-document of a custom
+ * page opens on top of the current screen, anything else moves to the named page, and a link
+ * that names no page does nothing. Whatever fails before the move or push has started throws
+ * at once, so the caller can still let the document handle the link; the returned promise
+ * settles once the move has been handed over or the sub-document pushed.
+ */
+export function handleInAppLink(link: string, deps: InAppLinkDeps): Promise<void> {
+  const { route, subPath } = parse(link);
+  const entry = findPageEntry(deps.config, route);
+  if (!entry) return Promise.resolve();
+  const page = entry.page;
+  if (page.kind !== 'custom' || subPath === '') return deps.navigateTo(page);
+
+  const asset = `downloaded_assets${route}${subPath}`;
+  // Reading rather than asking the manifest: a listed file that cannot be read is missing too.
+  return deps.assets.readText(asset).then(
+    () => deps.pushPage(page.copyWith({ htmlAsset: asset })),
+    () => {
+      // The user may have left the screen while the bundle was read; the error page then stays away.
+      if (deps.isScreenShown()) deps.pushPage(page.copyWith({ htmlAsset: errorPageAsset }));
+    },
+  );
+}

@@ -1,0 +1,98 @@
+import { describe, expect, test } from 'vitest';
+import type { AppConfig } from '../../config/records';
+import { FakeUrlLauncher } from '../../platform/fakes';
+import { RecordingLog } from '../../platform/log';
+import { MemoryAssetBundle } from '../../test/fakes';
+import { appLinkEffects, decideUrlLoading, type LinkEffects, type UrlLoading } from './linkRules';
+
+// A builder link the fake cannot follow, failing before any move starts.
+const failingBuilderLink = 'quorvelV3://broken';
+
+function recordingEffects() {
+  const effects: string[] = [];
+  const recorder: LinkEffects = {
+    handleInAppLink: (link) => {
+      if (link === failingBuilderLink) throw new Error('no page table');
+      effects.push('in-app');
+    },
+    openExternally: (link) => effects.push(`open externally ${link}`),
+    developerLog: (line) => effects.push(`log ${line}`),
+  };
+  return { effects, recorder };
+}
+
+describe('decideUrlLoading', () => {
+  type Case = [link: string, decision: UrlLoading, effect: string];
+  const cases: Case[] = [
+    ['', 'allow', 'none'],
+    ['quorvelV3://about', 'cancel', 'in-app'],
+    ['quorvelv3://custompage_1/gallery.html', 'cancel', 'in-app'],
+    [failingBuilderLink, 'allow', 'log Error: no page table'],
+    ['QUORVELV3://about', 'allow', 'none'],
+    ['https://example.com/a?b=1', 'cancel', 'open externally https://example.com/a?b=1'],
+    ['HTTPS://Example.com/Path', 'cancel', 'open externally HTTPS://Example.com/Path'],
+    ['HtTp://example.com', 'cancel', 'open externally HtTp://example.com'],
+    ['mailto:someone@example.com', 'cancel', 'open externally mailto:someone@example.com'],
+    ['tel:+15550100', 'cancel', 'open externally tel:+15550100'],
+    ['sms:+15550100?body=hi', 'cancel', 'open externally sms:+15550100?body=hi'],
+    ['market://details?id=x', 'cancel', 'open externally market://details?id=x'],
+    [
+      'intent://scan/#Intent;scheme=zxing;end',
+      'cancel',
+      'open externally https://scan/#Intent;scheme=zxing;end',
+    ],
+    ['INTENT://Host/p#Frag', 'cancel', 'open externally https://Host/p#Frag'],
+    ['intent://a/intent://b', 'cancel', 'open externally https://a/intent://b'],
+    ['javascript:alert(1)', 'allow', 'none'],
+    ['data:text/html,<p>hi</p>', 'allow', 'none'],
+    ['file:///sdcard/secret.txt', 'allow', 'none'],
+    ['gallery.html', 'allow', 'none'],
+    ['about:blank', 'allow', 'none'],
+  ];
+
+  test.each(cases)('%j → %s (%s)', (link, decision, effect) => {
+    const { effects, recorder } = recordingEffects();
+    expect(decideUrlLoading(link, recorder)).toBe(decision);
+    expect(effects).toEqual(effect === 'none' ? [] : [effect]);
+  });
+});
+
+describe('appLinkEffects', () => {
+  const brokenConfig = {
+    get pages(): never {
+      throw new Error('pages could not be built');
+    },
+  } as unknown as AppConfig;
+
+  function effectsOver(launcher: FakeUrlLauncher) {
+    const log = new RecordingLog();
+    const pushes: string[] = [];
+    const effects = appLinkEffects(
+      {
+        config: brokenConfig,
+        assets: new MemoryAssetBundle({}),
+        navigateTo: async (page) => void pushes.push(page.route),
+        pushPage: (page) => pushes.push(page.htmlAsset),
+        isScreenShown: () => true,
+      },
+      launcher,
+      log,
+    );
+    return { effects, log, pushes };
+  }
+
+  test('a builder link whose handling fails at once is logged and left to the document', () => {
+    const { effects, log, pushes } = effectsOver(new FakeUrlLauncher());
+    expect(decideUrlLoading('quorvelV3://about', effects)).toBe('allow');
+    expect(log.developerLines).toEqual(['Error: pages could not be built']);
+    expect(pushes).toEqual([]);
+  });
+
+  test('an outside link reaches the launcher unchanged by the rules', async () => {
+    const launcher = new FakeUrlLauncher();
+    const { effects } = effectsOver(launcher);
+    expect(decideUrlLoading('https://example.com/offers', effects)).toBe('cancel');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(launcher.opened).toEqual(['https://example.com/offers']);
+  });
+});

@@ -1,0 +1,92 @@
+import type { ComponentChildren } from 'preact';
+import { useRuntime } from '../app/AppContext';
+import type { PageConfig } from '../config/records';
+import { isOpaque } from '../theme/color';
+import type { ThemeConfig } from '../theme/theme';
+import { BackGlyph, MenuGlyph } from '../toolkit/icons';
+import { useRouteScope } from '../toolkit/navigator/RouteContext';
+import { useToolkitTexts } from '../toolkit/texts';
+import { AppBarActions } from './appBarActions';
+import { leadingControl } from './leading';
+import { useScaffold } from './ScaffoldContext';
+import './AppBar.css';
+
+export const toolbarHeight = 56;
+
+interface BarProps {
+  page: PageConfig;
+  theme: ThemeConfig;
+}
+
+/** Leading control, title and actions of both forms of the bar. */
+function Toolbar({ page }: { page: PageConfig }) {
+  const runtime = useRuntime();
+  const { navigator, route } = useRouteScope();
+  const scaffold = useScaffold();
+  const texts = useToolkitTexts();
+  const leading = leadingControl(page.navigationType, scaffold.hasDrawer, navigator.canPop(route));
+  let control: ComponentChildren = null;
+  if (leading === 'menu') {
+    control = (
+      <button
+        type="button"
+        class="app-bar__button"
+        aria-label={texts.openMenu}
+        title={texts.openMenu}
+        onClick={scaffold.openDrawer}
+      >
+        <MenuGlyph />
+      </button>
+    );
+  } else if (leading === 'back') {
+    control = (
+      <button
+        type="button"
+        class="app-bar__button"
+        aria-label={texts.back}
+        title={texts.back}
+        onClick={() => void navigator.maybePop()}
+      >
+        <BackGlyph />
+      </button>
+    );
+  }
+  return (
+    <div class="app-bar__toolbar">
+      {control && <div class="app-bar__leading">{control}</div>}
+      <h1 class="app-bar__title">{page.title}</h1>
+      <AppBarActions actions={page.actions} context={{ page, navigator, runtime }} />
+    </div>
+  );
+}
+
+function barClasses(form: string, theme: ThemeConfig): string {
+  const classes = ['app-bar', `app-bar--${form}`];
+  // An app bar over a see-through primary colour stays flat.
+  if (isOpaque(theme.primaryColor)) classes.push('app-bar--raised');
+  // Dark themes lighten raised surfaces instead of relying on their shadow alone.
+  if (theme.elevationOverlay && theme.primaryColor === theme.palette.surface) classes.push('app-bar--overlay');
+  return classes.join(' ');
+}
+
+/** The page frame's bar: 56 high below the top inset, which it also covers. */
+export function FixedAppBar({ page, theme }: BarProps) {
+  return (
+    <header class={barClasses('fixed', theme)}>
+      <Toolbar page={page} />
+    </header>
+  );
+}
+
+/**
+ * The dashboard's bar: the first thing in the dashboard's scroller, so it scrolls away with the
+ * content and returns at the top. Its toolbar fades over the first 56 pixels of scrolling and it
+ * is flat until content scrolls under it, both driven by the scroller's own timeline.
+ */
+export function ScrollingAppBar({ page, theme }: BarProps) {
+  return (
+    <header class={barClasses('scrolling', theme)}>
+      <Toolbar page={page} />
+    </header>
+  );
+}

@@ -1,0 +1,31 @@
+import type { ComponentChildren } from 'preact';
+import { useAppConfig } from '../app/AppContext';
+import type { PageConfig } from '../config/records';
+import { FixedAppBar } from './AppBar';
+import { Scaffold } from './Scaffold';
+import './PageFrame.css';
+
+interface Props {
+  page: PageConfig;
+  content: ComponentChildren;
+}
+
+/**
+ * The standard frame of custom pages and the About page: the shared scaffold whose body is a
+ * stack clipped to its bounds, the page body (the fixed app bar above the content) and over it
+ * the place of the page's promotion overlay.
+ */
+export function PageFrame({ page, content }: Props) {
+  const config = useAppConfig();
+  return (
+    <Scaffold page={page}>
+      <div class="page-frame">
+        <div class="page-frame__page">
+          <FixedAppBar page={page} theme={page.theme ?? config.theme} />
+          <div class="page-frame__content">{content}</div>
+        </div>
+        <div class="page-frame__overlay" data-overlay-for={page.route} />
+      </div>
+    </Scaffold>
+  );
+}

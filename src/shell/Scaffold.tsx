@@ -1,0 +1,76 @@
+import type { ComponentChildren } from 'preact';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useAppConfig } from '../app/AppContext';
+import type { PageConfig } from '../config/records';
+import { ThemeScope } from '../theme/ThemeScope';
+import { Drawer } from '../toolkit/Drawer';
+import { useRouteScope } from '../toolkit/navigator/RouteContext';
+import { useToolkitTexts } from '../toolkit/texts';
+import { BannerArea } from './BannerArea';
+import { hasSideMenu } from './leading';
+import { type ScaffoldControls, ScaffoldContext } from './ScaffoldContext';
+import { SideMenu } from './SideMenu';
+import './Scaffold.css';
+
+interface Props {
+  page: PageConfig;
+  children: ComponentChildren;
+}
+
+/**
+ * What every screen shares, from the outside in: one region labelled with the page kind's
+ * screen label, the page's theme (else the app's), the background, the side menu as drawer
+ * for "drawer" pages, the body and the bottom area with the banner's place.
+ */
+export function Scaffold({ page, children }: Props) {
+  const config = useAppConfig();
+  const { navigator, route } = useRouteScope();
+  const texts = useToolkitTexts();
+  const theme = page.theme ?? config.theme;
+  const drawer = hasSideMenu(page.navigationType);
+  const [open, setOpen] = useState(false);
+  const removeEntry = useRef<(() => void) | undefined>(undefined);
+
+  const openDrawer = useCallback(() => {
+    if (removeEntry.current) return;
+    setOpen(true);
+    // Open, the drawer is a local history entry of the screen: back closes it, and no
+    // route observer hears of it.
+    removeEntry.current = navigator.addLocalHistoryEntry(route, () => {
+      removeEntry.current = undefined;
+      setOpen(false);
+    });
+  }, [navigator, route]);
+
+  const closeDrawer = useCallback(() => {
+    const remove = removeEntry.current;
+    removeEntry.current = undefined;
+    remove?.();
+    setOpen(false);
+  }, []);
+
+  useEffect(() => () => removeEntry.current?.(), []);
+
+  const controls = useMemo<ScaffoldControls>(
+    () => ({ hasDrawer: drawer, openDrawer, closeDrawer }),
+    [drawer, openDrawer, closeDrawer],
+  );
+
+  return (
+    <ScaffoldContext.Provider value={controls}>
+      <ThemeScope theme={theme} class="scaffold" role="region" aria-label={page.screenLabel}>
+        <div class="scaffold__main" inert={open}>
+          <div class="scaffold__body">{children}</div>
+          <div class="scaffold__bottom">
+            <BannerArea page={page} />
+          </div>
+        </div>
+        {drawer && (
+          <Drawer open={open} onOpen={openDrawer} onClose={closeDrawer} label={config.menu.title || texts.openMenu}>
+            {() => <SideMenu theme={theme} />}
+          </Drawer>
+        )}
+      </ThemeScope>
+    </ScaffoldContext.Provider>
+  );
+}

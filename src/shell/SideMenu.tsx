@@ -1,0 +1,68 @@
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useAppConfig, useRuntime } from '../app/AppContext';
+import type { MenuItem } from '../config/records';
+import type { ThemeConfig } from '../theme/theme';
+import { ThemeScope } from '../theme/ThemeScope';
+import { Icon } from '../toolkit/Icon';
+import { useRouteScope } from '../toolkit/navigator/RouteContext';
+import { menuTheme } from './menuTheme';
+import { useScaffold } from './ScaffoldContext';
+import './SideMenu.css';
+
+/** The side menu drawn from the configuration's menu, each time the drawer opens. */
+export function SideMenu({ theme }: { theme: ThemeConfig }) {
+  const { menu } = useAppConfig();
+  const { navigation } = useRuntime();
+  const { navigator } = useRouteScope();
+  const scaffold = useScaffold();
+  const themed = useMemo(() => menuTheme(theme), [theme]);
+  const list = useRef<HTMLUListElement>(null);
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (element) element.scrollTop = menu.scrollPosition.offset;
+  }, [menu]);
+
+  const open = (item: MenuItem) => {
+    scaffold.closeDrawer();
+    void navigation.navigateTo(item.page, navigator);
+  };
+
+  return (
+    <ThemeScope theme={themed} class="side-menu">
+      <header class="side-menu__header">
+        <h2 class="side-menu__title">{menu.title}</h2>
+        <p class="side-menu__subtitle">{menu.subtitle}</p>
+      </header>
+      <ul
+        ref={list}
+        class="side-menu__items"
+        onScroll={(event) => menu.scrollPosition.setOffset(event.currentTarget.scrollTop)}
+      >
+        {menu.items.map((item, index) =>
+          item.kind === 'item' ? (
+            <li key={index}>
+              <button type="button" class="side-menu__item" onClick={() => open(item)}>
+                <span class="side-menu__leading">
+                  <Icon icon={item.page.icon} />
+                </span>
+                <span class="side-menu__label">{item.page.title}</span>
+              </button>
+            </li>
+          ) : (
+            <li
+              key={index}
+              class="side-menu__divider"
+              role="separator"
+              style={{
+                height: `${item.height}px`,
+                '--divider-thickness': `${item.thickness}px`,
+                '--divider-indent': `${item.indent}px`,
+              }}
+            />
+          ),
+        )}
+      </ul>
+    </ThemeScope>
+  );
+}

@@ -1,0 +1,46 @@
+import type { AppRuntime } from '../app/runtime';
+import { NavigationService } from '../app/navigationService';
+import type { AppDefinition } from '../config/definition';
+import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
+import { RecordingErrorReporter } from '../diagnostics/fakes';
+import { FakeLocales, FakeOrientation } from '../platform/fakes';
+import { RecordingLog } from '../platform/log';
+import type { UrlLauncher } from '../platform/types';
+import type { RouteObserver } from '../toolkit/navigator/route';
+import { fixtureDefinition } from './definitionFixture';
+import { MemoryAssetBundle, recordingFonts } from './fakes';
+
+export interface TestRuntime extends AppRuntime {
+  readonly log: RecordingLog;
+  readonly reporter: RecordingErrorReporter;
+  readonly orientation: FakeOrientation;
+}
+
+/** A runtime over fakes for a definition (the small fixture by default). */
+export function testRuntime(
+  options: {
+    definition?: AppDefinition;
+    locales?: string[];
+    assets?: Record<string, string>;
+    errorTrackingObserver?: RouteObserver;
+    launcher?: UrlLauncher;
+  } = {},
+): TestRuntime {
+  const definition = options.definition ?? fixtureDefinition();
+  const { fonts } = recordingFonts();
+  const config = buildAppConfig(definition, createGeneratedConfig(definition, { fonts }));
+  const reporter = new RecordingErrorReporter();
+  return {
+    config,
+    log: new RecordingLog(),
+    fonts,
+    assets: new MemoryAssetBundle(options.assets ?? {}),
+    orientation: new FakeOrientation(),
+    locales: new FakeLocales(options.locales ?? ['en-US']),
+    launcher: options.launcher ?? { canOpenUrl: async () => true, openUrl: async () => {} },
+    backButton: undefined,
+    navigation: new NavigationService(reporter),
+    reporter,
+    errorTrackingObserver: options.errorTrackingObserver ?? {},
+  };
+}
