@@ -67,9 +67,9 @@ test('opens the initial route alone, telling the observers in their order, in th
   expect(getComputedStyle(root).getPropertyValue('--theme-scaffold-background')).toBe('rgb(11 20 27)');
   expect(root.dir).toBe('ltr');
 
-  (container.querySelector('nav button:nth-of-type(2)') as HTMLButtonElement).click();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(pushes).toEqual([routes.market]);
+  await expect.poll(() => container.querySelector('[aria-label="Market"]')).not.toBeNull();
+  (container.querySelector('[aria-label="Market"]') as HTMLButtonElement).click();
+  await expect.poll(() => pushes).toEqual([routes.market]);
   expect(events.at(-1)).toBe(`tracking push ${routes.market}`);
 });
 
@@ -78,6 +78,7 @@ test('a Hebrew device with the legacy code gets right-to-left layout and Hebrew 
   const root = container.querySelector('.root-app') as HTMLElement;
   expect(root.dir).toBe('rtl');
   expect(root.lang).toBe('he-IL');
-  (container.querySelector('nav button:nth-of-type(2)') as HTMLButtonElement).click();
-  await expect.poll(() => container.querySelector('[aria-label="הקודם"]')).not.toBeNull();
+  await expect.poll(() => container.querySelector('[aria-label="Market"]')).not.toBeNull();
+  (container.querySelector('[aria-label="Market"]') as HTMLButtonElement).click();
+  await expect.poll(() => container.querySelector('[aria-label="פתיחה של תפריט הניווט"]')).not.toBeNull();
 });

@@ -42,3 +42,30 @@ test("the browser's back runs the back action, and a refused pop puts the histor
   expect(history.state).toMatchObject({ navigatorDepth: 0 });
   stop();
 });
+
+test('a drawer closed and a page pushed in the same moment leave one entry per route', async () => {
+  const navigator = new Navigator({
+    routes: new Map([
+      ['/home', () => 'home'],
+      ['/page', () => 'page'],
+    ]),
+    initialRoute: '/home',
+    observers: [],
+  });
+  const stop = connectBrowserBack(navigator);
+  const home = navigator.top;
+  if (!home) throw new Error('no first route');
+  const close = navigator.addLocalHistoryEntry(home, () => {});
+  await settle();
+  close();
+  navigator.pushNamed('/page');
+  await settle();
+  expect(history.state).toMatchObject({ navigatorDepth: 1 });
+  const back = popstate();
+  history.back();
+  await back;
+  await settle();
+  expect(navigator.top).toBe(home);
+  expect(history.state).toMatchObject({ navigatorDepth: 0 });
+  stop();
+});

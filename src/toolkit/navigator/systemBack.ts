@@ -32,7 +32,8 @@ export function connectBrowserBack(
   history.replaceState({ ...(history.state as object | null), [stateKey]: 0 }, '');
 
   const sync = () => {
-    if (handlingBack) return;
+    // A traversal in flight lands later; pushing now would be undone by it, so wait for it.
+    if (handlingBack || ignoredPopstates > 0) return;
     const target = navigator.depth;
     while (depth < target) {
       depth += 1;
@@ -48,6 +49,7 @@ export function connectBrowserBack(
   const onPopstate = async (event: Event) => {
     if (ignoredPopstates > 0) {
       ignoredPopstates -= 1;
+      sync();
       return;
     }
     const reached = depthOf((event as PopStateEvent).state);

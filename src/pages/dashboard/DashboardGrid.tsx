@@ -1,0 +1,237 @@
+import type { ComponentChild } from 'preact';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { Card } from '../../config/records';
+import { NativeAdCardView } from './NativeAdCardView';
+import { NativeAdFailedContext, type NativeAdFailedNotification } from './nativeAdFailed';
+import { cardsInBand, type Placement, type StaggeredLayout, staggeredLayout } from './staggeredLayout';
+import { type ImageHints, TileCardView } from './TileCardView';
+import './DashboardGrid.css';
+
+/** Draws one card of the grid; the grid has already placed and sized its cell. */
+export type CardRenderer = (card: Card, image: ImageHints) => ComponentChild;
+
+function cardView(card: Card, image: ImageHints): ComponentChild {
+  return card.kind === 'tile' ? (
+    <TileCardView card={card} image={image} />
+  ) : (
+    <NativeAdCardView card={card} image={image} />
+  );
+}
+
+/** A native-ad card owns its ad slot: dropping the view would throw the loaded ad away. */
+function staysAlive(card: Card): boolean {
+  return card.kind === 'nativeAd';
+}
+
+/** Eager first-screen images up to this many also jump the fetch queue. */
+const highPriorityImages = 4;
+/** The first-screen benchmark times this many tile images. */
+const timedTileImages = 6;
+
+interface Entry {
+  /** Stays with the card while the grid's copy of the list is edited, so views keep their state. */
+  readonly key: number;
+  readonly card: Card;
+}
+
+interface Arrangement {
+  readonly entries: readonly Entry[];
+  readonly layout: StaggeredLayout;
+  readonly indexByKey: ReadonlyMap<number, number>;
+  readonly timingByKey: ReadonlyMap<number, string>;
+}
+
+function arrange(entries: readonly Entry[], columns: number): Arrangement {
+  const indexByKey = new Map<number, number>();
+  const timingByKey = new Map<number, string>();
+  let tiles = 0;
+  entries.forEach((entry, index) => {
+    indexByKey.set(entry.key, index);
+    if (entry.card.kind === 'tile' && tiles < timedTileImages)
+      timingByKey.set(entry.key, `tile-image-${tiles++}`);
+  });
+  return {
+    entries,
+    layout: staggeredLayout(
+      entries.map((entry) => entry.card),
+      columns,
+    ),
+    indexByKey,
+    timingByKey,
+  };
+}
+
+/** What is drawn: the cards within about a screen of the viewport, found for one arrangement. */
+interface ShownCards {
+  readonly arrangement: Arrangement | undefined;
+  /** In column widths from the top of the grid. */
+  readonly top: number;
+  readonly bottom: number;
+  readonly indices: readonly number[];
+}
+
+const nothingShown: ShownCards = { arrangement: undefined, top: 0, bottom: 0, indices: [] };
+
+function sameIndices(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((index, at) => b[at] === index);
+}
+
+function scrollContainerOf(element: HTMLElement): HTMLElement | undefined {
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    if (/^(auto|scroll|overlay)$/.test(getComputedStyle(parent).overflowY)) return parent;
+  }
+  return undefined;
+}
+
+function viewportOf(scroller: HTMLElement | undefined): { top: number; bottom: number } {
+  if (!scroller) return { top: 0, bottom: innerHeight };
+  const top = scroller.getBoundingClientRect().top + scroller.clientTop;
+  return { top, bottom: top + scroller.clientHeight };
+}
+
+function cellStyle(placement: Placement) {
+  return {
+    insetInlineStart: `calc(var(--grid-unit) * ${placement.column})`,
+    top: `calc(var(--grid-unit) * ${placement.row})`,
+    width: `calc(var(--grid-unit) * ${placement.span})`,
+    height: `calc(var(--grid-unit) * ${placement.height})`,
+  };
+}
+
+interface Props {
+  cards: readonly Card[];
+  columns: number;
+  /** By default tiles and native-ad cards get their own views. */
+  renderCard?: CardRenderer;
+}
+
+/**
+ * The dashboard's staggered grid: cards in list order, `span` columns wide and `mainAxisCells`
+ * column widths tall, with no gaps. Only the cards within about a screen of the viewport of the
+ * nearest scrolling ancestor are in the document, positioned from a layout computed once per
+ * list; a native-ad card stays once it has been built. The grid keeps its own copy of `cards`
+ * (a new list object starts it afresh), from which a native-ad failure takes the failed card.
+ */
+export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) {
+  const initial = useMemo(() => cards.map((card, key): Entry => ({ key, card })), [cards]);
+  const [edited, setEdited] = useState<{ from: readonly Entry[]; entries: readonly Entry[] }>();
+  const entries = edited?.from === initial ? edited.entries : initial;
+  const arrangement = useMemo(() => arrange(entries, columns), [entries, columns]);
+
+  const latestInitial = useRef(initial);
+  latestInitial.current = initial;
+  const notify = useCallback<NativeAdFailedNotification>((failed) => {
+    setEdited((previous) => {
+      const from = latestInitial.current;
+      const list = previous?.from === from ? previous.entries : from;
+      const rest = list.filter((entry) => entry.card !== failed);
+      return rest.length === list.length ? previous : { from, entries: rest };
+    });
+  }, []);
+
+  const canvas = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState<ShownCards>(nothingShown);
+  // Keys are positions in the list they came from, so these belong to that list alone.
+  const copy = useMemo(
+    (): { firstScreen: ReadonlySet<number> | undefined; kept: Set<number> } => ({
+      firstScreen: undefined,
+      kept: new Set(),
+    }),
+    [initial],
+  );
+
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    const scroller = scrollContainerOf(element);
+    const { layout, entries: listed } = arrangement;
+    let live = true;
+    const measure = () => {
+      if (!live) return;
+      const box = element.getBoundingClientRect();
+      if (box.width <= 0) return;
+      const unit = box.width / layout.columns;
+      const viewport = viewportOf(scroller);
+      const top = (viewport.top - box.top) / unit;
+      const bottom = (viewport.bottom - box.top) / unit;
+      const overscan = bottom - top;
+      copy.firstScreen ??= new Set(
+        cardsInBand(layout, top, bottom).map((index) => (listed[index] as Entry).key),
+      );
+      const indices = cardsInBand(layout, top - overscan, bottom + overscan);
+      setShown((previous) =>
+        previous.arrangement === arrangement && sameIndices(previous.indices, indices)
+          ? previous
+          : { arrangement, top: top - overscan, bottom: bottom + overscan, indices },
+      );
+    };
+    const scrollTarget: HTMLElement | Window = scroller ?? window;
+    scrollTarget.addEventListener('scroll', measure, { passive: true });
+    if (!scroller) addEventListener('resize', measure);
+    const resizes = new ResizeObserver(measure);
+    resizes.observe(element);
+    if (scroller) resizes.observe(scroller);
+    // After the layout effects of the ancestors, which may restore a scroll offset first.
+    queueMicrotask(measure);
+    return () => {
+      live = false;
+      scrollTarget.removeEventListener('scroll', measure);
+      removeEventListener('resize', measure);
+      resizes.disconnect();
+    };
+  }, [arrangement, copy]);
+
+  const { layout, indexByKey, timingByKey } = arrangement;
+  const indices =
+    shown.arrangement === arrangement ? shown.indices : cardsInBand(layout, shown.top, shown.bottom);
+
+  const hints = (entry: Entry, index: number): ImageHints => {
+    const eager = copy.firstScreen?.has(entry.key) ?? false;
+    return {
+      eager,
+      highPriority: eager && index < highPriorityImages,
+      timing: timingByKey.get(entry.key),
+    };
+  };
+  const cell = (index: number) => {
+    const entry = arrangement.entries[index] as Entry;
+    return (
+      <div
+        key={entry.key}
+        class="dashboard-grid__cell"
+        style={cellStyle(layout.placements[index] as Placement)}
+      >
+        {renderCard(entry.card, hints(entry, index))}
+      </div>
+    );
+  };
+
+  const moving: ComponentChild[] = [];
+  for (const index of indices) {
+    const entry = arrangement.entries[index] as Entry;
+    if (staysAlive(entry.card)) copy.kept.add(entry.key);
+    else moving.push(cell(index));
+  }
+  const staying: ComponentChild[] = [];
+  for (const key of copy.kept) {
+    const index = indexByKey.get(key);
+    if (index === undefined) copy.kept.delete(key);
+    else staying.push(cell(index));
+  }
+
+  return (
+    <NativeAdFailedContext.Provider value={notify}>
+      <div class="dashboard-grid" style={{ '--grid-columns': layout.columns }}>
+        <div
+          ref={canvas}
+          class="dashboard-grid__canvas"
+          style={{ height: `calc(var(--grid-unit) * ${layout.height})` }}
+        >
+          <div class="dashboard-grid__layer">{moving}</div>
+          {/* Its own parent, so a kept card is never moved in the document, which would reload an ad frame. */}
+          <div class="dashboard-grid__layer">{staying}</div>
+        </div>
+      </div>
+    </NativeAdFailedContext.Provider>
+  );
+}

@@ -1,0 +1,57 @@
+import type { ComponentChildren } from 'preact';
+import { AppStateContext, RuntimeContext } from '../../app/AppContext';
+import type { Card, DashboardPageConfig, NativeAdCard } from '../../config/records';
+import { TileCard } from '../../config/records';
+import { testRuntime } from '../../test/testRuntime';
+import { FontsContext } from '../../theme/FontsContext';
+import { Navigator } from '../../toolkit/navigator/navigator';
+import { RouteContext, type RouteScope } from '../../toolkit/navigator/RouteContext';
+
+/** The fixture app's runtime, a page stack over its routes, and cards to lay out. */
+export function dashboardTestScope() {
+  const runtime = testRuntime();
+  const { config, fonts } = runtime;
+  const dashboard = config.pages.find((entry) => entry.page.kind === 'dashboard')
+    ?.page as DashboardPageConfig;
+  const [market, ad] = dashboard.cards(config) as [TileCard, NativeAdCard, TileCard];
+  const navigator = new Navigator({
+    routes: new Map(config.pages.map((entry) => [entry.page.route, () => null])),
+    initialRoute: config.initialRoute,
+    observers: [],
+  });
+
+  /** A route scope of the stack's first screen, or of a new route with storage of its own. */
+  const scope = (storage = navigator.entries[0]?.storage ?? new Map()): RouteScope => ({
+    navigator,
+    route: navigator.entries[0]?.route as RouteScope['route'],
+    storage,
+  });
+
+  /** Tiles titled "Tile <index>" and native-ad cards (the fixture's one ad card), by span. */
+  const cards = (spans: readonly (1 | 2 | 'ad')[]): Card[] =>
+    spans.map((span, index) =>
+      span === 'ad' ? ad : new TileCard({ ...market, title: `Tile ${index}`, span }),
+    );
+
+  function Providers({ route = scope(), children }: { route?: RouteScope; children: ComponentChildren }) {
+    return (
+      <RuntimeContext.Provider value={runtime}>
+        <AppStateContext.Provider value={{ config, gamification: undefined }}>
+          <FontsContext.Provider value={fonts}>
+            <RouteContext.Provider value={route}>{children}</RouteContext.Provider>
+          </FontsContext.Provider>
+        </AppStateContext.Provider>
+      </RuntimeContext.Provider>
+    );
+  }
+
+  return { runtime, navigator, scope, cards, ad, Providers };
+}
+
+/** The sample app's dashboard: three full squares, the native ad, a square, two halves. */
+export const sampleSpans = [2, 2, 2, 'ad', 2, 1, 1] as const;
+
+/** Resolves after the browser has drawn the next frame, when scroll events have been handled. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}

@@ -1,0 +1,67 @@
+import { render } from 'preact';
+import { afterEach, expect, test } from 'vitest';
+import { Ripple } from './Ripple';
+
+const container = document.body.appendChild(document.createElement('div'));
+afterEach(() => render(null, container));
+
+function show() {
+  render(
+    <button
+      type="button"
+      style={{
+        position: 'relative',
+        display: 'block',
+        width: '200px',
+        height: '100px',
+        border: 0,
+        padding: 0,
+      }}
+    >
+      <span class="under" />
+      <Ripple />
+      <span class="over">label</span>
+    </button>,
+    container,
+  );
+  const surface = container.querySelector('button') as HTMLButtonElement;
+  return { surface, ink: surface.querySelector('.ripple') as HTMLElement };
+}
+
+const pointer = (type: string, surface: Element, x: number, y: number) => {
+  const box = surface.getBoundingClientRect();
+  surface.dispatchEvent(
+    new PointerEvent(type, { bubbles: true, button: 0, clientX: box.left + x, clientY: box.top + y }),
+  );
+};
+
+test('a press lights the whole surface and spreads a wave from the point to the farthest corner', async () => {
+  const { surface, ink } = show();
+  expect(ink.getBoundingClientRect()).toEqual(surface.getBoundingClientRect());
+  expect(getComputedStyle(ink).pointerEvents).toBe('none');
+
+  pointer('pointerdown', surface, 20, 30);
+  expect(ink.classList.contains('ripple--pressed')).toBe(true);
+  await expect.poll(() => getComputedStyle(ink).backgroundColor).not.toBe('rgba(0, 0, 0, 0)');
+  const wave = ink.querySelector('.ripple__wave') as HTMLElement;
+  const radius = Math.hypot(180, 70);
+  const spread = wave.getBoundingClientRect();
+  const origin = surface.getBoundingClientRect();
+  expect(spread.left + spread.width / 2 - origin.left).toBeCloseTo(20, 0);
+  expect(spread.top + spread.height / 2 - origin.top).toBeCloseTo(30, 0);
+  expect(Number.parseFloat(getComputedStyle(wave).width)).toBeCloseTo(2 * radius, 1);
+  expect(getComputedStyle(wave).borderRadius).toBe('50%');
+
+  pointer('pointerup', surface, 20, 30);
+  expect(ink.classList.contains('ripple--pressed')).toBe(false);
+  await expect.poll(() => ink.querySelector('.ripple__wave')).toBeNull();
+});
+
+test('a cancelled press, as when a scroll takes the touch over, leaves no ink', async () => {
+  const { surface, ink } = show();
+  pointer('pointerdown', surface, 100, 50);
+  expect(ink.childElementCount).toBe(1);
+  pointer('pointercancel', surface, 100, 50);
+  expect(ink.classList.contains('ripple--pressed')).toBe(false);
+  await expect.poll(() => ink.childElementCount).toBe(0);
+});
