@@ -41,7 +41,9 @@ test.describe('page stack', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
-  test('the drawer closes on back without popping the page, and the browser stays in step', async ({ page }) => {
+  test('the drawer closes on back without popping the page, and the browser stays in step', async ({
+    page,
+  }) => {
     await openApp(page);
     await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
     await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();

@@ -65,7 +65,8 @@ function barClasses(form: string, theme: ThemeConfig): string {
   // An app bar over a see-through primary colour stays flat.
   if (isOpaque(theme.primaryColor)) classes.push('app-bar--raised');
   // Dark themes lighten raised surfaces instead of relying on their shadow alone.
-  if (theme.elevationOverlay && theme.primaryColor === theme.palette.surface) classes.push('app-bar--overlay');
+  if (theme.elevationOverlay && theme.primaryColor === theme.palette.surface)
+    classes.push('app-bar--overlay');
   return classes.join(' ');
 }
 

@@ -73,7 +73,9 @@ describe('fixed app bar', () => {
     expect(top().getAttribute('data-route')).toBe(routes.museum);
     expect(button('Open navigation menu')).toBeNull();
     expect(top().querySelector('.drawer, .drawer__edge')).toBeNull();
-    const shown = [...top().querySelectorAll('.app-bar__leading button')].map((b) => b.getAttribute('aria-label'));
+    const shown = [...top().querySelectorAll('.app-bar__leading button')].map((b) =>
+      b.getAttribute('aria-label'),
+    );
     expect(shown).toEqual(control ? [control] : []);
     const title = top().querySelector('.app-bar__title') as HTMLElement;
     const titleStart = box(title).left + Number.parseFloat(getComputedStyle(title).paddingLeft);
@@ -101,27 +103,27 @@ describe('actions', () => {
       definitionWith((definition) => {
         const [market, museum] = definition.pages;
         if (market) market.actions = [action('One'), action('Two'), action('Three')];
-        if (museum) museum.actions = [action('A'), action('B'), action('C'), action('Open about', routes.about)];
+        if (museum)
+          museum.actions = [action('A'), action('B'), action('C'), action('Open about', routes.about)];
       }),
     );
     await openFromMenu('Market');
-    expect([...top().querySelectorAll('.app-bar__actions > button')].map((b) => b.getAttribute('aria-label'))).toEqual([
-      'One',
-      'Two',
-      'Three',
-    ]);
+    expect(
+      [...top().querySelectorAll('.app-bar__actions > button')].map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['One', 'Two', 'Three']);
     button('One')?.click();
     await settle();
     expect(top().getAttribute('data-route')).toBe(routes.museum);
-    expect([...top().querySelectorAll('.app-bar__actions > button')].map((b) => b.getAttribute('aria-label'))).toEqual([
-      'A',
-      'B',
-      'More options',
-    ]);
+    expect(
+      [...top().querySelectorAll('.app-bar__actions > button')].map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['A', 'B', 'More options']);
     button('More options')?.click();
     const menu = top().querySelector('.app-bar__overflow') as HTMLElement;
     expect(menu.matches(':popover-open')).toBe(true);
-    expect([...menu.querySelectorAll('[role="menuitem"]')].map((item) => item.textContent)).toEqual(['C', 'Open about']);
+    expect([...menu.querySelectorAll('[role="menuitem"]')].map((item) => item.textContent)).toEqual([
+      'C',
+      'Open about',
+    ]);
     // The museum page has a light palette of its own.
     expect(getComputedStyle(menu).backgroundColor).toBe('rgb(250, 250, 250)');
     (menu.querySelectorAll('[role="menuitem"]')[1] as HTMLElement).click();
@@ -135,7 +137,10 @@ describe('side menu', () => {
   test('opens from the button over an inert screen, lists the menu, and an item closes it then opens the page', async () => {
     const pushes: string[] = [];
     const runtime = testRuntime({
-      errorTrackingObserver: { didPush: (route) => pushes.push(route.name ?? route.kind), didPop: () => pushes.push('pop') },
+      errorTrackingObserver: {
+        didPush: (route) => pushes.push(route.name ?? route.kind),
+        didPop: () => pushes.push('pop'),
+      },
     });
     render(<RootApp runtime={runtime} />, container);
     await settle();
@@ -176,7 +181,8 @@ describe('side menu', () => {
       await settle();
       const panel = container.querySelector('.drawer__panel') as HTMLElement;
       expect(panel.contains(document.activeElement)).toBe(true);
-      if (close === 'escape') panel.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      if (close === 'escape')
+        panel.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
       if (close === 'barrier') (container.querySelector('.drawer__barrier') as HTMLElement).click();
       if (close === 'back') {
         const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));

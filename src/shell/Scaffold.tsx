@@ -8,7 +8,7 @@ import { useRouteScope } from '../toolkit/navigator/RouteContext';
 import { useToolkitTexts } from '../toolkit/texts';
 import { BannerArea } from './BannerArea';
 import { hasSideMenu } from './leading';
-import { type ScaffoldControls, ScaffoldContext } from './ScaffoldContext';
+import { ScaffoldContext, type ScaffoldControls } from './ScaffoldContext';
 import { SideMenu } from './SideMenu';
 import './Scaffold.css';
 
@@ -66,7 +66,12 @@ export function Scaffold({ page, children }: Props) {
           </div>
         </div>
         {drawer && (
-          <Drawer open={open} onOpen={openDrawer} onClose={closeDrawer} label={config.menu.title || texts.openMenu}>
+          <Drawer
+            open={open}
+            onOpen={openDrawer}
+            onClose={closeDrawer}
+            label={config.menu.title || texts.openMenu}
+          >
             {() => <SideMenu theme={theme} />}
           </Drawer>
         )}

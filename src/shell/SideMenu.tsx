@@ -1,8 +1,8 @@
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { useAppConfig, useRuntime } from '../app/AppContext';
 import type { MenuItem } from '../config/records';
-import type { ThemeConfig } from '../theme/theme';
 import { ThemeScope } from '../theme/ThemeScope';
+import type { ThemeConfig } from '../theme/theme';
 import { Icon } from '../toolkit/Icon';
 import { useRouteScope } from '../toolkit/navigator/RouteContext';
 import { menuTheme } from './menuTheme';

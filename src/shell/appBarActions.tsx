@@ -46,7 +46,13 @@ export function layoutActions<T>(actions: readonly T[]): { shown: readonly T[]; 
   return { shown: actions.slice(0, 2), overflow: actions.slice(2) };
 }
 
-export function AppBarActions({ actions, context }: { actions: readonly AppBarAction[]; context: ActionContext }) {
+export function AppBarActions({
+  actions,
+  context,
+}: {
+  actions: readonly AppBarAction[];
+  context: ActionContext;
+}) {
   const { shown, overflow } = layoutActions(actions);
   return (
     <div class="app-bar__actions">

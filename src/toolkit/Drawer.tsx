@@ -107,8 +107,16 @@ export function Drawer({ open, onOpen, onClose, label, edgeSwipe = true, childre
 }
 
 /** Follows a drag from the start edge and opens when it passes a third of the panel. */
-function EdgeSwipe({ onDrag, onRelease }: { onDrag(offset: number): void; onRelease(opened: boolean): void }) {
-  const start = useRef<{ x: number; y: number; id: number; dragging: boolean; rtl: boolean } | undefined>(undefined);
+function EdgeSwipe({
+  onDrag,
+  onRelease,
+}: {
+  onDrag(offset: number): void;
+  onRelease(opened: boolean): void;
+}) {
+  const start = useRef<{ x: number; y: number; id: number; dragging: boolean; rtl: boolean } | undefined>(
+    undefined,
+  );
   return (
     <div
       class="drawer__edge"
@@ -126,7 +134,8 @@ function EdgeSwipe({ onDrag, onRelease }: { onDrag(offset: number): void; onRele
         const drag = start.current;
         if (!drag || drag.id !== event.pointerId) return;
         const dx = (event.clientX - drag.x) * (drag.rtl ? -1 : 1);
-        if (!drag.dragging && Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(event.clientY - drag.y)) drag.dragging = true;
+        if (!drag.dragging && Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(event.clientY - drag.y))
+          drag.dragging = true;
         if (drag.dragging) onDrag(Math.max(0, dx));
       }}
       onPointerUp={(event) => {

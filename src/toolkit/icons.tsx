@@ -19,7 +19,14 @@ export function MenuGlyph({ size = 24 }: GlyphProps) {
 /** Points to the start edge; mirrored in right-to-left layouts by its class. */
 export function BackGlyph({ size = 24 }: GlyphProps) {
   return (
-    <svg class="glyph--directional" width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <svg
+      class="glyph--directional"
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="currentColor"
+    >
       <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />
     </svg>
   );

@@ -71,7 +71,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             data-route={route.name}
             inert={exiting || entry !== top?.entry}
           >
-            <RouteContext.Provider value={{ navigator, route, storage: entry.storage }}>{entry.view}</RouteContext.Provider>
+            <RouteContext.Provider value={{ navigator, route, storage: entry.storage }}>
+              {entry.view}
+            </RouteContext.Provider>
           </div>
         );
       })}
