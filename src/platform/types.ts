@@ -127,3 +127,31 @@ export interface UrlLauncher {
    */
   openUrl(url: string): Promise<void>;
 }
+
+/** One HTTP request, as the runtime hands it to a transport. */
+export interface HttpRequest {
+  readonly method: string;
+  /** The complete address, query included. */
+  readonly url: string;
+  /** Sent as given: a transport adds none of its own. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
+}
+
+/** The answer to one HTTP request, whatever its status. */
+export interface HttpResponse {
+  readonly status: number;
+  /** The status line's text, such as "Not Found"; empty when the server sent none (HTTP/2 never does). */
+  readonly reasonPhrase: string;
+  /** Names in lower case; a header sent several times is one entry, its values joined with ", ". */
+  readonly headers: Readonly<Record<string, string>>;
+  /** Bytes as received, or text when the transport produced the answer in process. */
+  readonly body: Uint8Array | string;
+}
+
+/**
+ * Carries a request and brings back the answer. Rejects only when no answer arrived (network
+ * failure, refused connection); an error status resolves like any other. Every platform:
+ * `fetch`; tests and the promotion stub server: a function answering in process.
+ */
+export type Transport = (request: HttpRequest) => Promise<HttpResponse>;

@@ -1,0 +1,178 @@
+import type { PingConfig } from '../config/records';
+import type { HttpClient } from '../platform/http/httpClient';
+import type { Log } from '../platform/log';
+import type { Clock, Lifecycle, Timers } from '../platform/types';
+
+/** What the statistics server may pace: the shortest time between two interstitials. */
+export interface InterstitialPacing {
+  setMinimumInterval(ms: number): void;
+}
+
+export interface PingServiceOptions {
+  readonly config: PingConfig;
+  readonly interstitials: InterstitialPacing;
+  readonly http: HttpClient;
+  readonly clock: Clock;
+  readonly timers: Timers;
+  readonly lifecycle: Lifecycle;
+  readonly log: Log;
+}
+
+/** Time from the end of one ping to the next. */
+export const pingInterval = 30 * 60 * 1000;
+
+/**
+ * Tells the statistics server that the app is running, at launch, on every return to the
+ * foreground and every half hour, and applies the settings it answers with. Nothing happens
+ * when the app's ping settings are off.
+ */
+export class PingService {
+  readonly config: PingConfig;
+  readonly interstitials: InterstitialPacing;
+  private readonly http: HttpClient;
+  private readonly clock: Clock;
+  private readonly timers: Timers;
+  private readonly log: Log;
+  private launch = true;
+  private resume = false;
+  private enabled = true;
+  private cancelNextPing: (() => void) | undefined;
+
+  constructor(options: PingServiceOptions) {
+    this.config = options.config;
+    this.interstitials = options.interstitials;
+    this.http = options.http;
+    this.clock = options.clock;
+    this.timers = options.timers;
+    this.log = options.log;
+    options.lifecycle.onPause(() => this.paused());
+    options.lifecycle.onResume(() => this.resumed());
+    if (this.config.enabled) void this.ping();
+  }
+
+  /** Whether the next ping still has to report the launch. */
+  get launchPending(): boolean {
+    return this.launch;
+  }
+
+  /** Whether the next ping has to report a return from the background. */
+  get resumePending(): boolean {
+    return this.resume;
+  }
+
+  /** What the server last said about whether it is switched on; true until it says otherwise. */
+  get serverEnabled(): boolean {
+    return this.enabled;
+  }
+
+  /** Whether a timed ping is waiting. */
+  get nextPingPending(): boolean {
+    return this.cancelNextPing !== undefined;
+  }
+
+  /**
+   * Sends one ping and arms the next one half an hour after it ends, whatever the outcome.
+   * A failure is written to the console; the promise never rejects.
+   */
+  async ping(): Promise<void> {
+    if (!this.config.enabled) return;
+    try {
+      await this.exchange();
+    } catch (error) {
+      this.log.console(`Ping failed: ${oneLine(error)}`);
+    }
+    this.armNextPing();
+  }
+
+  private async exchange(): Promise<void> {
+    // Spent as the address is built, so a ping that fails uses them up as well, and of two
+    // overlapping pings only the first reports them.
+    const launch = this.launch;
+    const resume = this.resume;
+    this.launch = false;
+    this.resume = false;
+    const url = pingUrl(this.config, launch, resume, this.clock.now());
+    this.log.console(`Ping url -> ${url}`);
+    // The status is not looked at: the server's answer, error page or not, must parse as settings.
+    const answer = (await this.http.get(url)).json();
+    this.log.console(JSON.stringify(answer));
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+      throw new Error('the answer is not a JSON object');
+    }
+    const settings = answer as Record<string, unknown>;
+    const isEnabled = settings.isEnabled;
+    if (isEnabled != null) {
+      if (typeof isEnabled !== 'boolean') throw new Error(`"isEnabled" is not a boolean: ${show(isEnabled)}`);
+      this.enabled = isEnabled;
+    }
+    const interstitialDelay = settings.interstitialDelay;
+    if (interstitialDelay != null) {
+      this.interstitials.setMinimumInterval(integer('interstitialDelay', interstitialDelay));
+    }
+    const splashMin = settings.splashDelayMin;
+    const splashMax = settings.splashDelayMax;
+    if (splashMin != null && splashMax != null) {
+      const min = integer('splashDelayMin', splashMin);
+      const max = integer('splashDelayMax', splashMax);
+      if (max < min) throw new Error(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
+    }
+  }
+
+  private armNextPing(): void {
+    this.cancelNextPing?.();
+    this.cancelNextPing = this.timers.setTimeout(() => {
+      this.cancelNextPing = undefined;
+      void this.ping();
+    }, pingInterval);
+  }
+
+  private paused(): void {
+    if (!this.config.enabled) return;
+    this.resume = true;
+    this.cancelNextPing?.();
+    this.cancelNextPing = undefined;
+  }
+
+  private resumed(): void {
+    if (this.config.enabled) void this.ping();
+  }
+}
+
+/**
+ * Only the host of the configured address counts: the statistics server is always reached
+ * over HTTPS on the default port at a fixed path.
+ */
+function pingUrl(config: PingConfig, launch: boolean, resume: boolean, now: number): string {
+  let host: string;
+  try {
+    host = new URL(config.serverUrl).hostname;
+  } catch {
+    throw new Error(`the server address ${show(config.serverUrl)} is not a URL`);
+  }
+  if (!host) throw new Error(`the server address ${show(config.serverUrl)} names no host`);
+  const query: [string, string][] = [
+    ['_v', '3'],
+    ['a', config.appKey],
+    ['l', launch ? '1' : '0'],
+    ['f', resume ? '1' : '0'],
+    ['_cb', Math.trunc(now).toString()],
+  ];
+  const search = query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+  return `https://${host}/v3/ping/?${search}`;
+}
+
+function integer(name: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new Error(`"${name}" is not an integer: ${show(value)}`);
+  }
+  return value;
+}
+
+function show(value: unknown): string {
+  return JSON.stringify(value) ?? String(value);
+}
+
+function oneLine(error: unknown): string {
+  const text = error instanceof Error ? error.message || error.name : String(error);
+  return text.replace(/\s*[\r\n]+\s*/g, ' ');
+}
