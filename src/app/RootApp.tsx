@@ -5,8 +5,7 @@ import type { AppConfig, ScreenBuilders } from '../config/records';
 import { OrientationObserver } from '../orientation/orientationObserver';
 import { AboutScreen } from '../pages/about/AboutScreen';
 import { DashboardScreen } from '../pages/dashboard/DashboardScreen';
-import { PendingContent } from '../pages/PendingContent';
-import { PageFrame } from '../shell/PageFrame';
+import { WebContentPage } from '../pages/webcontent/WebContentPage';
 import { FontsContext } from '../theme/FontsContext';
 import { ThemeScope } from '../theme/ThemeScope';
 import { scriptCategory } from '../theme/typeScale';
@@ -20,7 +19,7 @@ import { PageNavigationObserver } from './pageNavigationObserver';
 import type { AppRuntime } from './runtime';
 
 const appScreens: ScreenBuilders<VNode> = {
-  custom: (page) => <PageFrame page={page} content={<PendingContent page={page} />} />,
+  custom: (page) => <WebContentPage page={page} />,
   dashboard: (page) => <DashboardScreen page={page} />,
   about: (page) => <AboutScreen page={page} />,
 };

@@ -1,8 +1,10 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import type { AppDefinition } from '../../src/config/definition.ts';
+import { withDocumentGuard } from '../../src/toolkit/webview/documentGuard.ts';
 import { formatProblem, validateDefinition } from '../validator/validateDefinition.ts';
 import { applyDeploymentSettings } from './deploymentSettings.ts';
 
@@ -10,6 +12,7 @@ const definitionId = 'virtual:app-definition';
 const resolvedDefinitionId = `\0${definitionId}`;
 const assetFolder = 'downloaded_assets';
 export const manifestFileName = 'asset-manifest.json';
+const guardScriptFile = fileURLToPath(new URL('../../src/toolkit/webview/guardScript.js', import.meta.url));
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -95,16 +98,25 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
           response.end('Not found');
           return;
         }
-        send(response, extname(file), readFileSync(file));
+        send(response, extname(file), assetSource(file));
       });
     },
     generateBundle() {
       for (const fileName of appAssets()) {
-        this.emitFile({ type: 'asset', fileName, source: readFileSync(join(appDir, fileName)) });
+        this.emitFile({ type: 'asset', fileName, source: assetSource(join(appDir, fileName)) });
       }
       this.emitFile({ type: 'asset', fileName: manifestFileName, source: manifest() });
     },
   };
+}
+
+/**
+ * A page document gets the web view's guard as its first script, so the app hooks the
+ * document's navigations before any of its own scripts run.
+ */
+function assetSource(file: string): string | Buffer {
+  if (!/\.html?$/i.test(file)) return readFileSync(file);
+  return withDocumentGuard(readFileSync(file, 'utf8'), readFileSync(guardScriptFile, 'utf8'));
 }
 
 function send(response: ServerResponse, extension: string, body: string | Buffer) {

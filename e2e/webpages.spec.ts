@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const welcome = '/custompage_1712043702_8b41d2e6f0';
+const market = '/custompage_1712044119_c27e5a9d34';
+const museum = '/custompage_1712131477_e9a3460cb2';
+
+const top = (page: Page) => page.locator('.nav-route:not([inert])');
+const frameOf = (page: Page) => top(page).frameLocator('iframe');
+
+async function openTile(page: Page, title: string) {
+  await page.goto('about:blank');
+  await page.goto('/');
+  const tile = page.getByRole('button', { name: title });
+  // The grid draws only the cards near the screen: scroll until the tile is drawn.
+  for (let step = 0; step < 10 && (await tile.count()) === 0; step++) {
+    await page.locator('.dashboard-body').evaluate((element) => element.scrollBy(0, 500));
+  }
+  await tile.click();
+  await expect(top(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
+}
+
+/** Follows a link the page's document did not have, as if it had. */
+async function followLink(page: Page, href: string) {
+  await frameOf(page)
+    .locator('body')
+    .evaluate((body, link) => {
+      const anchor = body.ownerDocument.createElement('a');
+      anchor.setAttribute('href', link);
+      anchor.textContent = 'added link';
+      body.prepend(anchor);
+      anchor.click();
+    }, href);
+}
+
+test('a tile opens its document; a relative link stays in the frame and back returns to the first document', async ({
+  page,
+}) => {
+  await openTile(page, 'Welcome to Kestlebury');
+  const startLength = await page.evaluate(() => history.length);
+  await expect(frameOf(page).locator('h1').first()).toContainText('Kestlebury');
+  await frameOf(page).locator('a[href="gallery.html"]').click();
+  await expect(frameOf(page).locator('h1')).toHaveText('Kestlebury in pictures');
+  expect(await page.evaluate(() => history.length)).toBe(startLength);
+  await page.goBack();
+  await expect(frameOf(page).locator('a[href="gallery.html"]')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-route', welcome);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1712043581_3fa9c07e12');
+});
+
+test('back on a freshly opened page closes it', async ({ page }) => {
+  await openTile(page, 'Events');
+  await page.goBack();
+  await expect(page.locator('.nav-route')).toHaveCount(1);
+});
+
+test('builder links open pages through the navigation service, and sub-documents as new pages', async ({
+  page,
+}) => {
+  await openTile(page, 'Welcome to Kestlebury');
+  await frameOf(page).locator(`a[href="quorvelv3:/${market}"]`).first().click();
+  await expect(top(page)).toHaveAttribute('data-route', market);
+
+  await frameOf(page).locator(`a[href="quorvelv3:/${museum}/opening-hours.html"]`).click();
+  await expect(page.locator('.nav-route')).toHaveCount(4);
+  await expect(top(page)).not.toHaveAttribute('data-route');
+  await expect(top(page).getByRole('heading', { name: 'Corn Exchange Museum' })).toBeVisible();
+  await expect(frameOf(page).locator('body')).toContainText(/opening/i);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', market);
+});
+
+test('a missing sub-document opens the error page titled as the target page', async ({ page }) => {
+  await openTile(page, 'Saturday Market');
+  await followLink(page, `quorvelv3:/${museum}/no-such-page.html`);
+  await expect(page.locator('.nav-route')).toHaveCount(3);
+  await expect(top(page).getByRole('heading', { name: 'Corn Exchange Museum' })).toBeVisible();
+  await expect(frameOf(page).locator('body')).toContainText('could not be opened');
+});
+
+test('a failed load shows the error document and back skips it and the failed entry', async ({ page }) => {
+  await openTile(page, 'Welcome to Kestlebury');
+  await frameOf(page).locator('a[href="gallery.html"]').click();
+  await expect(frameOf(page).locator('h1')).toHaveText('Kestlebury in pictures');
+  await followLink(page, 'missing-page.html');
+  await expect(frameOf(page).locator('body')).toContainText('could not be opened');
+  await page.goBack();
+  await expect(frameOf(page).locator('h1')).toHaveText('Kestlebury in pictures');
+  await expect(top(page)).toHaveAttribute('data-route', welcome);
+});
+
+test('outside links go to other apps and the frame stays where it was', async ({ page }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedByApp: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await openTile(page, 'Saturday Market');
+  const opened = () => page.evaluate(() => (window as unknown as { openedByApp: string[] }).openedByApp);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const startLength = await page.evaluate(() => history.length);
+  for (const link of [
+    'https://example.com/market',
+    'HTTPS://example.com/caps',
+    'mailto:hello@example.com',
+    'tel:+441632960000',
+    'intent://example.com/path#Intent;end',
+    'market://details?id=x',
+  ]) {
+    await followLink(page, link);
+  }
+  await expect
+    .poll(opened)
+    .toEqual([
+      'https://example.com/market',
+      'https://example.com/caps',
+      'mailto:hello@example.com',
+      'tel:+441632960000',
+      'https://example.com/path#Intent;end',
+    ]);
+  await expect.poll(() => errors).toContain('Could not launch market://details?id=x');
+  await expect(frameOf(page).locator('h1').first()).toHaveText('Saturday Market');
+  expect(await page.evaluate(() => history.length)).toBe(startLength);
+  await expect(page.locator('.nav-route')).toHaveCount(2);
+});
+
+test("the About page's button hands the publisher link to the launcher; a name that is no address changes nothing", async ({
+  page,
+}) => {
+  await openTile(page, 'Events');
+  await followLink(page, 'quorvelV3://about');
+  const about = top(page).getByRole('region', { name: 'About page' });
+  await expect(about).toBeVisible();
+  await expect(about).toContainText('VERSION 2.69.1 / 1.4.0');
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+  await expect.poll(() => errors).toContain('Could not launch aster-valley-apps');
+  await expect(about).toBeVisible();
+});

@@ -1,0 +1,108 @@
+import { render } from 'preact';
+import { afterEach, describe, expect, test } from 'vitest';
+import { RuntimeContext } from '../../app/AppContext';
+import { testRuntime } from '../../test/testRuntime';
+import bridgePage from '../../toolkit/webview/fixtures/bridge.html?url';
+import type { JavaScriptHandler } from './javaScriptHandlers';
+import { PopupWebView } from './PopupWebView';
+import { PopupWebViewNotifier, PopupWebViewProvider, type PopupWebViewState } from './popupWebViewNotifier';
+
+const container = document.body.appendChild(document.createElement('div'));
+container.style.cssText = 'position: relative; width: 360px; height: 640px';
+afterEach(() => render(null, container));
+
+const here = (path: string) => new URL(path, location.href).href;
+/** The same server under another name: a page of another origin than the app's. */
+const remote = (path: string) => {
+  const url = new URL(path, location.href);
+  url.hostname = '127.0.0.1';
+  return url.href;
+};
+
+function mount(url: string, handlers: JavaScriptHandler[] = []) {
+  const notifier = new PopupWebViewNotifier();
+  const states: PopupWebViewState[] = [];
+  notifier.subscribe((state) => states.push(state));
+  let spinnerShown = false;
+  const spinner = () => container.querySelector('[role="progressbar"]');
+  const watcher = new MutationObserver(() => {
+    spinnerShown ||= spinner() !== null;
+  });
+  watcher.observe(container, { childList: true, subtree: true });
+  const runtime = testRuntime({ assets: { 'assets/error_page.html': '' } });
+  render(
+    <RuntimeContext.Provider value={runtime}>
+      <PopupWebViewProvider notifier={notifier}>
+        <PopupWebView url={url} handlers={handlers} />
+      </PopupWebViewProvider>
+    </RuntimeContext.Provider>,
+    container,
+  );
+  const frame = container.querySelector('iframe') as HTMLIFrameElement;
+  return { notifier, states, spinner, spinnerShown: () => spinnerShown, frame };
+}
+
+/** Handlers for the bridge fixture: it calls `sum(2, 3)`, then `report(as, result)`. */
+function bridgeHandlers() {
+  const reports: unknown[][] = [];
+  const sums: unknown[][] = [];
+  const handlers: JavaScriptHandler[] = [
+    { handlerName: 'sum', callback: () => 'replaced by the next one' },
+    {
+      handlerName: 'sum',
+      callback: async (args) => {
+        sums.push(args);
+        return (args[0] as number) + (args[1] as number);
+      },
+    },
+    { handlerName: 'report', callback: (args) => reports.push(args) },
+  ];
+  return { handlers, reports, sums };
+}
+
+describe('PopupWebView', () => {
+  test('a spinner while the page loads, none once it has loaded', async () => {
+    const popup = mount(remote(bridgePage));
+    await expect.poll(() => popup.notifier.value).toBe('loaded');
+    expect(popup.spinnerShown()).toBe(true);
+    expect(popup.spinner()).toBeNull();
+    expect(popup.states[0]).toBe('loading');
+    expect(popup.notifier.controller?.currentUrl()).toBe(remote(bridgePage));
+  });
+
+  test('an address that cannot be reached shows the error page, without a spinner', async () => {
+    const popup = mount('http://127.0.0.1:1/promotion');
+    await expect.poll(() => popup.frame.contentDocument?.title).toBe('Page not loaded');
+    expect(popup.notifier.value).toBe('loaded');
+    expect(popup.spinner()).toBeNull();
+    expect(popup.notifier.controller?.currentUrl()).toBe(here('/assets/error_page.html'));
+    expect(popup.notifier.controller?.canGoBackOrForward(-1)).toBe(true);
+  });
+
+  test('a page script calls a handler by name and gets its result back; the later of two same-named handlers answers', async () => {
+    const { handlers, reports, sums } = bridgeHandlers();
+    mount(remote(bridgePage), handlers);
+    await expect.poll(() => reports).toEqual([['result', 5]]);
+    expect(sums).toEqual([[2, 3]]);
+  });
+
+  test('calls from another window, or from a page of another origin than the one opened, are ignored', async () => {
+    const { handlers, reports, sums } = bridgeHandlers();
+    const elsewhere = here(`${bridgePage}?as=elsewhere`);
+    const popup = mount(remote(`${bridgePage}?as=opened&next=${encodeURIComponent(elsewhere)}`), handlers);
+    await expect.poll(() => reports).toEqual([['opened', 5]]);
+
+    // Another frame showing the same page, of the opened origin, calling from its own window.
+    const intruder = container.appendChild(document.createElement('iframe'));
+    intruder.src = remote(`${bridgePage}?as=intruder`);
+    await new Promise((resolve) => intruder.addEventListener('load', resolve, { once: true }));
+
+    // The page moved itself to the app's own origin, which the popup never opened.
+    await expect.poll(() => popup.frame.contentDocument?.URL).toBe(elsewhere);
+    await expect.poll(() => popup.frame.contentDocument?.readyState).toBe('complete');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    intruder.remove();
+    expect(reports).toEqual([['opened', 5]]);
+    expect(sums).toHaveLength(1);
+  });
+});

@@ -1,0 +1,74 @@
+import type { PromotionSettings } from '../config/records';
+import type { HttpRequest, HttpResponse, Transport } from '../platform/types';
+
+const requiredHeaders = ['uuid', 'projectid', 'packagename'];
+
+/**
+ * The promotion server, answering in process: a fixed banner or icon for any caller that says
+ * who it is. Use `transport` where an `HttpClient` needs one.
+ */
+export class GamificationStubServer {
+  /** Answers every request, never rejecting for a well-formed address. */
+  readonly transport: Transport = async (request) => this.answer(request);
+
+  constructor(private readonly settings: PromotionSettings) {}
+
+  private answer(request: HttpRequest): HttpResponse {
+    const names = new Set(Object.keys(request.headers).map((name) => name.toLowerCase()));
+    if (!requiredHeaders.every((name) => names.has(name))) {
+      return { status: 400, reasonPhrase: 'Bad Request', headers: {}, body: 'Headers are not found' };
+    }
+    // The base only serves relative references such as "/gamification_banner"; an absolute address keeps its own.
+    const path = new URL(request.url, 'http://localhost').pathname;
+    if (path.includes('/gamification_banner')) return ok(this.banner());
+    if (path.includes('/gamification_icon')) return ok(this.icon());
+    return { status: 404, reasonPhrase: 'Not Found', headers: {}, body: 'Not found' };
+  }
+
+  private banner(): object {
+    return {
+      type: 'banner',
+      title: 'Title',
+      text: 'Some text',
+      buttonText: 'Some button text',
+      titleColor: '2773FF',
+      textColor: '000000',
+      themeColor: 'FFFFFF',
+      buttonColor: '00C64F',
+      buttonTextColor: 'FFFFFF',
+      titleFonts: 'Roboto',
+      titleSize: 18,
+      textFonts: 'Roboto',
+      textSize: 14,
+      url: this.settings.placeholderUrl,
+      isEnabled: true,
+      activityPaths: [],
+    };
+  }
+
+  private icon(): object {
+    return {
+      type: 'icon',
+      title: 'Title',
+      imageUrl: this.settings.defaultIconImageUrl,
+      location: 'left',
+      titleColor: '000000',
+      iconColor: 'FFFFFF',
+      themeColor: '2773FF',
+      titleFonts: 'Roboto',
+      titleSize: 16,
+      isEnabled: true,
+      url: this.settings.placeholderUrl,
+      activityPaths: ['/audioPlayer'],
+    };
+  }
+}
+
+function ok(body: object): HttpResponse {
+  return {
+    status: 200,
+    reasonPhrase: 'OK',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  };
+}

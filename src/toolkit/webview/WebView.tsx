@@ -1,0 +1,131 @@
+import { useEffect, useRef } from 'preact/hooks';
+import type { AssetBundle, Timers } from '../../platform/types';
+import { SystemTimers } from '../../platform/web/systemTime';
+import { CircularProgress } from './CircularProgress';
+import { PullGesture, type PullToRefreshController } from './pullToRefresh';
+import { FrameWebView, type WebViewCallbacks } from './webViewController';
+import './webView.css';
+
+export type { LoadErrorCode } from './loadErrors';
+export { loadErrorCodes } from './loadErrors';
+export { PullToRefreshController } from './pullToRefresh';
+export type { ScriptHandlerCallback } from './scriptHandlers';
+export type {
+  UrlLoadingDecision,
+  UrlLoadingRequest,
+  WebViewCallbacks,
+  WebViewController,
+} from './webViewController';
+
+export interface WebViewProps extends WebViewCallbacks {
+  /** The app's files: asset paths load from them, and a path they do not hold is a load error. */
+  assets: AssetBundle;
+  /** The first document: a file of the bundle ("downloaded_assets/…/index.html"). */
+  initialAssetFile?: string;
+  /** The first document: an address, when no asset file is given. */
+  initialUrl?: string;
+  /** Turns the pull-to-refresh gesture on; its refresh reloads the view. */
+  pullToRefresh?: PullToRefreshController;
+  /** Accessible name of the frame. */
+  title?: string;
+  timers?: Timers;
+  /** The probe that tells an unreachable server from one that answered. */
+  fetcher?: typeof fetch;
+  /** How long a remote document may take to load before the load is an error. */
+  loadTimeoutMs?: number;
+}
+
+/** Scripts on; no popups, no top navigation, no downloads; forms on. */
+const sandbox = 'allow-scripts allow-same-origin allow-forms';
+const permissions = 'autoplay; fullscreen; geolocation';
+
+/**
+ * The embedded web view: one same-origin `<iframe>`, created once and never moved for the
+ * life of the view (either would reload its document), so it survives its screen being
+ * covered and hidden. The props are read when the view is created; later changes of
+ * anything but the callbacks are ignored, and the controller drives it from then on.
+ *
+ * How the web view's option set maps onto the frame and the app shell:
+ * - Honoured: scripts on (`allow-scripts`); scripts open no windows (no `allow-popups`:
+ *   `window.open` and links for other windows go to the URL-loading decision and load in the
+ *   view); media play without a user gesture (`allow="autoplay"`, also `fullscreen`; the
+ *   browser's autoplay policy for the app as a whole still applies);
+ *   geolocation allowed (`allow="geolocation"`; the browser still asks the user once for the
+ *   app); DOM storage, IndexedDB and cookies are those of the app's own origin, as a
+ *   same-origin frame shares them; incognito off (the browser's normal profile); cache mode
+ *   default (the HTTP cache as the browser runs it); file access and content access on, cross
+ *   access from file addresses off (bundled files are served over the app's own origin, and a
+ *   frame has no `file:` or `content:` access at all); wide viewport off (a document's
+ *   viewport meta is ignored in a frame, which lays out at its own width); force dark off
+ *   (nothing darkens the document; it sees the system's `prefers-color-scheme` as always);
+ *   transparent background off (white behind the document); images load automatically and
+ *   network loads are not blocked (browser defaults); context menu on (the browser's own);
+ *   the platform's default error page (a browser's error page shows when a server cannot be
+ *   reached, until the owner loads its own); the platform's user agent; no resource,
+ *   download or request interception (downloads are not handled: the sandbox refuses them, as
+ *   a web view without a download listener ignores them); UTF-8 for same-origin documents
+ *   that name no charset (a frame inherits its parent's encoding).
+ * - Not honoured, because a page cannot set them for a frame:
+ *   - zoom: pinch zoom belongs to the whole browser page, not to a frame, and the app's
+ *     viewport decides it; there are no zoom buttons on the web; text zoom follows the
+ *     browser's own text-size setting, which a page can neither read nor fix at 100%;
+ *   - font sizes and families: default 16, fixed 16 and minimum logical 8 are browser
+ *     settings (Chromium's defaults are 16, 13 and 6), and so is which fonts `sans-serif`,
+ *     `monospace`, `cursive` and `fantasy` stand for; remote documents without a charset get
+ *     the browser's locale default, not UTF-8;
+ *   - the database (Web SQL is gone from browsers), form data saving (autofill is the
+ *     browser's), third-party cookies (the browser's cookie policy decides for a
+ *     cross-origin frame), and clearing the cache at start (a page cannot empty the HTTP cache);
+ *   - overview mode: there is no "zoom out to fit the content" for a frame;
+ *   - safe browsing: on only where the browser has it on;
+ *   - rendering: hybrid composition and hardware acceleration are how a native view is drawn;
+ *     a frame is composited by the browser with the rest of the page;
+ *   - scroll bars (vertical, horizontal, fading) and the overscroll effect are drawn by the
+ *     browser as it does for any scroller; Android's "overscroll only when scrollable" has
+ *     no web equivalent beyond the document's own `overscroll-behavior`.
+ */
+export function WebView(props: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const indicator = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const { assets, pullToRefresh, timers = new SystemTimers(), fetcher, loadTimeoutMs } = latest.current;
+    let gesture: PullGesture | undefined;
+    const view = new FrameWebView({
+      frame: element,
+      assets,
+      callbacks: () => latest.current,
+      timers,
+      fetcher: fetcher ?? ((input, init) => fetch(input, init)),
+      loadTimeoutMs: loadTimeoutMs ?? 30_000,
+      pullToRefresh,
+      onDocument: (document) => gesture?.watch(document),
+    });
+    if (pullToRefresh && indicator.current) {
+      gesture = new PullGesture(indicator.current, pullToRefresh, () => view.reload());
+    }
+    latest.current.onCreated?.(view);
+    const { initialAssetFile, initialUrl } = latest.current;
+    if (initialAssetFile !== undefined) view.loadAssetFile(initialAssetFile);
+    else if (initialUrl !== undefined) view.loadUrl(initialUrl);
+    return () => {
+      view.dispose();
+      gesture?.dispose();
+    };
+  }, []);
+
+  return (
+    <div class="web-view">
+      <iframe ref={frame} class="web-view__frame" title={props.title} sandbox={sandbox} allow={permissions} />
+      {props.pullToRefresh ? (
+        <div ref={indicator} class="refresh-indicator" data-state="idle" aria-hidden="true">
+          <CircularProgress size={24} strokeWidth={3} />
+        </div>
+      ) : null}
+    </div>
+  );
+}

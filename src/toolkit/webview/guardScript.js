@@ -1,0 +1,4 @@
+(() => {
+  const frame = window.frameElement;
+  if (frame) frame.dispatchEvent(new Event('webviewdocumentstart'));
+})();
