@@ -1,13 +1,14 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { AppConfig } from '../config/records';
+import type { GamificationNotifier } from '../promo/gamificationNotifier';
 import type { AppRuntime } from './runtime';
 
 /** The app state the root publishes to every screen, in this order. */
 export interface PublishedAppState {
   readonly config: AppConfig;
   /** The promotion state holder; the root creates it as soon as it is built. */
-  readonly gamification: unknown;
+  readonly gamification: GamificationNotifier | undefined;
 }
 
 export const AppStateContext = createContext<PublishedAppState | undefined>(undefined);
@@ -23,4 +24,9 @@ export function useRuntime(): AppRuntime {
   const runtime = useContext(RuntimeContext);
   if (!runtime) throw new Error('useRuntime needs the root app above it');
   return runtime;
+}
+
+/** The app's promotion state holder, when the root has one. */
+export function useGamificationNotifier(): GamificationNotifier | undefined {
+  return useContext(AppStateContext)?.gamification;
 }

@@ -15,11 +15,6 @@ export class WebPageController {
   webView: WebViewController | undefined;
   readonly pullToRefresh = new PullToRefreshController({ enabled: true });
 
-  /** The pull-to-refresh action: a reload through the web view, when there is one yet. */
-  refresh(): void {
-    this.webView?.reload();
-  }
-
   endRefreshing(): void {
     this.pullToRefresh.endRefreshing();
     this.webView?.endRefreshing();
