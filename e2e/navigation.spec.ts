@@ -6,7 +6,8 @@ const market = '/custompage_1712044119_c27e5a9d34';
 
 async function openApp(page: Page) {
   await page.goto('about:blank');
-  await page.goto('/');
+  // No interstitial covers the screen: the demo network answers every ad with no fill.
+  await page.goto('/?adFill=nofill');
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
 }
 

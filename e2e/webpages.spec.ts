@@ -10,7 +10,8 @@ const frameOf = (page: Page) => top(page).frameLocator('iframe');
 
 async function openTile(page: Page, title: string) {
   await page.goto('about:blank');
-  await page.goto('/');
+  // No interstitial covers the screen: the demo network answers every ad with no fill.
+  await page.goto('/?adFill=nofill');
   const tile = page.getByRole('button', { name: title });
   // The grid draws only the cards near the screen: scroll until the tile is drawn.
   for (let step = 0; step < 10 && (await tile.count()) === 0; step++) {

@@ -1,6 +1,7 @@
 import definition from 'virtual:app-definition';
 import { h, render } from 'preact';
-import { initializeAds } from './ads/initializeAds';
+import { type Ads, initializeAds } from './ads/adsManager';
+import { DemoAdNetwork, readAdFill } from './ads/network/demoNetwork';
 import { startAnalytics } from './app/analytics';
 import { NavigationService } from './app/navigationService';
 import { RootApp } from './app/RootApp';
@@ -9,6 +10,8 @@ import { startApp } from './app/startup';
 import { initErrorTracking, setReportScope } from './diagnostics/errorTracking';
 import { SentryNavigationObserver } from './diagnostics/navigationObserver';
 import { SentryErrorReporter } from './diagnostics/sentryErrorReporter';
+import { PingService } from './ping/pingService';
+import { fetchTransport, HttpClient } from './platform/http/httpClient';
 import { createLog } from './platform/log';
 import { NativeUrlLauncher } from './platform/native/nativeUrlLauncher';
 import { createPlatform } from './platform/platform';
@@ -25,7 +28,14 @@ const platform = createPlatform();
 const log = createLog();
 const reporter = new SentryErrorReporter();
 const navigation = new NavigationService(reporter);
+// Android gets the network's native plugin behind the same contract; until then both use the demo.
+const adNetwork = new DemoAdNetwork({
+  timers: platform.timers,
+  fill: readAdFill(location.search),
+  host: root,
+});
 let fonts: FontRegistry | undefined;
+let ads: Ads | undefined;
 
 void startApp({
   definition,
@@ -36,7 +46,26 @@ void startApp({
   warmUpPreferences: () => platform.sharedPreferences().warmUp(),
   log,
   errorTracking: { init: initErrorTracking, setScope: setReportScope },
-  initializeAds,
+  initializeAds: async (config) => {
+    ads = await initializeAds(config, {
+      client: adNetwork,
+      navigation,
+      deviceInfo: platform.deviceInfo,
+      clock: platform.clock,
+      log,
+      reporter,
+      createPing: (interstitials) =>
+        new PingService({
+          config: config.ping,
+          interstitials,
+          http: new HttpClient(fetchTransport()),
+          clock: platform.clock,
+          timers: platform.timers,
+          lifecycle: platform.lifecycle,
+          log,
+        }),
+    });
+  },
   startAnalytics: (config) => {
     void startAnalytics(config.analytics, log);
   },
@@ -52,10 +81,18 @@ void startApp({
         platform.kind === 'android'
           ? new NativeUrlLauncher(() => import('@capacitor/app-launcher'))
           : new WebUrlLauncher(),
+      preferences: platform.sharedPreferences(),
       backButton: undefined,
       navigation,
       reporter,
       errorTrackingObserver: new SentryNavigationObserver(),
+      ads: ads && {
+        interstitials: ads.interstitials,
+        banners: ads.banners,
+        natives: ads.natives,
+        network: adNetwork,
+        newRandom: () => platform.random,
+      },
     };
     if (platform.kind === 'android') {
       void import('./toolkit/navigator/capacitorBackButton').then(({ CapacitorBackButton }) => {

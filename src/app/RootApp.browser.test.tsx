@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { afterEach, expect, test } from 'vitest';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
 import { RecordingErrorReporter } from '../diagnostics/fakes';
-import { FakeLocales, FakeOrientation } from '../platform/fakes';
+import { FakeLocales, FakeOrientation, FakePreferences } from '../platform/fakes';
 import { RecordingLog } from '../platform/log';
 import { fixtureDefinition, routes } from '../test/definitionFixture';
 import { MemoryAssetBundle, recordingFonts } from '../test/fakes';
@@ -39,6 +39,7 @@ function runtimeWith(events: string[], locales = ['en-US']): AppRuntime {
     orientation: recordedOrientation,
     locales: new FakeLocales(locales),
     launcher: { canOpenUrl: async () => true, openUrl: async () => {} },
+    preferences: new FakePreferences(),
     backButton: undefined,
     navigation: new NavigationService(reporter),
     reporter,

@@ -6,6 +6,10 @@ import { OrientationObserver } from '../orientation/orientationObserver';
 import { AboutScreen } from '../pages/about/AboutScreen';
 import { DashboardScreen } from '../pages/dashboard/DashboardScreen';
 import { WebContentPage } from '../pages/webcontent/WebContentPage';
+import { HttpClient } from '../platform/http/httpClient';
+import { GamificationNotifier } from '../promo/gamificationNotifier';
+import { GamificationRepository } from '../promo/gamificationRepository';
+import { GamificationStubServer } from '../promo/gamificationStubServer';
 import { FontsContext } from '../theme/FontsContext';
 import { ThemeScope } from '../theme/ThemeScope';
 import { scriptCategory } from '../theme/typeScale';
@@ -34,6 +38,23 @@ export function buildRouteTable(
   return table;
 }
 
+/**
+ * The promotion state holder, over the in-app stub server; its refreshes set the routes on
+ * which the interstitial controller shows nothing.
+ */
+function createGamificationNotifier(runtime: AppRuntime): GamificationNotifier {
+  const { config } = runtime;
+  const repository = new GamificationRepository({
+    packageName: config.packageName,
+    projectId: config.projectId,
+    http: new HttpClient(new GamificationStubServer(config.promotion).transport),
+    preferences: runtime.preferences,
+    log: runtime.log,
+  });
+  const interstitials = runtime.ads?.interstitials ?? { setExcludedRoutes: () => {} };
+  return new GamificationNotifier({ repository, interstitials });
+}
+
 interface Props {
   runtime: AppRuntime;
   screens?: ScreenBuilders<VNode>;
@@ -46,7 +67,7 @@ interface Props {
 export function RootApp({ runtime, screens = appScreens }: Props) {
   const { config } = runtime;
   const [state] = useState(() => {
-    const published: PublishedAppState = { config, gamification: undefined };
+    const published: PublishedAppState = { config, gamification: createGamificationNotifier(runtime) };
     let navigator: Navigator | undefined;
     const observers = [
       new OrientationObserver(runtime.orientation),
@@ -66,6 +87,9 @@ export function RootApp({ runtime, screens = appScreens }: Props) {
   useEffect(() => {
     document.title = config.appName;
   }, [config]);
+
+  // The app's root lives as long as the app; a root taken down (in tests) stops its ticker.
+  useEffect(() => () => state.published.gamification?.dispose(), [state]);
 
   useEffect(
     () =>

@@ -1,7 +1,8 @@
+import type { AdsRuntime } from '../ads/adsManager';
 import type { AppConfig } from '../config/records';
 import type { ErrorReporter } from '../diagnostics/errorReporter';
 import type { Log } from '../platform/log';
-import type { AssetBundle, Locales, Orientation, UrlLauncher } from '../platform/types';
+import type { AssetBundle, Locales, Orientation, Preferences, UrlLauncher } from '../platform/types';
 import type { FontRegistry } from '../theme/fonts';
 import type { RouteObserver } from '../toolkit/navigator/route';
 import type { BackButtonSource } from '../toolkit/navigator/systemBack';
@@ -20,10 +21,14 @@ export interface AppRuntime {
   readonly locales: Locales;
   /** Opens addresses in other apps. */
   readonly launcher: UrlLauncher;
+  /** The shared key-value store. */
+  readonly preferences: Preferences;
   /** Android's back key; absent in the browser, where the History API serves. */
   readonly backButton: BackButtonSource | undefined;
   readonly navigation: NavigationService;
   readonly reporter: ErrorReporter;
   /** The error tracker's navigation observer: breadcrumbs of every page move. */
   readonly errorTrackingObserver: RouteObserver;
+  /** The ad controllers and the network's client; absent, the app shows no ads. */
+  readonly ads?: AdsRuntime;
 }

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useAppConfig } from '../app/AppContext';
 import type { PageConfig } from '../config/records';
+import { GamificationOverlay } from '../promo/views/GamificationOverlay';
 import { FixedAppBar } from './AppBar';
 import { Scaffold } from './Scaffold';
 import './PageFrame.css';
@@ -24,7 +25,9 @@ export function PageFrame({ page, content }: Props) {
           <FixedAppBar page={page} theme={page.theme ?? config.theme} />
           <div class="page-frame__content">{content}</div>
         </div>
-        <div class="page-frame__overlay" data-overlay-for={page.route} />
+        <div class="page-frame__overlay">
+          <GamificationOverlay route={page.route} />
+        </div>
       </div>
     </Scaffold>
   );

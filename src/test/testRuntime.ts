@@ -1,9 +1,11 @@
-import type { AppRuntime } from '../app/runtime';
+import type { AdsRuntime } from '../ads/adsManager';
 import { NavigationService } from '../app/navigationService';
+import type { AppRuntime } from '../app/runtime';
 import type { AppDefinition } from '../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
+import type { AppConfig } from '../config/records';
 import { RecordingErrorReporter } from '../diagnostics/fakes';
-import { FakeLocales, FakeOrientation } from '../platform/fakes';
+import { FakeLocales, FakeOrientation, FakePreferences } from '../platform/fakes';
 import { RecordingLog } from '../platform/log';
 import type { UrlLauncher } from '../platform/types';
 import type { RouteObserver } from '../toolkit/navigator/route';
@@ -24,6 +26,8 @@ export function testRuntime(
     assets?: Record<string, string>;
     errorTrackingObserver?: RouteObserver;
     launcher?: UrlLauncher;
+    /** Builds the ads over the runtime's configuration; without it the runtime shows no ads. */
+    ads?: (config: AppConfig) => AdsRuntime;
   } = {},
 ): TestRuntime {
   const definition = options.definition ?? fixtureDefinition();
@@ -38,9 +42,11 @@ export function testRuntime(
     orientation: new FakeOrientation(),
     locales: new FakeLocales(options.locales ?? ['en-US']),
     launcher: options.launcher ?? { canOpenUrl: async () => true, openUrl: async () => {} },
+    preferences: new FakePreferences(),
     backButton: undefined,
     navigation: new NavigationService(reporter),
     reporter,
     errorTrackingObserver: options.errorTrackingObserver ?? {},
+    ads: options.ads?.(config),
   };
 }

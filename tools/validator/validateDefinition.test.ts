@@ -601,7 +601,11 @@ const cases: Case[] = [
       f.files[`downloaded_assets/${P1}/my map.png`] = 'png';
       f.files[`downloaded_assets/${P2}/index.html`] = `<a href="quorvelV3://${P1}/my%20map.png">`;
     },
-    { severity: 'warning', line: 1, message: `points at a missing file: downloaded_assets/${P1}/my%20map.png` },
+    {
+      severity: 'warning',
+      line: 1,
+      message: `points at a missing file: downloaded_assets/${P1}/my%20map.png`,
+    },
   ],
   [
     'links inside other files are not read',

@@ -1,24 +1,38 @@
 import type { ComponentChild } from 'preact';
-import { useRuntime } from '../../app/AppContext';
+import { useContext, useMemo } from 'preact/hooks';
+import { NativeAdSlot } from '../../ads/NativeAdSlot';
+import { AppStateContext, useRuntime } from '../../app/AppContext';
 import type { NativeAdCard } from '../../config/records';
 import { toCss } from '../../theme/color';
+import { useNativeAdFailed } from './nativeAdFailed';
 import { CardImage, cardFrame, type ImageHints, lazyImage } from './TileCardView';
 import './DashboardGrid.css';
 
 interface Props {
   card: NativeAdCard;
   image?: ImageHints;
-  /** The ad drawn over the placeholder image, filling the card. */
+  /** The ad drawn over the placeholder image, filling the card; by default one of the app's native placements. */
   slot?: ComponentChild;
 }
 
 /** The cell reserved for a native ad: the card's placeholder image until an ad covers it. */
 export function NativeAdCardView({ card, image = lazyImage, slot }: Props) {
   const runtime = useRuntime();
+  const config = useContext(AppStateContext)?.config ?? runtime.config;
+  const notify = useNativeAdFailed();
+  const { ads } = runtime;
+  // Drawn once per card, so a re-render does not throw a loaded ad away for another.
+  const placement = useMemo(() => ads?.natives.choose(card, ads.newRandom()), [ads, card]);
+  const theme = card.dashboard.theme ?? config.theme;
+  const content =
+    slot ??
+    (placement && (
+      <NativeAdSlot placementId={placement.placementId} theme={theme} onFallback={() => notify(card)} />
+    ));
   return (
     <div class="dashboard-card native-ad-card" style={cardFrame(card, toCss(card.backgroundColor))}>
       <CardImage src={runtime.assets.url(card.image)} hints={image} />
-      <div class="native-ad-card__slot">{slot}</div>
+      <div class="native-ad-card__slot">{content}</div>
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { PullToRefreshController, WebView } from '../../toolkit/webview/WebView'
 import type { WebViewController } from '../../toolkit/webview/webViewController';
 import { errorPageAsset } from '../links/inAppLinks';
 import { appLinkEffects, decideUrlLoading } from '../links/linkRules';
-import { webContentBack } from './webContentBack';
+import { errorPageMarker, webContentBack } from './webContentBack';
 
 /** The state of one web content page: its web view's controller once created, and its pull-to-refresh. */
 export class WebPageController {
@@ -75,8 +75,9 @@ export function WebContentPage({ page }: { page: CustomPageConfig }) {
         if (percent === 100) controller.endRefreshing();
       }}
       onLoadStop={() => controller.endRefreshing()}
-      onLoadError={() => {
-        controller.webView?.loadAssetFile(errorPageAsset);
+      onLoadError={(url) => {
+        // Should the error document itself be missing, showing it again would never end.
+        if (!url.includes(errorPageMarker)) controller.webView?.loadAssetFile(errorPageAsset);
         controller.endRefreshing();
       }}
       shouldOverrideUrlLoading={(request) => decideUrlLoading(request.rawHref ?? request.url, links)}

@@ -1,0 +1,31 @@
+import { useMemo } from 'preact/hooks';
+import { useRuntime } from '../app/AppContext';
+import type { PageConfig } from '../config/records';
+import { bannerAdParams, payloadText } from './network/params';
+import type { AdEventReceiver, BannerAdEvent } from './network/types';
+import './BannerSlot.css';
+
+/**
+ * The strip at the bottom of a page: a hairline along its top and the banner of one of the
+ * placements the page allows, centred. Without an allowed placement the strip stays, empty.
+ */
+export function BannerSlot({ page }: { page: PageConfig }) {
+  const { ads, log } = useRuntime();
+  // Drawn once per page, so a re-render does not throw a loaded banner away for another.
+  const placement = useMemo(() => ads?.banners.choose(page, ads.newRandom()), [ads, page]);
+  const receiver = useMemo<AdEventReceiver<BannerAdEvent>>(
+    () => (name, payload) => log.debug(`Facebook Banner Ad: ${name} -->  ${payloadText(payload)}`),
+    [log],
+  );
+  const View = ads?.network.BannerAdView;
+  return (
+    <div class="banner-slot">
+      <div class="banner-slot__strip">
+        <div class="banner-slot__rule" />
+        {placement && View && (
+          <View params={bannerAdParams(placement.placementId)} keepAlive={true} receiver={receiver} />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import { useMemo, useRef, useState } from 'preact/hooks';
+import { useRuntime } from '../app/AppContext';
+import type { IconRef } from '../config/records';
+import { toCss } from '../theme/color';
+import type { ThemeConfig } from '../theme/theme';
+import { Icon } from '../toolkit/Icon';
+import { CircularProgress } from '../toolkit/webview/CircularProgress';
+import { type NativeAdColors, nativeAdParams } from './network/params';
+import type { AdEventReceiver, NativeAdEvent } from './network/types';
+import './NativeAdSlot.css';
+
+const failedIcon: IconRef = {
+  codePoint: 57657,
+  fontFamily: 'MaterialIcons',
+  fontPackage: '',
+  matchTextDirection: false,
+};
+
+/** The colours a native ad takes from the theme of the screen it is shown on. */
+export function nativeAdColors(theme: ThemeConfig): NativeAdColors {
+  const { palette } = theme;
+  return {
+    background: theme.cardStyle?.color ?? palette.surface,
+    title: palette.onSurface,
+    description: palette.onSurface,
+    button: palette.secondary,
+    buttonTitle: palette.onSecondary,
+    buttonBorder: palette.onSecondary,
+  };
+}
+
+interface Props {
+  placementId: string;
+  /** The theme of the screen the slot is shown on. */
+  theme: ThemeConfig;
+  /** Runs when the ad fails before it has loaded: whoever lays the slot out may drop it. */
+  onFallback(): void;
+}
+
+/**
+ * A native ad filling its box: the network's view, with a spinner over it while it loads, or
+ * a failure notice when it failed before loading. A failure after loading leaves the ad.
+ */
+export function NativeAdSlot({ placementId, theme, onFallback }: Props) {
+  const { ads } = useRuntime();
+  const [state, setState] = useState({ loaded: false, failed: false });
+  const latest = useRef({ loaded: false, onFallback });
+  latest.current.onFallback = onFallback;
+  const params = useMemo(() => nativeAdParams(placementId, nativeAdColors(theme)), [placementId, theme]);
+  const receiver = useMemo<AdEventReceiver<NativeAdEvent>>(
+    () => (name) => {
+      if (name === 'loaded') {
+        latest.current.loaded = true;
+        setState((previous) => ({ ...previous, loaded: true }));
+      } else if (name === 'error') {
+        setState((previous) => ({ ...previous, failed: true }));
+        if (!latest.current.loaded) latest.current.onFallback();
+      }
+    },
+    [],
+  );
+  const View = ads?.network.NativeAdView;
+  const onSurface = toCss(theme.palette.onSurface);
+  return (
+    <div class="native-ad-slot">
+      {View && <View params={params} receiver={receiver} />}
+      {state.failed && !state.loaded && (
+        <div class="native-ad-slot__overlay native-ad-slot__failed" style={{ color: onSurface }}>
+          <Icon icon={failedIcon} color={onSurface} />
+          <span class="native-ad-slot__failed-text">Ad failed to load</span>
+        </div>
+      )}
+      {!state.failed && !state.loaded && (
+        <div class="native-ad-slot__overlay">
+          <CircularProgress label="Loading ad" />
+        </div>
+      )}
+    </div>
+  );
+}

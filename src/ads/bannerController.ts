@@ -1,0 +1,25 @@
+import type { NavigationListener } from '../app/navigationService';
+import type { BannerAdPlacement, PageConfig } from '../config/records';
+import type { Random } from '../platform/types';
+import { shuffle } from './shuffle';
+
+export const bannerNetwork = 'facebookBanner';
+
+/** The app's banner placements; a page's banner slot draws one of them. */
+export class BannerController implements NavigationListener {
+  readonly placements: BannerAdPlacement[] = [];
+
+  /** Banners never hold a move up. */
+  async beforeNavigate(_page: PageConfig, _after: () => void): Promise<boolean> {
+    return false;
+  }
+
+  onNavigated(_page: PageConfig): void {}
+
+  /** A placement drawn at random among those the page's banner networks allow; undefined when none. */
+  choose(page: PageConfig, random: Random): BannerAdPlacement | undefined {
+    if (this.placements.length === 0 || !page.bannerEnabled) return undefined;
+    if (!page.bannerNetworks.includes(bannerNetwork)) return undefined;
+    return shuffle(this.placements, random)[0];
+  }
+}

@@ -1,0 +1,89 @@
+import type { NavigationListener } from '../app/navigationService';
+import type { PageConfig } from '../config/records';
+import type { Clock } from '../platform/types';
+import type { InterstitialOwner, InterstitialPlacement } from './interstitialPlacement';
+
+/**
+ * What the interstitials need of the statistics ping: while pinging is on, the server's
+ * switch decides whether interstitials may show.
+ */
+export interface PingStatus {
+  readonly config: { readonly enabled: boolean };
+  readonly serverEnabled: boolean;
+}
+
+/**
+ * Decides before every page move whether an interstitial shows first. When one does, the move
+ * waits for the ad to be dismissed.
+ */
+export class InterstitialController implements NavigationListener, InterstitialOwner {
+  readonly placements: InterstitialPlacement[] = [];
+  minimumInterval = 0;
+  /** When an interstitial was last shown; 0 before any. */
+  lastShownAt = 0;
+  lastShown: InterstitialPlacement | undefined;
+  /** The move waiting for the shown interstitial to be dismissed. */
+  pendingProceed: (() => void) | undefined;
+  excludedRoutes: readonly string[] = [];
+  /** Set once the ping exists; without it the server's switch is not consulted. */
+  ping: PingStatus | undefined;
+
+  constructor(private readonly clock: Clock) {}
+
+  async beforeNavigate(page: PageConfig, proceed: () => void): Promise<boolean> {
+    return this.decide(page, proceed);
+  }
+
+  onNavigated(_page: PageConfig): void {}
+
+  setMinimumInterval(ms: number): void {
+    this.minimumInterval = ms;
+  }
+
+  /** Pages on these routes never get an interstitial; replaces the whole list. */
+  setExcludedRoutes(routes: readonly string[]): void {
+    this.excludedRoutes = [...routes];
+  }
+
+  runPendingProceed(): void {
+    const proceed = this.pendingProceed;
+    this.pendingProceed = undefined;
+    proceed?.();
+  }
+
+  private decide(page: PageConfig, proceed: () => void): boolean {
+    if (this.placements.length === 0) return false;
+    if (!page.interstitialEnabled || page.interstitialNetworks.length === 0) return false;
+    if (this.excludedRoutes.includes(page.route)) return false;
+    const eligible = this.placements.filter((placement) =>
+      page.interstitialNetworks.includes(placement.network),
+    );
+    if (eligible.length === 0) return false;
+    const now = this.clock.now();
+    // A new move supersedes one still waiting, so a late "dismissed" cannot open an old page.
+    this.pendingProceed = undefined;
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minimumInterval) return false;
+
+    let fallback: InterstitialPlacement | undefined;
+    for (const placement of eligible) {
+      if (!placement.loaded && !placement.loading) placement.load();
+      if (!placement.loaded) continue;
+      if (this.ping?.config.enabled && !this.ping.serverEnabled) continue;
+      if (placement !== this.lastShown) {
+        this.pendingProceed = proceed;
+        this.lastShownAt = now;
+        this.lastShown = placement;
+        placement.show();
+        return true;
+      }
+      fallback = placement;
+    }
+    if (fallback) {
+      this.pendingProceed = proceed;
+      this.lastShownAt = now;
+      fallback.show();
+      return true;
+    }
+    return false;
+  }
+}

@@ -1,0 +1,75 @@
+import type { Log } from '../platform/log';
+import type { Clock } from '../platform/types';
+import { payloadText } from './network/params';
+import type { AdEventReceiver, AdNetworkClient, InterstitialAdEvent } from './network/types';
+
+/** After an "error" the placement asks for no new ad for this long. */
+export const errorRetryMs = 30_000;
+
+/** Whoever holds the move an interstitial took over; it lets the move go on once the ad is dismissed. */
+export interface InterstitialOwner {
+  runPendingProceed(): void;
+}
+
+export interface InterstitialPlacementDeps {
+  readonly client: AdNetworkClient;
+  readonly clock: Clock;
+  readonly log: Log;
+}
+
+/** One interstitial placement of the network: its ad's load state and the events that move it. */
+export class InterstitialPlacement {
+  readonly network = 'facebookInterstitial';
+  loaded = false;
+  loading = false;
+  /** When the last "error" arrived; 0 before any. */
+  lastErrorAt = 0;
+  owner: InterstitialOwner | undefined;
+
+  constructor(
+    readonly placementId: string,
+    private readonly deps: InterstitialPlacementDeps,
+  ) {}
+
+  /** Asks the network for an ad, unless an error came less than `errorRetryMs` ago. */
+  load(): void {
+    const { client, clock, log } = this.deps;
+    if (clock.now() < this.lastErrorAt + errorRetryMs) return;
+    this.loading = true;
+    this.loaded = false;
+    client.loadInterstitialAd({ id: this.placementId }, this.receive).catch((error: unknown) => {
+      // The contract sends failures as events; a client that rejects anyway must not leave
+      // the placement loading for ever.
+      log.developer(`Facebook Interstitial Ad: load failed -->  ${String(error)}`);
+      this.loading = false;
+    });
+  }
+
+  /** Shows the loaded ad; without one, nothing happens. */
+  show(): void {
+    if (!this.loaded) return;
+    this.loaded = false;
+    this.deps.client.showInterstitialAd({ delay: 0 }).catch((error: unknown) => {
+      this.deps.log.developer(`Facebook Interstitial Ad: show failed -->  ${String(error)}`);
+    });
+  }
+
+  private readonly receive: AdEventReceiver<InterstitialAdEvent> = (name, payload) => {
+    this.deps.log.developer(`Facebook Interstitial Ad: ${name} -->  ${payloadText(payload)}`);
+    this.loading = false;
+    switch (name) {
+      case 'dismissed':
+        this.owner?.runPendingProceed();
+        this.load();
+        break;
+      case 'error':
+        this.lastErrorAt = this.deps.clock.now();
+        break;
+      case 'loaded':
+        this.loaded = true;
+        break;
+      default:
+        break;
+    }
+  };
+}

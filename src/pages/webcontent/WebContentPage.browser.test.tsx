@@ -1,0 +1,18 @@
+import { render } from 'preact';
+import { afterEach, expect, test } from 'vitest';
+import { RootApp } from '../../app/RootApp';
+import { fixtureDefinition, routes } from '../../test/definitionFixture';
+import { testRuntime } from '../../test/testRuntime';
+
+const container = document.body.appendChild(document.createElement('div'));
+container.style.cssText = 'position: relative; width: 360px; height: 760px; overflow: hidden';
+afterEach(() => render(null, container));
+
+test('a bundle without the page document nor the error document leaves the page standing', async () => {
+  const runtime = testRuntime({ definition: { ...fixtureDefinition(), initialRoute: routes.market } });
+  render(<RootApp runtime={runtime} />, container);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const page = container.querySelector('[role="region"][aria-label="Web view page"]');
+  expect(page?.querySelector('iframe')).not.toBeNull();
+  expect(page?.querySelector('.app-bar__title')?.textContent).toBe('Market');
+});

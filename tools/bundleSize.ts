@@ -1,0 +1,88 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, posix, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** The most gzip script the first screen may wait for. */
+export const firstScreenBudget = 64 * 1024;
+
+export interface ScriptFile {
+  /** Relative to the build folder, with forward slashes. */
+  readonly file: string;
+  readonly bytes: number;
+  readonly gzip: number;
+}
+
+export interface ScriptSizes {
+  /** The entry chunks of index.html, its modulepreload links, and every chunk they import statically. */
+  readonly firstScreen: readonly ScriptFile[];
+  readonly firstScreenGzip: number;
+  readonly all: readonly ScriptFile[];
+  readonly allGzip: number;
+}
+
+const entryScript = /<script\b[^>]*\btype=["']module["'][^>]*\bsrc=["']([^"']+)["']/g;
+const preloadLink = /<link\b(?=[^>]*\brel=["']modulepreload["'])[^>]*\bhref=["']([^"']+)["']/g;
+// `import(` is left out: a dynamic import loads when it runs, not before the module does.
+const staticImport = /(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w$*{},\s]*?\bfrom\s*)?["'`]([^"'`]+\.js)["'`]/g;
+
+function matches(pattern: RegExp, text: string): string[] {
+  return Array.from(text.matchAll(pattern), (match) => match[1] as string);
+}
+
+/** A script address of index.html as a path in the build folder; the base is the folder itself. */
+function fromAddress(address: string): string {
+  const path = new URL(address, 'http://app.invalid/').pathname;
+  return posix.normalize(path).replace(/^\/+/, '');
+}
+
+function sizeOf(outDir: string, file: string): ScriptFile {
+  const code = readFileSync(join(outDir, file));
+  return { file, bytes: code.length, gzip: gzipSync(code).length };
+}
+
+function scriptsUnder(outDir: string, folder = ''): string[] {
+  return readdirSync(join(outDir, folder), { withFileTypes: true }).flatMap((entry) => {
+    const path = folder ? `${folder}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) return scriptsUnder(outDir, path);
+    return /\.m?js$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** The chunks of the first-screen script, in the order they are found. */
+export function firstScreenChunks(outDir: string): string[] {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const found: string[] = [];
+  const queue = [...matches(entryScript, html), ...matches(preloadLink, html)].map(fromAddress);
+  for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+    if (found.includes(file)) continue;
+    found.push(file);
+    const code = readFileSync(join(outDir, file), 'utf8');
+    for (const specifier of matches(staticImport, code)) {
+      queue.push(posix.normalize(posix.join(posix.dirname(file), specifier)));
+    }
+  }
+  return found;
+}
+
+/** Gzip sizes (zlib's default level, as Vite reports them) of a production build's script. */
+export function scriptSizes(outDir: string): ScriptSizes {
+  const firstScreen = firstScreenChunks(outDir).map((file) => sizeOf(outDir, file));
+  const all = scriptsUnder(outDir).map((file) => sizeOf(outDir, file));
+  const total = (files: readonly ScriptFile[]) => files.reduce((sum, file) => sum + file.gzip, 0);
+  return { firstScreen, firstScreenGzip: total(firstScreen), all, allGzip: total(all) };
+}
+
+export function kilobytes(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+if (process.argv[1] && relative(process.argv[1], import.meta.filename) === '') {
+  const outDir = process.argv[2] ?? 'dist';
+  const sizes = scriptSizes(outDir);
+  for (const file of sizes.firstScreen)
+    console.log(`first screen  ${kilobytes(file.gzip).padStart(9)}  ${file.file}`);
+  console.log(
+    `first-screen script ${kilobytes(sizes.firstScreenGzip)} gzip (budget ${kilobytes(firstScreenBudget)})`,
+  );
+  console.log(`all script ${kilobytes(sizes.allGzip)} gzip in ${sizes.all.length} files`);
+}
