@@ -53,7 +53,7 @@ export function SideMenu({ theme }: { theme: ThemeConfig }) {
             <li
               key={index}
               class="side-menu__divider"
-              role="separator"
+              aria-hidden="true"
               style={{
                 height: `${item.height}px`,
                 '--divider-thickness': `${item.thickness}px`,
