@@ -1,7 +1,7 @@
 import definition from 'virtual:app-definition';
 import { h, render } from 'preact';
 import { type Ads, initializeAds } from './ads/adsManager';
-import { DemoAdNetwork, readAdFill } from './ads/network/demoNetwork';
+import type { AdNetworkClient } from './ads/network/types';
 import { startAnalytics } from './app/analytics';
 import { NavigationService } from './app/navigationService';
 import { RootApp } from './app/RootApp';
@@ -28,12 +28,7 @@ const platform = createPlatform();
 const log = createLog();
 const reporter = new SentryErrorReporter();
 const navigation = new NavigationService(reporter);
-// Android gets the network's native plugin behind the same contract; until then both use the demo.
-const adNetwork = new DemoAdNetwork({
-  timers: platform.timers,
-  fill: readAdFill(location.search),
-  host: root,
-});
+let adNetwork: AdNetworkClient | undefined;
 let fonts: FontRegistry | undefined;
 let ads: Ads | undefined;
 
@@ -47,6 +42,20 @@ void startApp({
   log,
   errorTracking: { init: initErrorTracking, setScope: setReportScope },
   initializeAds: async (config) => {
+    // Ad views load after the first screen's script. Android gets the network's native plugin
+    // behind the same contract; until then both use the demo network.
+    try {
+      const { DemoAdNetwork, readAdFill } = await import('./ads/network/demoNetwork');
+      adNetwork = new DemoAdNetwork({
+        timers: platform.timers,
+        fill: readAdFill(location.search),
+        host: root,
+      });
+    } catch (error) {
+      await reporter.captureException(error, { 'Exception in ads initialization: ': String(error) });
+      log.debug(String(error));
+      return;
+    }
     ads = await initializeAds(config, {
       client: adNetwork,
       navigation,
@@ -86,13 +95,14 @@ void startApp({
       navigation,
       reporter,
       errorTrackingObserver: new SentryNavigationObserver(),
-      ads: ads && {
-        interstitials: ads.interstitials,
-        banners: ads.banners,
-        natives: ads.natives,
-        network: adNetwork,
-        newRandom: () => platform.random,
-      },
+      ads: ads &&
+        adNetwork && {
+          interstitials: ads.interstitials,
+          banners: ads.banners,
+          natives: ads.natives,
+          network: adNetwork,
+          newRandom: () => platform.random,
+        },
     };
     if (platform.kind === 'android') {
       void import('./toolkit/navigator/capacitorBackButton').then(({ CapacitorBackButton }) => {

@@ -3,16 +3,14 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import { pagesByRoute } from '../config/lookup';
 import type { AppConfig, ScreenBuilders } from '../config/records';
 import { OrientationObserver } from '../orientation/orientationObserver';
-import { AboutScreen } from '../pages/about/AboutScreen';
 import { DashboardScreen } from '../pages/dashboard/DashboardScreen';
-import { WebContentPage } from '../pages/webcontent/WebContentPage';
-import { HttpClient } from '../platform/http/httpClient';
 import { GamificationNotifier } from '../promo/gamificationNotifier';
-import { GamificationRepository } from '../promo/gamificationRepository';
-import { GamificationStubServer } from '../promo/gamificationStubServer';
+import type { GamificationRepository } from '../promo/gamificationRepository';
+import { LazySideMenu } from '../shell/Scaffold';
 import { FontsContext } from '../theme/FontsContext';
 import { ThemeScope } from '../theme/ThemeScope';
 import { scriptCategory } from '../theme/typeScale';
+import { lazyComponent } from '../toolkit/lazyComponent';
 import { NavigatorView } from '../toolkit/navigator/NavigatorView';
 import { Navigator, type ScreenBuilder } from '../toolkit/navigator/navigator';
 import { connectBackButton, connectBrowserBack } from '../toolkit/navigator/systemBack';
@@ -22,11 +20,26 @@ import { supportedLocale } from './locales';
 import { PageNavigationObserver } from './pageNavigationObserver';
 import type { AppRuntime } from './runtime';
 
+// The first screen is normally the dashboard: the other screens' code comes in its own chunks,
+// fetched when the first screen is up.
+const LazyWebContentPage = lazyComponent(() =>
+  import('../pages/webcontent/WebContentPage').then((module) => module.WebContentPage),
+);
+const LazyAboutScreen = lazyComponent(() =>
+  import('../pages/about/AboutScreen').then((module) => module.AboutScreen),
+);
+
 const appScreens: ScreenBuilders<VNode> = {
-  custom: (page) => <WebContentPage page={page} />,
+  custom: (page) => <LazyWebContentPage page={page} />,
   dashboard: (page) => <DashboardScreen page={page} />,
-  about: (page) => <AboutScreen page={page} />,
+  about: (page) => <LazyAboutScreen page={page} />,
 };
+
+function preloadScreens() {
+  void LazyWebContentPage.preload();
+  void LazyAboutScreen.preload();
+  void LazySideMenu.preload();
+}
 
 /** One entry per page, in list order, so a later page with the same route replaces an earlier one. */
 export function buildRouteTable(
@@ -44,15 +57,30 @@ export function buildRouteTable(
  */
 function createGamificationNotifier(runtime: AppRuntime): GamificationNotifier {
   const { config } = runtime;
-  const repository = new GamificationRepository({
-    packageName: config.packageName,
-    projectId: config.projectId,
-    http: new HttpClient(new GamificationStubServer(config.promotion).transport),
-    preferences: runtime.preferences,
-    log: runtime.log,
-  });
+  // The first refresh comes five minutes after start: the repository's code can come later too.
+  let repository: Promise<GamificationRepository> | undefined;
+  const loadRepository = () => {
+    repository ??= Promise.all([
+      import('../promo/gamificationRepository'),
+      import('../promo/gamificationStubServer'),
+      import('../platform/http/httpClient'),
+    ]).then(
+      ([{ GamificationRepository }, { GamificationStubServer }, { HttpClient }]) =>
+        new GamificationRepository({
+          packageName: config.packageName,
+          projectId: config.projectId,
+          http: new HttpClient(new GamificationStubServer(config.promotion).transport),
+          preferences: runtime.preferences,
+          log: runtime.log,
+        }),
+    );
+    return repository;
+  };
   const interstitials = runtime.ads?.interstitials ?? { setExcludedRoutes: () => {} };
-  return new GamificationNotifier({ repository, interstitials });
+  return new GamificationNotifier({
+    repository: { getConfig: async () => (await loadRepository()).getConfig() },
+    interstitials,
+  });
 }
 
 interface Props {
@@ -87,6 +115,11 @@ export function RootApp({ runtime, screens = appScreens }: Props) {
   useEffect(() => {
     document.title = config.appName;
   }, [config]);
+
+  useEffect(() => {
+    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    idle(preloadScreens);
+  }, []);
 
   // The app's root lives as long as the app; a root taken down (in tests) stops its ticker.
   useEffect(() => () => state.published.gamification?.dispose(), [state]);

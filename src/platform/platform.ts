@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { CapacitorPreferences } from './native/capacitorPreferences';
 import { NativeDeviceInfo } from './native/nativeDeviceInfo';
 import { NativeLifecycle } from './native/nativeLifecycle';
@@ -44,8 +43,17 @@ export interface PlatformOptions {
   warn?: Warn;
 }
 
+/**
+ * Whether the app runs inside the Android shell. The shell puts its bridge on the window before
+ * the app's script runs, so asking it needs none of the bridge's own code on the first screen.
+ */
+function isNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() ?? false;
+}
+
 export function createPlatform(options: PlatformOptions = {}): Platform {
-  const native = options.native ?? Capacitor.isNativePlatform();
+  const native = options.native ?? isNativeShell();
   let preferences: Preferences | undefined;
   const shared = {
     locales: new WebLocales(),

@@ -4,13 +4,16 @@ import { useAppConfig } from '../app/AppContext';
 import type { PageConfig } from '../config/records';
 import { ThemeScope } from '../theme/ThemeScope';
 import { Drawer } from '../toolkit/Drawer';
+import { lazyComponent } from '../toolkit/lazyComponent';
 import { useRouteScope } from '../toolkit/navigator/RouteContext';
 import { useToolkitTexts } from '../toolkit/texts';
 import { BannerArea } from './BannerArea';
 import { hasSideMenu } from './leading';
 import { ScaffoldContext, type ScaffoldControls } from './ScaffoldContext';
-import { SideMenu } from './SideMenu';
 import './Scaffold.css';
+
+/** The menu's code is not needed until a drawer opens; it is fetched once the first screen is up. */
+export const LazySideMenu = lazyComponent(() => import('./SideMenu').then((module) => module.SideMenu));
 
 interface Props {
   page: PageConfig;
@@ -72,7 +75,7 @@ export function Scaffold({ page, children }: Props) {
             onClose={closeDrawer}
             label={config.menu.title || texts.openMenu}
           >
-            {() => <SideMenu theme={theme} />}
+            {() => <LazySideMenu theme={theme} />}
           </Drawer>
         )}
       </ThemeScope>

@@ -8,11 +8,15 @@ import type { FontFamilyName } from './fontFamilies';
 import type { FontCatalog } from './fonts';
 
 // Only addresses are bundled here: a face's file is fetched when text first uses it.
-const robotoFiles = import.meta.glob<string>('/node_modules/@fontsource/roboto/files/roboto-*-*-*.woff2', {
-  query: '?url',
-  import: 'default',
-  eager: true,
-});
+// The scripts Roboto is read in here: the math and symbol subsets would only add addresses.
+const robotoFiles = import.meta.glob<string>(
+  '/node_modules/@fontsource/roboto/files/roboto-{latin,latin-ext,cyrillic,greek,vietnamese}-*-*.woff2',
+  {
+    query: '?url',
+    import: 'default',
+    eager: true,
+  },
+);
 const latoFiles = import.meta.glob<string>('/node_modules/@fontsource/lato/files/lato-*-*-*.woff2', {
   query: '?url',
   import: 'default',
