@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const top = (page: Page) => page.locator('.nav-route:not([inert])');
+const interstitial = (page: Page) => page.locator('dialog.demo-interstitial');
+
+async function openMarketAndReturn(page: Page) {
+  await page.getByRole('button', { name: 'Saturday Market' }).click();
+  await expect(top(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
+  // The demo network answers a load within a second.
+  await page.waitForTimeout(1500);
+  await page.goBack();
+}
+
+test('the first move only loads an interstitial; leaving the page shows it, and the move waits for its close', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await page.getByRole('button', { name: 'Saturday Market' }).click();
+  await expect(interstitial(page)).toHaveCount(0);
+  await page.waitForTimeout(1500);
+  await page.goBack();
+  await expect(interstitial(page)).toBeVisible();
+  await interstitial(page).getByRole('button', { name: 'Close test ad' }).click();
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(top(page).getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  // Within the minimum interval nothing more is shown.
+  await openMarketAndReturn(page);
+  await expect(interstitial(page)).toHaveCount(0);
+});
+
+test('the first ping carries the launch flag; a server that switches interstitials off stops them', async ({
+  page,
+}) => {
+  const pings: string[] = [];
+  await page.route('https://statistics.example.invalid/**', (route) => {
+    pings.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled":false}' });
+  });
+  await page.goto('/');
+  await expect.poll(() => pings.length).toBe(1);
+  expect(pings[0]).toMatch(
+    /^https:\/\/statistics\.example\.invalid\/v3\/ping\/\?_v=3&a=[0-9a-f-]{36}&l=1&f=0&_cb=\d{13}$/,
+  );
+  await openMarketAndReturn(page);
+  await expect(top(page).getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await expect(interstitial(page)).toHaveCount(0);
+  // Banners and native ads go on.
+  await expect(page.locator('.native-ad-card .demo-native')).toHaveCount(1);
+});
+
+test('banner pages grow their strip when the banner loads', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Saturday Market' }).click();
+  const strip = top(page).locator('.banner-slot');
+  await expect(strip).toBeVisible();
+  await expect.poll(async () => (await strip.boundingBox())?.height).toBeCloseTo(16 + 50 + 8 + 0.5, 0);
+});
+
+test('a device too old for ads shows none, and the native card keeps its image', async ({ page }) => {
+  await page.goto('/?androidApi=19');
+  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  await expect(dashboard.locator('.native-ad-card')).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  await expect(dashboard.locator('.native-ad-card .demo-native')).toHaveCount(0);
+  await expect(dashboard.locator('.native-ad-card img')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Saturday Market' }).click();
+  await expect(top(page).locator('.banner-slot')).toBeVisible();
+  await expect(top(page).locator('.demo-banner')).toHaveCount(0);
+});
+
+test('a native ad that fails removes its card, and the cards after it move up', async ({ page }) => {
+  await page.goto('/?adFill=error');
+  const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+  await expect(dashboard.locator('.native-ad-card')).toHaveCount(0);
+  const grid = await dashboard.locator('.dashboard-grid').boundingBox();
+  const museum = await dashboard
+    .locator('.tile-card')
+    .filter({ hasText: 'Corn Exchange Museum' })
+    .boundingBox();
+  // Fourth now, right below three full-width squares.
+  const width = grid?.width ?? 0;
+  expect((museum?.y ?? 0) - (grid?.y ?? 0)).toBeCloseTo(3 * width + 8, 0);
+});
