@@ -4,6 +4,7 @@ import { pagesByRoute } from '../config/lookup';
 import type { AppConfig, ScreenBuilders } from '../config/records';
 import { OrientationObserver } from '../orientation/orientationObserver';
 import { DashboardScreen } from '../pages/dashboard/DashboardScreen';
+import { HttpClient } from '../platform/http/httpClient';
 import { GamificationNotifier } from '../promo/gamificationNotifier';
 import type { GamificationRepository } from '../promo/gamificationRepository';
 import { LazySideMenu } from '../shell/Scaffold';
@@ -63,9 +64,8 @@ function createGamificationNotifier(runtime: AppRuntime): GamificationNotifier {
     repository ??= Promise.all([
       import('../promo/gamificationRepository'),
       import('../promo/gamificationStubServer'),
-      import('../platform/http/httpClient'),
     ]).then(
-      ([{ GamificationRepository }, { GamificationStubServer }, { HttpClient }]) =>
+      ([{ GamificationRepository }, { GamificationStubServer }]) =>
         new GamificationRepository({
           packageName: config.packageName,
           projectId: config.projectId,
