@@ -2,7 +2,7 @@ import definition from 'virtual:app-definition';
 import { h, render } from 'preact';
 import { type Ads, initializeAds } from './ads/adsManager';
 import type { AdNetworkClient } from './ads/network/types';
-import { startAnalytics } from './app/analytics';
+import { afterFirstScreen, loadFirebaseAnalytics, startAnalytics } from './app/analytics';
 import { NavigationService } from './app/navigationService';
 import { RootApp } from './app/RootApp';
 import type { AppRuntime } from './app/runtime';
@@ -76,7 +76,8 @@ void startApp({
     });
   },
   startAnalytics: (config) => {
-    void startAnalytics(config.analytics, log);
+    // Started now, fetched once the first screen is up: the SDK is never on its way.
+    void startAnalytics(config.analytics, log, () => afterFirstScreen().then(loadFirebaseAnalytics));
   },
   mountRoot: (config) => {
     const runtime: AppRuntime = {

@@ -18,6 +18,15 @@ export async function loadFirebaseAnalytics(): Promise<AnalyticsBackend> {
   };
 }
 
+/** Resolves once the first screen is up and the main thread is idle, so analytics never delays it. */
+export function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = globalThis.requestIdleCallback;
+    if (idle) idle(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 1000);
+  });
+}
+
 /** Starts the analytics back-end without waiting; the app runs on without it when it fails. */
 export function startAnalytics(
   options: AnalyticsConfig,

@@ -19,6 +19,7 @@ import type {
   ShapeDefinition,
   TextStyleDefinition,
 } from './definition';
+import { firstEntriesByRoute } from './lookup';
 import {
   AboutPageConfig,
   AboutPageEntry,
@@ -258,7 +259,7 @@ export function createGeneratedConfig(
   const menu = traced('menu', (): MenuConfig => {
     const items = definition.menu.items.map((item) => {
       if ('divider' in item) return new MenuDivider();
-      const found = pages().find((candidate) => candidate.page.route === item.page);
+      const found = firstEntriesByRoute(pages()).get(item.page);
       if (!found) throw new Error(`menu item names no page: ${item.page}`);
       return new MenuItem(found.page);
     });

@@ -1,6 +1,7 @@
 import type { Color } from '../theme/color';
 import type { TextStyle } from '../theme/textStyle';
 import type { RoundedShape, ThemeConfig } from '../theme/theme';
+import { firstEntriesByRoute } from './lookup';
 import type { ScrollPosition } from './scrollPosition';
 
 /** Why a configuration lookup failed; only a hand-edited configuration gets here. */
@@ -160,7 +161,7 @@ export class DashboardPageConfig extends PageConfigBase {
     if (!this.#cards) {
       this.#cards = Object.freeze(
         this.links.map((link) => {
-          const entry = published.pages.find((candidate) => candidate.page.route === link.targetRoute);
+          const entry = firstEntriesByRoute(published.pages).get(link.targetRoute);
           if (!entry) throw new ConfigError('no-page-entry', `no page entry for route ${link.targetRoute}`);
           return entry.cardForKey(link.cardKey);
         }),
@@ -277,7 +278,7 @@ abstract class PageEntryBase<Page extends PageConfig> {
    * configuration, or from its own page when that configuration no longer has the route.
    */
   buildScreen<Screen>(published: AppConfig, screens: ScreenBuilders<Screen>): Screen {
-    const found = published.pages.find((entry) => entry.page.route === this.page.route)?.page;
+    const found = firstEntriesByRoute(published.pages).get(this.page.route)?.page;
     const page = found?.kind === this.page.kind ? (found as Page) : this.page;
     return this.build(page, screens);
   }
