@@ -118,8 +118,12 @@ export function RootApp({ runtime, screens = appScreens }: Props) {
 
   useEffect(() => {
     const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    idle(preloadScreens);
-  }, []);
+    idle(() => {
+      preloadScreens();
+      // The first page opened checks its document against the asset list: have the list ready.
+      void runtime.assets.has(config.initialRoute).catch(() => {});
+    });
+  }, [runtime, config]);
 
   // The app's root lives as long as the app; a root taken down (in tests) stops its ticker.
   useEffect(() => () => state.published.gamification?.dispose(), [state]);

@@ -34,6 +34,8 @@ async function openFromMenu(title: string) {
   );
   item?.click();
   await settle();
+  // A page's screen may arrive in its own chunk: wait until its frame is drawn.
+  await expect.poll(() => top().querySelector('.app-bar'), { timeout: 5000 }).not.toBeNull();
 }
 
 describe('fixed app bar', () => {
@@ -222,6 +224,7 @@ describe('side menu', () => {
     (container.querySelectorAll('.side-menu__item')[1] as HTMLElement).click();
     await settle();
     expect(top().getAttribute('data-route')).toBe(routes.market);
+    await expect.poll(() => button('Open navigation menu'), { timeout: 5000 }).not.toBeNull();
     button('Open navigation menu')?.click();
     await settle();
     expect((top().querySelector('.side-menu__items') as HTMLElement).scrollTop).toBe(240);
@@ -230,7 +233,7 @@ describe('side menu', () => {
 
 test('a page without banners has a bottom area of no size', async () => {
   mount({ ...fixtureDefinition(), initialRoute: routes.about });
-  await settle();
+  await expect.poll(() => top().querySelector('.banner-area'), { timeout: 5000 }).not.toBeNull();
   expect(top().querySelector('[role="region"]')?.getAttribute('aria-label')).toBe('About page');
   const area = top().querySelector('.banner-area') as HTMLElement;
   expect([box(area).width, box(area).height]).toEqual([0, 0]);

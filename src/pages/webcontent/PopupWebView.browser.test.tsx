@@ -63,7 +63,7 @@ function bridgeHandlers() {
 describe('PopupWebView', () => {
   test('a spinner while the page loads, none once it has loaded', async () => {
     const popup = mount(remote(bridgePage));
-    await expect.poll(() => popup.notifier.value).toBe('loaded');
+    await expect.poll(() => popup.notifier.value, { timeout: 5000 }).toBe('loaded');
     expect(popup.spinnerShown()).toBe(true);
     expect(popup.spinner()).toBeNull();
     expect(popup.states[0]).toBe('loading');
@@ -72,7 +72,7 @@ describe('PopupWebView', () => {
 
   test('an address that cannot be reached shows the error page, without a spinner', async () => {
     const popup = mount('http://127.0.0.1:1/promotion');
-    await expect.poll(() => popup.frame.contentDocument?.title).toBe('Page not loaded');
+    await expect.poll(() => popup.frame.contentDocument?.title, { timeout: 5000 }).toBe('Page not loaded');
     expect(popup.notifier.value).toBe('loaded');
     expect(popup.spinner()).toBeNull();
     expect(popup.notifier.controller?.currentUrl()).toBe(here('/assets/error_page.html'));
@@ -82,7 +82,7 @@ describe('PopupWebView', () => {
   test('a page script calls a handler by name and gets its result back; the later of two same-named handlers answers', async () => {
     const { handlers, reports, sums } = bridgeHandlers();
     mount(remote(bridgePage), handlers);
-    await expect.poll(() => reports).toEqual([['result', 5]]);
+    await expect.poll(() => reports, { timeout: 5000 }).toEqual([['result', 5]]);
     expect(sums).toEqual([[2, 3]]);
   });
 
@@ -90,7 +90,7 @@ describe('PopupWebView', () => {
     const { handlers, reports, sums } = bridgeHandlers();
     const elsewhere = here(`${bridgePage}?as=elsewhere`);
     const popup = mount(remote(`${bridgePage}?as=opened&next=${encodeURIComponent(elsewhere)}`), handlers);
-    await expect.poll(() => reports).toEqual([['opened', 5]]);
+    await expect.poll(() => reports, { timeout: 5000 }).toEqual([['opened', 5]]);
 
     // Another frame showing the same page, of the opened origin, calling from its own window.
     const intruder = container.appendChild(document.createElement('iframe'));

@@ -11,6 +11,12 @@ afterEach(() => render(null, container));
 test('a bundle without the page document nor the error document leaves the page standing', async () => {
   const runtime = testRuntime({ definition: { ...fixtureDefinition(), initialRoute: routes.market } });
   render(<RootApp runtime={runtime} />, container);
+  // The page's code comes in its own chunk.
+  await expect
+    .poll(() => container.querySelector('[role="region"][aria-label="Web view page"] iframe'), {
+      timeout: 5000,
+    })
+    .not.toBeNull();
   await new Promise((resolve) => setTimeout(resolve, 300));
   const page = container.querySelector('[role="region"][aria-label="Web view page"]');
   expect(page?.querySelector('iframe')).not.toBeNull();
