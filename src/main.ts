@@ -1,4 +1,3 @@
-import definition from 'virtual:app-definition';
 import { h, render } from 'preact';
 import { type Ads, initializeAds } from './ads/adsManager';
 import type { AdNetworkClient } from './ads/network/types';
@@ -7,6 +6,7 @@ import { NavigationService } from './app/navigationService';
 import { RootApp } from './app/RootApp';
 import type { AppRuntime } from './app/runtime';
 import { startApp } from './app/startup';
+import { readEmbeddedDefinition } from './config/embeddedDefinition';
 import { initErrorTracking, setReportScope } from './diagnostics/errorTracking';
 import { SentryNavigationObserver } from './diagnostics/navigationObserver';
 import { SentryErrorReporter } from './diagnostics/sentryErrorReporter';
@@ -33,7 +33,8 @@ let fonts: FontRegistry | undefined;
 let ads: Ads | undefined;
 
 void startApp({
-  definition,
+  // Not kept here: start-up lets go of the parsed definition once the records are built.
+  definition: readEmbeddedDefinition(document),
   prepareToolkit: () => {
     fonts = new FontRegistry(bundledFontCatalog(), new WebFontLoader());
     return fonts;

@@ -82,13 +82,14 @@ export interface GeneratedConfigOptions {
   trace?: (built: string) => void;
 }
 
+/** Built on the first call; the builder (and what it holds of the definition) is let go then. */
 function lazy<T>(build: () => T): () => T {
-  let built = false;
+  let pending: (() => T) | undefined = build;
   let value: T;
   return () => {
-    if (!built) {
-      value = build();
-      built = true;
+    if (pending) {
+      value = pending();
+      pending = undefined;
     }
     return value;
   };
@@ -102,6 +103,8 @@ function palette(definition: PaletteDefinition): ColorPalette {
   }
   return Object.freeze(result) as unknown as ColorPalette;
 }
+
+const noActions: readonly AppBarAction[] = Object.freeze([]);
 
 function icon(definition: IconDefinition): IconRef {
   return Object.freeze({
@@ -160,32 +163,56 @@ export function createGeneratedConfig(
       return value;
     });
 
-  const appPalette = traced('palette:app', () => palette(definition.palette));
+  // Only the parts each builder needs are held, never the definition as a whole: once every
+  // record is built, the parsed definition can be collected.
+  const { palette: appPaletteDefinition, menu: menuDefinition, ads, ping: pingDefinition } = definition;
+  let pageDefinitions: readonly PageDefinition[] | undefined = definition.pages;
+  const appPalette = traced('palette:app', () => palette(appPaletteDefinition));
   const appTheme = traced('theme:app', () => buildAppTheme(appPalette(), options.fonts));
 
+  // Generated pages mostly repeat one palette: equal palettes share one frozen theme, which
+  // keeps a two-thousand-page app from holding two thousand copies of the same theme.
+  const themesByPalette = new Map<string, { palette: ColorPalette; theme: ThemeConfig }>();
   const pageTheme = (page: PageDefinition): ThemeConfig | undefined => {
     const own = page.theme;
     if (!own) return undefined;
+    // Written out as the definition has it: palettes that list roles in another order just
+    // build a theme of their own.
+    const key = JSON.stringify(own.palette);
     return traced(`theme:${page.route}`, () => {
-      const pagePalette = traced(`palette:${page.route}`, () => palette(own.palette))();
-      return buildPageTheme(appTheme(), pagePalette);
+      const shared = themesByPalette.get(key);
+      const pagePalette = traced(`palette:${page.route}`, () => shared?.palette ?? palette(own.palette))();
+      if (shared) return shared.theme;
+      const theme = buildPageTheme(appTheme(), pagePalette);
+      themesByPalette.set(key, { palette: pagePalette, theme });
+      return theme;
     })();
   };
 
+  // Equal small values (icons, network lists, margins, title styles) repeat on every page of a
+  // generated app; each is built once and shared, as the records are frozen.
+  const sharedValues = new Map<string, unknown>();
+  const shared = <T>(key: string, build: () => T): T => {
+    if (!sharedValues.has(key)) sharedValues.set(key, build());
+    return sharedValues.get(key) as T;
+  };
+  const networks = (list: readonly string[]) =>
+    shared(`networks:${JSON.stringify(list)}`, () => Object.freeze([...list]));
+
   const fields = (page: PageDefinition): PageFields => ({
     route: page.route,
-    icon: icon(page.icon),
+    icon: shared(`icon:${JSON.stringify(page.icon)}`, () => icon(page.icon)),
     title: page.title,
     navigationType: page.navigationType,
-    actions: (page.actions ?? []).map(action),
+    actions: page.actions?.length ? page.actions.map(action) : noActions,
     theme: pageTheme(page),
     bannerEnabled: page.bannerEnabled,
     interstitialEnabled: page.interstitialEnabled,
-    bannerNetworks: page.bannerNetworks,
-    interstitialNetworks: page.interstitialNetworks,
+    bannerNetworks: networks(page.bannerNetworks),
+    interstitialNetworks: networks(page.interstitialNetworks),
     nativeNetworks:
       page.kind === 'dashboard' && page.nativeNetworks
-        ? Object.freeze({ networks: Object.freeze([...page.nativeNetworks]) })
+        ? Object.freeze({ networks: networks(page.nativeNetworks) })
         : undefined,
   });
 
@@ -203,11 +230,15 @@ export function createGeneratedConfig(
             new TileCard({
               page: config,
               title: card.title,
-              titleStyle: tileTitleStyle(card.titleStyle, options.fonts),
+              titleStyle: shared(`titleStyle:${JSON.stringify(card.titleStyle ?? null)}`, () =>
+                tileTitleStyle(card.titleStyle, options.fonts),
+              ),
               image: card.image,
               span: card.span,
               mainAxisCells: card.mainAxisCells ?? generatedDefaults.mainAxisCells,
-              margin: insets(card.margin ?? generatedDefaults.tileMargin),
+              margin: shared(`insets:${JSON.stringify(card.margin ?? generatedDefaults.tileMargin)}`, () =>
+                insets(card.margin ?? generatedDefaults.tileMargin),
+              ),
               shape: shape(card.shape, generatedDefaults.tileShape),
             }),
           );
@@ -254,10 +285,14 @@ export function createGeneratedConfig(
     return result;
   };
 
-  const pages = traced('pages', () => Object.freeze(definition.pages.map(entry)));
+  const pages = traced('pages', () => {
+    const built = Object.freeze((pageDefinitions ?? []).map(entry));
+    pageDefinitions = undefined;
+    return built;
+  });
 
   const menu = traced('menu', (): MenuConfig => {
-    const items = definition.menu.items.map((item) => {
+    const items = menuDefinition.items.map((item) => {
       if ('divider' in item) return new MenuDivider();
       const found = firstEntriesByRoute(pages()).get(item.page);
       if (!found) throw new Error(`menu item names no page: ${item.page}`);
@@ -265,24 +300,20 @@ export function createGeneratedConfig(
     });
     return Object.freeze({
       items: Object.freeze(items),
-      title: definition.menu.title,
-      subtitle: definition.menu.subtitle,
+      title: menuDefinition.title,
+      subtitle: menuDefinition.subtitle,
       scrollPosition: new ScrollPosition(),
     });
   });
 
   const placements = <Kind extends string>(kind: Kind, list: readonly { placementId: string }[]) =>
     Object.freeze(list.map(({ placementId }) => Object.freeze({ kind, placementId })));
-  const bannerPlacements = traced('bannerPlacements', () =>
-    placements('banner', definition.ads.bannerPlacements),
-  );
+  const bannerPlacements = traced('bannerPlacements', () => placements('banner', ads.bannerPlacements));
   const interstitialPlacements = traced('interstitialPlacements', () =>
-    placements('interstitial', definition.ads.interstitialPlacements),
+    placements('interstitial', ads.interstitialPlacements),
   );
-  const nativePlacements = traced('nativePlacements', () =>
-    placements('native', definition.ads.nativePlacements),
-  );
-  const ping = traced('ping', () => Object.freeze({ ...definition.ping }));
+  const nativePlacements = traced('nativePlacements', () => placements('native', ads.nativePlacements));
+  const ping = traced('ping', () => Object.freeze({ ...pingDefinition }));
 
   return {
     get pages() {

@@ -5,6 +5,11 @@ import { firstEntriesByRoute } from './lookup';
 import type { ScrollPosition } from './scrollPosition';
 
 /** Why a configuration lookup failed; only a hand-edited configuration gets here. */
+/** A frozen list is kept as it is (pages may share one); any other is copied and frozen. */
+function frozenList<T>(list: readonly T[]): readonly T[] {
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+}
+
 export class ConfigError extends Error {
   constructor(
     readonly code: 'no-page-entry' | 'no-card',
@@ -80,12 +85,12 @@ abstract class PageConfigBase implements PageFields {
     this.icon = fields.icon;
     this.title = fields.title;
     this.navigationType = fields.navigationType;
-    this.actions = Object.freeze([...fields.actions]);
+    this.actions = frozenList(fields.actions);
     this.theme = fields.theme;
     this.bannerEnabled = fields.bannerEnabled;
     this.interstitialEnabled = fields.interstitialEnabled;
-    this.bannerNetworks = Object.freeze([...fields.bannerNetworks]);
-    this.interstitialNetworks = Object.freeze([...fields.interstitialNetworks]);
+    this.bannerNetworks = frozenList(fields.bannerNetworks);
+    this.interstitialNetworks = frozenList(fields.interstitialNetworks);
     this.nativeNetworks = fields.nativeNetworks;
   }
 

@@ -33,9 +33,12 @@ async function openFromMenu(title: string) {
     (candidate) => candidate.querySelector('.side-menu__label')?.textContent === title,
   );
   item?.click();
+  // A page's screen may arrive in its own chunk, and is drawn after the tap has painted: wait
+  // until it is the top screen with its bar, then for its transition.
+  await expect
+    .poll(() => top()?.querySelector('.app-bar__title')?.textContent, { timeout: 5000 })
+    .toBe(title);
   await settle();
-  // A page's screen may arrive in its own chunk: wait until its frame is drawn.
-  await expect.poll(() => top().querySelector('.app-bar'), { timeout: 5000 }).not.toBeNull();
 }
 
 describe('fixed app bar', () => {

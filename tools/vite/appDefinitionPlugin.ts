@@ -4,12 +4,14 @@ import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import type { AppDefinition } from '../../src/config/definition.ts';
+import { definitionElementId } from '../../src/config/embeddedDefinition.ts';
 import { withDocumentGuard } from '../../src/toolkit/webview/documentGuard.ts';
 import { formatProblem, validateDefinition } from '../validator/validateDefinition.ts';
 import { applyDeploymentSettings } from './deploymentSettings.ts';
+import { firstScreenImages } from './firstScreenImages.ts';
 
-const definitionId = 'virtual:app-definition';
-const resolvedDefinitionId = `\0${definitionId}`;
+/** As many as the dashboard asks to be fetched first. */
+const highPriorityImages = 4;
 const assetFolder = 'downloaded_assets';
 export const manifestFileName = 'asset-manifest.json';
 const guardScriptFile = fileURLToPath(new URL('../../src/toolkit/webview/guardScript.js', import.meta.url));
@@ -41,8 +43,8 @@ export interface AppDefinitionOptions {
 }
 
 /**
- * Compiles one app definition into the bundle: `virtual:app-definition` is its `app.json`
- * (with deployment settings applied), its `downloaded_assets/` become static files, and
+ * Compiles one app definition into the app: its `app.json` (with deployment settings applied)
+ * is embedded in index.html as JSON data, its `downloaded_assets/` become static files, and
  * `asset-manifest.json` lists every bundled file so the runtime can tell a missing page
  * document from one the server merely answered.
  */
@@ -51,6 +53,7 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
   const publicDir = resolve(options.publicDir ?? 'public');
   const env = options.env ?? process.env;
   let building = false;
+  let base = '/';
 
   const readDefinition = (): AppDefinition =>
     applyDeploymentSettings(JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as AppDefinition, env);
@@ -61,6 +64,7 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
     name: 'app-definition',
     configResolved(config) {
       building = config.command === 'build';
+      base = config.base;
     },
     buildStart() {
       if (!building) return;
@@ -76,13 +80,28 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
       }
       this.addWatchFile(join(appDir, 'app.json'));
     },
-    resolveId(id) {
-      return id === definitionId ? resolvedDefinitionId : undefined;
-    },
-    load(id) {
-      if (id !== resolvedDefinitionId) return undefined;
-      // JSON.parse of one string literal starts faster than an object literal of the same size.
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(readDefinition()))});`;
+    transformIndexHtml() {
+      const definition = readDefinition();
+      // The first cards' images are fetched while the script is, not once it has drawn them.
+      const preloads = firstScreenImages(definition).map((image, index) => ({
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          as: 'image',
+          href: `${base}${image}`,
+          fetchpriority: index < highPriorityImages ? 'high' : undefined,
+        },
+        injectTo: 'head' as const,
+      }));
+      // The definition travels as data in the page, not as a literal in the script: the engine
+      // keeps a script's source for as long as the app runs, and a big app's definition with it.
+      const embedded = {
+        tag: 'script',
+        attrs: { type: 'application/json', id: definitionElementId },
+        children: embeddableJson(definition),
+        injectTo: 'body' as const,
+      };
+      return [...preloads, embedded];
     },
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
@@ -117,6 +136,11 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
 function assetSource(file: string): string | Buffer {
   if (!/\.html?$/i.test(file)) return readFileSync(file);
   return withDocumentGuard(readFileSync(file, 'utf8'), readFileSync(guardScriptFile, 'utf8'));
+}
+
+/** JSON that cannot end the element it sits in: every `<` is written as an escape. */
+export function embeddableJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
 function send(response: ServerResponse, extension: string, body: string | Buffer) {

@@ -25,6 +25,8 @@ async function show(list: readonly Card[], renderCard?: CardRenderer) {
     container,
   );
   await expect.poll(() => container.querySelector('.dashboard-grid__cell')).not.toBeNull();
+  // Off-screen cards skip their contents until a frame has decided which are on screen.
+  await nextFrame();
   return container.querySelector('.test-scroller') as HTMLElement;
 }
 

@@ -70,7 +70,20 @@ interface ShownCards {
   readonly indices: readonly number[];
 }
 
-const nothingShown: ShownCards = { arrangement: undefined, top: 0, bottom: 0, indices: [] };
+/**
+ * Before the grid has been measured: the band a grid as wide as the window would show, so
+ * the first screen is in the document from the first render and the measurement usually
+ * changes nothing. (A grid narrower than the window shows more of its cards; they come with
+ * the measurement.)
+ */
+function estimatedBand(columns: number): { top: number; bottom: number } {
+  const screen = innerHeight / (innerWidth / columns);
+  return { top: -screen, bottom: 2 * screen };
+}
+
+function initiallyShown(columns: number): ShownCards {
+  return { arrangement: undefined, ...estimatedBand(columns), indices: [] };
+}
 
 function sameIndices(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((index, at) => b[at] === index);
@@ -130,7 +143,7 @@ export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) 
   }, []);
 
   const canvas = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState<ShownCards>(nothingShown);
+  const [shown, setShown] = useState<ShownCards>(() => initiallyShown(columns));
   // Keys are positions in the list they came from, so these belong to that list alone.
   const copy = useMemo(
     (): { firstScreen: ReadonlySet<number> | undefined; kept: Set<number> } => ({
@@ -186,7 +199,9 @@ export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) 
     shown.arrangement === arrangement ? shown.indices : cardsInBand(layout, shown.top, shown.bottom);
 
   const hints = (entry: Entry, index: number): ImageHints => {
-    const eager = copy.firstScreen?.has(entry.key) ?? false;
+    const eager = copy.firstScreen
+      ? copy.firstScreen.has(entry.key)
+      : (layout.placements[index] as Placement).row < estimatedBand(layout.columns).bottom / 2;
     return {
       eager,
       highPriority: eager && index < highPriorityImages,

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { afterNextPaint } from '../afterNextPaint';
 import type { Navigator, RouteEntry } from './navigator';
 import { RouteContext } from './RouteContext';
 import './navigator.css';
@@ -31,7 +32,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const update = () => {
+    let cancelDraw: (() => void) | undefined;
+    const draw = () => {
+      cancelDraw = undefined;
       setLayers((previous) => layersAfter(previous, navigator.entries));
       clearTimeout(timer);
       timer = setTimeout(
@@ -39,11 +42,16 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         transitionMs,
       );
     };
-    const stop = navigator.subscribe(update);
+    // Building a screen takes longer than a tap may: the press is painted first, and moves
+    // made within one frame are drawn together.
+    const stop = navigator.subscribe(() => {
+      cancelDraw ??= afterNextPaint(draw);
+    });
     // The stack may have changed between the first render and this subscription.
     setLayers((previous) => layersAfter(previous, navigator.entries));
     return () => {
       stop();
+      cancelDraw?.();
       clearTimeout(timer);
     };
   }, [navigator]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { AssetBundle, Timers } from '../../platform/types';
 import { SystemTimers } from '../../platform/web/systemTime';
 import { CircularProgress } from './CircularProgress';
@@ -90,7 +90,9 @@ export function WebView(props: WebViewProps) {
   const latest = useRef(props);
   latest.current = props;
 
-  useEffect(() => {
+  // A layout effect: the document's request leaves in the task that made the frame, not a
+  // frame and a timer later.
+  useLayoutEffect(() => {
     const element = frame.current;
     if (!element) return;
     const { assets, pullToRefresh, timers = new SystemTimers(), fetcher, loadTimeoutMs } = latest.current;
