@@ -28,6 +28,12 @@ const platform = createPlatform();
 const log = createLog();
 const reporter = new SentryErrorReporter();
 const navigation = new NavigationService(reporter);
+// Ad views load after the first screen's script, but their chunk is on its way from the
+// start: the ads step waits for it before the first screen is mounted.
+const demoNetworkModule = import('./ads/network/demoNetwork');
+demoNetworkModule.catch(() => {
+  // Reported by the ads step, which waits for it.
+});
 let adNetwork: AdNetworkClient | undefined;
 let fonts: FontRegistry | undefined;
 let ads: Ads | undefined;
@@ -43,10 +49,10 @@ void startApp({
   log,
   errorTracking: { init: initErrorTracking, setScope: setReportScope },
   initializeAds: async (config) => {
-    // Ad views load after the first screen's script. Android gets the network's native plugin
-    // behind the same contract; until then both use the demo network.
+    // Android gets the network's native plugin behind the same contract; until then both use
+    // the demo network.
     try {
-      const { DemoAdNetwork, readAdFill } = await import('./ads/network/demoNetwork');
+      const { DemoAdNetwork, readAdFill } = await demoNetworkModule;
       adNetwork = new DemoAdNetwork({
         timers: platform.timers,
         fill: readAdFill(location.search),
