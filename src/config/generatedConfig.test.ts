@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fixtureDefinition, nativeAdKey, routes } from '../test/definitionFixture';
+import { darkPalette, fixtureDefinition, lightPalette, nativeAdKey, routes } from '../test/definitionFixture';
 import { recordingFonts } from '../test/fakes';
 import type { AppDefinition } from './definition';
 import { buildAppConfig, createGeneratedConfig } from './generatedConfig';
@@ -165,6 +165,40 @@ describe('records', () => {
     menu.scrollPosition.setOffset(40);
     expect(seen).toEqual([120]);
     expect(menu.scrollPosition.offset).toBe(40);
+  });
+});
+
+describe('shared values', () => {
+  test('pages with equal palettes share one theme; another palette gets its own', () => {
+    const definition = fixtureDefinition();
+    const [market, museum, dashboard, about] = definition.pages;
+    if (!market || !museum || !dashboard || !about) throw new Error('fixture changed');
+    museum.theme = { palette: { ...darkPalette } };
+    about.theme = { palette: lightPalette };
+    const config = configOf(definition);
+    const themeOf = (route: string) => findPageEntry(config, route)?.page.theme;
+    expect(themeOf(routes.market)).toBeDefined();
+    expect(themeOf(routes.museum)).toBe(themeOf(routes.market));
+    expect(themeOf(routes.about)).not.toBe(themeOf(routes.market));
+    expect(themeOf(routes.about)?.palette.background).not.toBe(themeOf(routes.market)?.palette.background);
+    expect(themeOf(routes.dashboard)).toBeUndefined();
+  });
+
+  test('tiles of different pages without a margin share one margin', () => {
+    const config = configOf();
+    const [market, , museum] = dashboardOf(config).cards(config);
+    expect(market?.kind).toBe('tile');
+    expect(market?.margin).toBe(museum?.margin);
+  });
+
+  test('equal network lists are one frozen list', () => {
+    const config = configOf();
+    const pageOf = (route: string) => findPageEntry(config, route)?.page;
+    const networks = pageOf(routes.market)?.bannerNetworks;
+    expect(Object.isFrozen(networks)).toBe(true);
+    expect(pageOf(routes.museum)?.bannerNetworks).toBe(networks);
+    expect(pageOf(routes.dashboard)?.bannerNetworks).toBe(networks);
+    expect(pageOf(routes.about)?.bannerNetworks).toBe(pageOf(routes.about)?.interstitialNetworks);
   });
 });
 

@@ -196,6 +196,8 @@ export function createGeneratedConfig(
     if (!sharedValues.has(key)) sharedValues.set(key, build());
     return sharedValues.get(key) as T;
   };
+  const margin = (definition: InsetsDefinition) =>
+    shared(`insets:${JSON.stringify(definition)}`, () => Object.freeze(insets(definition)));
   const networks = (list: readonly string[]) =>
     shared(`networks:${JSON.stringify(list)}`, () => Object.freeze([...list]));
 
@@ -231,14 +233,12 @@ export function createGeneratedConfig(
               page: config,
               title: card.title,
               titleStyle: shared(`titleStyle:${JSON.stringify(card.titleStyle ?? null)}`, () =>
-                tileTitleStyle(card.titleStyle, options.fonts),
+                Object.freeze(tileTitleStyle(card.titleStyle, options.fonts)),
               ),
               image: card.image,
               span: card.span,
               mainAxisCells: card.mainAxisCells ?? generatedDefaults.mainAxisCells,
-              margin: shared(`insets:${JSON.stringify(card.margin ?? generatedDefaults.tileMargin)}`, () =>
-                insets(card.margin ?? generatedDefaults.tileMargin),
-              ),
+              margin: margin(card.margin ?? generatedDefaults.tileMargin),
               shape: shape(card.shape, generatedDefaults.tileShape),
             }),
           );
@@ -261,7 +261,7 @@ export function createGeneratedConfig(
                   : parseArgb(card.backgroundColor),
               span: card.span ?? generatedDefaults.nativeAdSpan,
               mainAxisCells: card.mainAxisCells ?? generatedDefaults.mainAxisCells,
-              margin: insets(card.margin ?? generatedDefaults.nativeAdMargin),
+              margin: margin(card.margin ?? generatedDefaults.nativeAdMargin),
               shape: shape(card.shape, generatedDefaults.nativeAdShape),
             }),
           );

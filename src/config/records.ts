@@ -4,12 +4,17 @@ import type { RoundedShape, ThemeConfig } from '../theme/theme';
 import { firstEntriesByRoute } from './lookup';
 import type { ScrollPosition } from './scrollPosition';
 
-/** Why a configuration lookup failed; only a hand-edited configuration gets here. */
 /** A frozen list is kept as it is (pages may share one); any other is copied and frozen. */
 function frozenList<T>(list: readonly T[]): readonly T[] {
   return Object.isFrozen(list) ? list : Object.freeze([...list]);
 }
 
+/** A frozen value is kept as it is (cards may share one); any other is copied and frozen. */
+function frozenValue<T extends object>(value: T): Readonly<T> {
+  return Object.isFrozen(value) ? value : Object.freeze({ ...value });
+}
+
+/** Why a configuration lookup failed; only a hand-edited configuration gets here. */
 export class ConfigError extends Error {
   constructor(
     readonly code: 'no-page-entry' | 'no-card',
@@ -219,12 +224,12 @@ export class TileCard implements CardExtent {
   constructor(fields: Omit<TileCard, 'kind'>) {
     this.page = fields.page;
     this.title = fields.title;
-    this.titleStyle = Object.freeze({ ...fields.titleStyle });
+    this.titleStyle = frozenValue(fields.titleStyle);
     this.image = fields.image;
     this.span = fields.span;
     this.mainAxisCells = fields.mainAxisCells;
-    this.margin = Object.freeze({ ...fields.margin });
-    this.shape = Object.freeze({ ...fields.shape });
+    this.margin = frozenValue(fields.margin);
+    this.shape = frozenValue(fields.shape);
     Object.freeze(this);
   }
 }
@@ -247,8 +252,8 @@ export class NativeAdCard implements CardExtent {
     this.backgroundColor = fields.backgroundColor;
     this.span = fields.span;
     this.mainAxisCells = fields.mainAxisCells;
-    this.margin = Object.freeze({ ...fields.margin });
-    this.shape = Object.freeze({ ...fields.shape });
+    this.margin = frozenValue(fields.margin);
+    this.shape = frozenValue(fields.shape);
     Object.freeze(this);
   }
 }

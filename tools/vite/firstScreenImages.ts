@@ -4,10 +4,10 @@ import type { AppDefinition, PageDefinition } from '../../src/config/definition.
 const defaultMainAxisCells = 2;
 const defaultNativeAdSpan = 2;
 /**
- * How much grid the first screen shows, in square column widths: two columns of four and a
- * half units cover a phone's screen under the app bar, tall phones included.
+ * How tall the first screen is, in column widths of a two-column grid: four and a half cover a
+ * phone's screen under the app bar, tall phones included.
  */
-const firstScreenArea = 9;
+const firstScreenRows = 4.5;
 
 /**
  * The images of the cards the initial dashboard draws first, in grid order, as the app reads
@@ -20,6 +20,8 @@ export function firstScreenImages(definition: AppDefinition): string[] {
   const firstByRoute = new Map<string, PageDefinition>();
   for (const page of definition.pages) if (!firstByRoute.has(page.route)) firstByRoute.set(page.route, page);
 
+  // In square column widths; a grid of more columns has narrower ones, so more rows show.
+  const firstScreenArea = firstScreenRows * (initial.columns / 2) * initial.columns;
   const images: string[] = [];
   let area = 0;
   for (const link of initial.links) {

@@ -210,13 +210,15 @@ export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) 
   };
   const cell = (index: number) => {
     const entry = arrangement.entries[index] as Entry;
+    const image = hints(entry, index);
     return (
       <div
         key={entry.key}
-        class="dashboard-grid__cell"
+        // The first screen's cells are drawn at once: skipping them would only lay them out twice.
+        class={image.eager ? 'dashboard-grid__cell dashboard-grid__cell--first' : 'dashboard-grid__cell'}
         style={cellStyle(layout.placements[index] as Placement)}
       >
-        {renderCard(entry.card, hints(entry, index))}
+        {renderCard(entry.card, image)}
       </div>
     );
   };

@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, describe, expect, onTestFinished, test } from 'vitest';
 import { NavigatorView } from './NavigatorView';
 import { Navigator, type ScreenBuilder } from './navigator';
 
@@ -49,4 +49,55 @@ test('a covered screen keeps its frame document and its scroll position, and is 
   expect(frame.contentDocument?.body.dataset.touched).toBe('yes');
   expect(scroller.scrollTop).toBe(500);
   expect(home?.hasAttribute('inert')).toBe(false);
+});
+
+describe('a push is drawn after the tap has painted', () => {
+  const microtasks = async () => {
+    for (let round = 0; round < 5; round++) await new Promise<void>((resolve) => queueMicrotask(resolve));
+  };
+  const nextFramePainted = () =>
+    new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const drawn = () =>
+    [...container.querySelectorAll('.nav-route')].map((route) => route.getAttribute('data-route'));
+
+  async function tapToPush(...names: string[]) {
+    const navigator = new Navigator({
+      routes: new Map<string, ScreenBuilder>([
+        ['/home', () => <p>home</p>],
+        ['/first', () => <p>first</p>],
+        ['/second', () => <p>second</p>],
+      ]),
+      initialRoute: '/home',
+      observers: [],
+    });
+    render(<NavigatorView navigator={navigator} />, container);
+    const button = document.body.appendChild(document.createElement('button'));
+    button.addEventListener('click', () => {
+      for (const name of names) navigator.pushNamed(name);
+    });
+    onTestFinished(() => button.remove());
+    // The view hears the navigator from an effect, which runs once the first render has painted.
+    await nextFramePainted();
+    return button;
+  }
+
+  test('not within the task that pushed it, but once the next frame has painted', async () => {
+    const button = await tapToPush('/first');
+    button.click();
+    await microtasks();
+    expect(drawn()).toEqual(['/home']);
+    await nextFramePainted();
+    expect(drawn()).toEqual(['/home', '/first']);
+  });
+
+  test('two pushes of one task arrive in the same update', async () => {
+    const button = await tapToPush('/first', '/second');
+    const updates: (string | null)[][] = [];
+    const observer = new MutationObserver(() => updates.push(drawn()));
+    observer.observe(container, { childList: true, subtree: true });
+    onTestFinished(() => observer.disconnect());
+    button.click();
+    await nextFramePainted();
+    expect(new Set(updates.map((update) => update.join(' ')))).toEqual(new Set(['/home /first /second']));
+  });
 });
