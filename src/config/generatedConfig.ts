@@ -106,6 +106,10 @@ function palette(definition: PaletteDefinition): ColorPalette {
 
 const noActions: readonly AppBarAction[] = Object.freeze([]);
 
+function iconKey({ codePoint, fontFamily, fontPackage, matchTextDirection }: IconDefinition): string {
+  return `icon:${codePoint}\n${fontFamily}\n${fontPackage}\n${matchTextDirection}`;
+}
+
 function icon(definition: IconDefinition): IconRef {
   return Object.freeze({
     codePoint: definition.codePoint,
@@ -197,13 +201,15 @@ export function createGeneratedConfig(
     return sharedValues.get(key) as T;
   };
   const margin = (definition: InsetsDefinition) =>
-    shared(`insets:${JSON.stringify(definition)}`, () => Object.freeze(insets(definition)));
+    shared(`insets:${typeof definition === 'number' ? definition : JSON.stringify(definition)}`, () =>
+      Object.freeze(insets(definition)),
+    );
   const networks = (list: readonly string[]) =>
-    shared(`networks:${JSON.stringify(list)}`, () => Object.freeze([...list]));
+    shared(`networks:${list.join('\n')}`, () => Object.freeze([...list]));
 
   const fields = (page: PageDefinition): PageFields => ({
     route: page.route,
-    icon: shared(`icon:${JSON.stringify(page.icon)}`, () => icon(page.icon)),
+    icon: shared(iconKey(page.icon), () => icon(page.icon)),
     title: page.title,
     navigationType: page.navigationType,
     actions: page.actions?.length ? page.actions.map(action) : noActions,
@@ -232,8 +238,9 @@ export function createGeneratedConfig(
             new TileCard({
               page: config,
               title: card.title,
-              titleStyle: shared(`titleStyle:${JSON.stringify(card.titleStyle ?? null)}`, () =>
-                Object.freeze(tileTitleStyle(card.titleStyle, options.fonts)),
+              titleStyle: shared(
+                card.titleStyle ? `titleStyle:${JSON.stringify(card.titleStyle)}` : 'titleStyle',
+                () => Object.freeze(tileTitleStyle(card.titleStyle, options.fonts)),
               ),
               image: card.image,
               span: card.span,

@@ -172,11 +172,16 @@ export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) 
         cardsInBand(layout, top, bottom).map((index) => (listed[index] as Entry).key),
       );
       const indices = cardsInBand(layout, top - overscan, bottom + overscan);
-      setShown((previous) =>
-        previous.arrangement === arrangement && sameIndices(previous.indices, indices)
+      setShown((previous) => {
+        // The first measurement usually finds what the estimate drew: nothing to draw again.
+        const drawn =
+          previous.arrangement === arrangement
+            ? previous.indices
+            : cardsInBand(layout, previous.top, previous.bottom);
+        return sameIndices(drawn, indices)
           ? previous
-          : { arrangement, top: top - overscan, bottom: bottom + overscan, indices },
-      );
+          : { arrangement, top: top - overscan, bottom: bottom + overscan, indices };
+      });
     };
     const scrollTarget: HTMLElement | Window = scroller ?? window;
     scrollTarget.addEventListener('scroll', measure, { passive: true });
