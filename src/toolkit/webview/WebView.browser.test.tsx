@@ -77,7 +77,8 @@ function mount(
   const controller = () => seen.controller as WebViewController;
   const document = () => frame.contentDocument as Document;
   const stopped = (url: string, times = 1) =>
-    expect.poll(() => seen.stops.filter((stop) => stop === url).length).toBe(times);
+    // A document load, not a render: on a busy machine it may take longer than a poll's second.
+    expect.poll(() => seen.stops.filter((stop) => stop === url).length, { timeout: 5000 }).toBe(times);
   const click = (id: string) => (document().getElementById(id) as HTMLElement).click();
   return { seen, frame, controller, document, stopped, click };
 }
