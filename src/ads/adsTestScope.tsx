@@ -1,12 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { expect } from 'vitest';
-import { AppStateContext, RuntimeContext } from '../app/AppContext';
 import type { AppDefinition } from '../config/definition';
 import type { DashboardPageConfig, NativeAdCard } from '../config/records';
 import { FakeClock, FakeRandom, FakeTimers } from '../platform/fakes';
 import type { Random } from '../platform/types';
+import { AppScope } from '../test/AppScope';
 import { testRuntime } from '../test/testRuntime';
-import { FontsContext } from '../theme/FontsContext';
 import { Navigator } from '../toolkit/navigator/navigator';
 import { RouteContext } from '../toolkit/navigator/RouteContext';
 import { BannerController } from './bannerController';
@@ -59,15 +58,11 @@ export function adsTestScope(options: Options = {}) {
   function Providers({ children }: { children: ComponentChildren }) {
     const route = navigator.entries[0];
     return (
-      <RuntimeContext.Provider value={runtime}>
-        <AppStateContext.Provider value={{ config, gamification: undefined }}>
-          <FontsContext.Provider value={runtime.fonts}>
-            <RouteContext.Provider value={route && { navigator, route: route.route, storage: route.storage }}>
-              {children}
-            </RouteContext.Provider>
-          </FontsContext.Provider>
-        </AppStateContext.Provider>
-      </RuntimeContext.Provider>
+      <AppScope runtime={runtime}>
+        <RouteContext.Provider value={route && { navigator, route: route.route, storage: route.storage }}>
+          {children}
+        </RouteContext.Provider>
+      </AppScope>
     );
   }
 

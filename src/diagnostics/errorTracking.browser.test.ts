@@ -1,22 +1,11 @@
 import * as Sentry from '@sentry/browser';
 import { afterEach, describe, expect, inject, test } from 'vitest';
+import { SeededRandom } from '../platform/fakes';
 import { EnvelopeInbox } from './envelopeInbox';
 import { SentryErrorReporter } from './sentryErrorReporter';
 import { configSendingTo, startTracking } from './trackingFixture';
 
 const endpoint = inject('envelopeEndpoint');
-
-/** A mulberry32 stream: a fixed, evenly spread sequence in [0, 1). */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Each test starts a client of its own, reporting to a project of its own; the scope these
 // tests never read (see errorReport.browser.test.ts) only loses its breadcrumbs.
@@ -96,12 +85,12 @@ describe('sampling', () => {
     const reporter = new SentryErrorReporter();
     const total = 300;
     // The client rolls its sampling dice with Math.random: a seeded stream, for this test only.
-    const random = seededRandom(0x5eed);
+    const random = new SeededRandom(0x5eed);
     const original = Math.random;
     let draws = 0;
     Math.random = () => {
       draws += 1;
-      return random();
+      return random.next();
     };
     try {
       // Distinct messages: the client drops an error identical to the one before it.

@@ -1,22 +1,8 @@
 import { type Color, toCss, white } from './color';
+import { paletteRoles } from './paletteRoles';
 import { mergeTextStyle, type TextStyle } from './textStyle';
-import type { IconStyle, PaletteRole, ThemeConfig } from './theme';
+import type { IconStyle, ThemeConfig } from './theme';
 import { type ScriptCategory, type TextRole, type TextStyleSet, textRoles } from './typeScale';
-
-const paletteRoles: readonly PaletteRole[] = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'error',
-  'onError',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-];
 
 const themeColors = [
   'primaryColor',

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { dismissOnEscape } from './dismissOnEscape';
 import './Drawer.css';
 
 /** How long the panel takes to slide in or out. */
@@ -87,16 +88,7 @@ export function Drawer({ open, onOpen, onClose, label, edgeSwipe = true, childre
             aria-modal="true"
             aria-label={label}
             style={drag === undefined ? undefined : { '--drawer-drag': `${drag}px`, transition: 'none' }}
-            onKeyDown={(event) => {
-              if (event.key === 'Escape') {
-                event.preventDefault();
-                onClose();
-              }
-            }}
-            onCancel={(event) => {
-              event.preventDefault();
-              onClose();
-            }}
+            {...dismissOnEscape(onClose)}
           >
             {children()}
           </dialog>

@@ -2,6 +2,7 @@ import { type FunctionComponent, render } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Timers } from '../../platform/types';
 import { toCss } from '../../theme/color';
+import { dismissOnEscape } from '../../toolkit/dismissOnEscape';
 import { bannerPendingHeight, nativeAdViewHeight, parseColorParam } from './params';
 import type {
   AdEventReceiver,
@@ -142,16 +143,7 @@ function DemoInterstitial({ id, onClose, onClick }: { id: string; onClose(): voi
       class="demo-ad demo-interstitial"
       aria-modal="true"
       aria-label="Test ad"
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') {
-          event.preventDefault();
-          onClose();
-        }
-      }}
-      onCancel={(event) => {
-        event.preventDefault();
-        onClose();
-      }}
+      {...dismissOnEscape(onClose)}
     >
       <button
         ref={closeButton}

@@ -1,13 +1,12 @@
 import { render } from 'preact';
 import { afterEach, describe, expect, test } from 'vitest';
-import { AppStateContext, RuntimeContext } from '../../app/AppContext';
 import type { AppDefinition } from '../../config/definition';
 import { findPageEntry } from '../../config/lookup';
 import type { AboutPageConfig } from '../../config/records';
 import { FakeUrlLauncher } from '../../platform/fakes';
+import { AppScope } from '../../test/AppScope';
 import { darkPalette, fixtureDefinition, routes } from '../../test/definitionFixture';
 import { testRuntime } from '../../test/testRuntime';
-import { FontsContext } from '../../theme/FontsContext';
 import { ThemeScope } from '../../theme/ThemeScope';
 import { NavigatorView } from '../../toolkit/navigator/NavigatorView';
 import { Navigator } from '../../toolkit/navigator/navigator';
@@ -35,15 +34,11 @@ function mount(height: number, launcher = new FakeUrlLauncher()) {
     observers: [],
   });
   render(
-    <RuntimeContext.Provider value={runtime}>
-      <AppStateContext.Provider value={{ config: runtime.config, gamification: undefined }}>
-        <FontsContext.Provider value={runtime.fonts}>
-          <ThemeScope theme={runtime.config.theme}>
-            <NavigatorView navigator={navigator} />
-          </ThemeScope>
-        </FontsContext.Provider>
-      </AppStateContext.Provider>
-    </RuntimeContext.Provider>,
+    <AppScope runtime={runtime}>
+      <ThemeScope theme={runtime.config.theme}>
+        <NavigatorView navigator={navigator} />
+      </ThemeScope>
+    </AppScope>,
     container,
   );
   const find = (name: string) => container.querySelector(`.about__${name}`) as HTMLElement;

@@ -1,16 +1,15 @@
 import type { ComponentChildren } from 'preact';
-import { AppStateContext, RuntimeContext } from '../../app/AppContext';
 import type { Card, DashboardPageConfig, NativeAdCard } from '../../config/records';
 import { TileCard } from '../../config/records';
+import { AppScope } from '../../test/AppScope';
 import { testRuntime } from '../../test/testRuntime';
-import { FontsContext } from '../../theme/FontsContext';
 import { Navigator } from '../../toolkit/navigator/navigator';
 import { RouteContext, type RouteScope } from '../../toolkit/navigator/RouteContext';
 
 /** The fixture app's runtime, a page stack over its routes, and cards to lay out. */
 export function dashboardTestScope() {
   const runtime = testRuntime();
-  const { config, fonts } = runtime;
+  const { config } = runtime;
   const dashboard = config.pages.find((entry) => entry.page.kind === 'dashboard')
     ?.page as DashboardPageConfig;
   const [market, ad] = dashboard.cards(config) as [TileCard, NativeAdCard, TileCard];
@@ -35,13 +34,9 @@ export function dashboardTestScope() {
 
   function Providers({ route = scope(), children }: { route?: RouteScope; children: ComponentChildren }) {
     return (
-      <RuntimeContext.Provider value={runtime}>
-        <AppStateContext.Provider value={{ config, gamification: undefined }}>
-          <FontsContext.Provider value={fonts}>
-            <RouteContext.Provider value={route}>{children}</RouteContext.Provider>
-          </FontsContext.Provider>
-        </AppStateContext.Provider>
-      </RuntimeContext.Provider>
+      <AppScope runtime={runtime}>
+        <RouteContext.Provider value={route}>{children}</RouteContext.Provider>
+      </AppScope>
     );
   }
 

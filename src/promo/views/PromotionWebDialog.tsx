@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { JavaScriptHandler } from '../../pages/webcontent/javaScriptHandlers';
 import { PopupWebView } from '../../pages/webcontent/PopupWebView';
 import { PopupWebViewNotifier, PopupWebViewProvider } from '../../pages/webcontent/popupWebViewNotifier';
+import { dismissOnEscape } from '../../toolkit/dismissOnEscape';
 import type { Navigator } from '../../toolkit/navigator/navigator';
 import { useRouteScope } from '../../toolkit/navigator/RouteContext';
 import type { Route } from '../../toolkit/navigator/route';
@@ -56,12 +57,7 @@ export function PromotionWebDialog({ url }: { url: string }) {
         class="promotion-dialog__box"
         aria-modal="true"
         tabIndex={-1}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') {
-            event.preventDefault();
-            dismiss();
-          }
-        }}
+        {...dismissOnEscape(dismiss)}
       >
         <PopupWebViewProvider notifier={notifier}>
           <PopupWebView url={url} handlers={handlers} />

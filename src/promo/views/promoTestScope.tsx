@@ -1,10 +1,9 @@
 import { render } from 'preact';
 import { expect } from 'vitest';
 import { page } from 'vitest/browser';
-import { AppStateContext, RuntimeContext } from '../../app/AppContext';
+import { AppScope } from '../../test/AppScope';
 import { routes } from '../../test/definitionFixture';
 import { testRuntime } from '../../test/testRuntime';
-import { FontsContext } from '../../theme/FontsContext';
 import { ThemeScope } from '../../theme/ThemeScope';
 import { NavigatorView } from '../../toolkit/navigator/NavigatorView';
 import { Navigator } from '../../toolkit/navigator/navigator';
@@ -52,15 +51,11 @@ export function promoTestScope(container: HTMLElement) {
     ],
   });
   render(
-    <RuntimeContext.Provider value={runtime}>
-      <AppStateContext.Provider value={{ config: runtime.config, gamification: notifier }}>
-        <FontsContext.Provider value={runtime.fonts}>
-          <ThemeScope theme={runtime.config.theme}>
-            <NavigatorView navigator={navigator} />
-          </ThemeScope>
-        </FontsContext.Provider>
-      </AppStateContext.Provider>
-    </RuntimeContext.Provider>,
+    <AppScope runtime={runtime} gamification={notifier}>
+      <ThemeScope theme={runtime.config.theme}>
+        <NavigatorView navigator={navigator} />
+      </ThemeScope>
+    </AppScope>,
     container,
   );
   return {

@@ -4,9 +4,8 @@ import { connectBrowserBack } from './systemBack';
 
 const popstate = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
-test("the browser's back runs the back action, and a refused pop puts the history entry back", async () => {
-  const navigator = new Navigator({
+const homeAndPage = () =>
+  new Navigator({
     routes: new Map([
       ['/home', () => 'home'],
       ['/page', () => 'page'],
@@ -14,6 +13,9 @@ test("the browser's back runs the back action, and a refused pop puts the histor
     initialRoute: '/home',
     observers: [],
   });
+
+test("the browser's back runs the back action, and a refused pop puts the history entry back", async () => {
+  const navigator = homeAndPage();
   const stop = connectBrowserBack(navigator);
   const startLength = history.length;
   const page = navigator.pushNamed('/page');
@@ -44,14 +46,7 @@ test("the browser's back runs the back action, and a refused pop puts the histor
 });
 
 test('a drawer closed and a page pushed in the same moment leave one entry per route', async () => {
-  const navigator = new Navigator({
-    routes: new Map([
-      ['/home', () => 'home'],
-      ['/page', () => 'page'],
-    ]),
-    initialRoute: '/home',
-    observers: [],
-  });
+  const navigator = homeAndPage();
   const stop = connectBrowserBack(navigator);
   const home = navigator.top;
   if (!home) throw new Error('no first route');
