@@ -1,13 +1,9 @@
-/** A small seeded generator (mulberry32): the same seed gives the same order and intervals. */
+import { SeededRandom } from '../src/platform/fakes.ts';
+
+/** The same seed gives the same order and intervals. */
 export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const source = new SeededRandom(seed);
+  return () => source.next();
 }
 
 export function shuffled<T>(items: readonly T[], random: () => number): T[] {

@@ -9,6 +9,7 @@ import {
   type RoundedShape,
   type ThemeConfig,
 } from '../theme/theme';
+import { cardDefaults } from './cardDefaults';
 import type {
   ActionDefinition,
   AppDefinition,
@@ -61,8 +62,7 @@ export const generatedDefaults = {
   nativeAdBackground: 0xffb5daea,
   nativeAdMargin: 5,
   nativeAdShape: { radius: 5, borderColor: 0xff6e6a68, borderWidth: 2 },
-  nativeAdSpan: 2,
-  mainAxisCells: 2,
+  ...cardDefaults,
 } as const;
 
 /** The configuration values of one app, each built on its first read. */
@@ -174,9 +174,15 @@ export function createGeneratedConfig(
   const appPalette = traced('palette:app', () => palette(appPaletteDefinition));
   const appTheme = traced('theme:app', () => buildAppTheme(appPalette(), options.fonts));
 
-  // Generated pages mostly repeat one palette: equal palettes share one frozen theme, which
-  // keeps a two-thousand-page app from holding two thousand copies of the same theme.
-  const themesByPalette = new Map<string, { palette: ColorPalette; theme: ThemeConfig }>();
+  // Generated pages repeat one palette, icon, network list, margin and title style over and
+  // over: equal values are built once and shared (the records are frozen), so a
+  // two-thousand-page app does not hold two thousand copies of one theme.
+  const sharedValues = new Map<string, unknown>();
+  const shared = <T>(key: string, build: () => T): T => {
+    if (!sharedValues.has(key)) sharedValues.set(key, build());
+    return sharedValues.get(key) as T;
+  };
+
   const pageTheme = (page: PageDefinition): ThemeConfig | undefined => {
     const own = page.theme;
     if (!own) return undefined;
@@ -184,22 +190,13 @@ export function createGeneratedConfig(
     // build a theme of their own.
     const key = JSON.stringify(own.palette);
     return traced(`theme:${page.route}`, () => {
-      const shared = themesByPalette.get(key);
-      const pagePalette = traced(`palette:${page.route}`, () => shared?.palette ?? palette(own.palette))();
-      if (shared) return shared.theme;
-      const theme = buildPageTheme(appTheme(), pagePalette);
-      themesByPalette.set(key, { palette: pagePalette, theme });
-      return theme;
+      const pagePalette = traced(`palette:${page.route}`, () =>
+        shared(`palette:${key}`, () => palette(own.palette)),
+      )();
+      return shared(`theme:${key}`, () => buildPageTheme(appTheme(), pagePalette));
     })();
   };
 
-  // Equal small values (icons, network lists, margins, title styles) repeat on every page of a
-  // generated app; each is built once and shared, as the records are frozen.
-  const sharedValues = new Map<string, unknown>();
-  const shared = <T>(key: string, build: () => T): T => {
-    if (!sharedValues.has(key)) sharedValues.set(key, build());
-    return sharedValues.get(key) as T;
-  };
   const margin = (definition: InsetsDefinition) =>
     shared(`insets:${typeof definition === 'number' ? definition : JSON.stringify(definition)}`, () =>
       Object.freeze(insets(definition)),

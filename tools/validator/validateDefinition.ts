@@ -5,6 +5,7 @@
 import { type Dirent, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { posix } from 'node:path';
 import { isKnownFontFamily } from '../../src/theme/fontFamilies.ts';
+import { paletteRoles } from '../../src/theme/paletteRoles.ts';
 import { formatJsonPath, type JsonLines, type JsonPath, readJson } from './jsonLocations.ts';
 
 export interface Problem {
@@ -150,22 +151,7 @@ const nativeAdCardKey = matches(
 
 const palette = object({
   brightness: required(oneOf('light', 'dark')),
-  ...Object.fromEntries(
-    [
-      'primary',
-      'onPrimary',
-      'primaryContainer',
-      'secondary',
-      'onSecondary',
-      'secondaryContainer',
-      'error',
-      'onError',
-      'background',
-      'onBackground',
-      'surface',
-      'onSurface',
-    ].map((name) => [name, optional(colour)]),
-  ),
+  ...Object.fromEntries(paletteRoles.map((name) => [name, optional(colour)])),
 });
 
 const icon = object({

@@ -5,13 +5,12 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import type { AppDefinition } from '../../src/config/definition.ts';
 import { definitionElementId } from '../../src/config/embeddedDefinition.ts';
+import { highPriorityImages } from '../../src/pages/dashboard/imagePriority.ts';
 import { withDocumentGuard } from '../../src/toolkit/webview/documentGuard.ts';
 import { formatProblem, validateDefinition } from '../validator/validateDefinition.ts';
 import { applyDeploymentSettings } from './deploymentSettings.ts';
 import { firstScreenImages } from './firstScreenImages.ts';
 
-/** As many as the dashboard asks to be fetched first. */
-const highPriorityImages = 4;
 const assetFolder = 'downloaded_assets';
 export const manifestFileName = 'asset-manifest.json';
 const guardScriptFile = fileURLToPath(new URL('../../src/toolkit/webview/guardScript.js', import.meta.url));

@@ -1,8 +1,6 @@
+import { cardDefaults } from '../../src/config/cardDefaults.ts';
 import type { AppDefinition, PageDefinition } from '../../src/config/definition.ts';
 
-/** Cards without their own height are this many column widths tall, as the app builds them. */
-const defaultMainAxisCells = 2;
-const defaultNativeAdSpan = 2;
 /**
  * How tall the first screen is, in column widths of a two-column grid: four and a half cover a
  * phone's screen under the app bar, tall phones included.
@@ -31,12 +29,12 @@ export function firstScreenImages(definition: AppDefinition): string[] {
       const tile = target.cards[link.cardKey];
       if (!tile) continue;
       images.push(tile.image);
-      area += tile.span * (tile.mainAxisCells ?? defaultMainAxisCells);
+      area += tile.span * (tile.mainAxisCells ?? cardDefaults.mainAxisCells);
     } else if (target?.kind === 'dashboard') {
       const card = target.cards[link.cardKey];
       if (!card) continue;
       images.push(card.image);
-      area += (card.span ?? defaultNativeAdSpan) * (card.mainAxisCells ?? defaultMainAxisCells);
+      area += (card.span ?? cardDefaults.nativeAdSpan) * (card.mainAxisCells ?? cardDefaults.mainAxisCells);
     }
   }
   return [...new Set(images)];

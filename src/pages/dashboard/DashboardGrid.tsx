@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Card } from '../../config/records';
+import { highPriorityImages } from './imagePriority';
 import { NativeAdCardView } from './NativeAdCardView';
 import { NativeAdFailedContext, type NativeAdFailedNotification } from './nativeAdFailed';
 import { cardsInBand, type Placement, type StaggeredLayout, staggeredLayout } from './staggeredLayout';
@@ -23,8 +24,6 @@ function staysAlive(card: Card): boolean {
   return card.kind === 'nativeAd';
 }
 
-/** Eager first-screen images up to this many also jump the fetch queue. */
-const highPriorityImages = 4;
 /** The first-screen benchmark times this many tile images. */
 const timedTileImages = 6;
 
@@ -203,10 +202,12 @@ export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) 
   const indices =
     shown.arrangement === arrangement ? shown.indices : cardsInBand(layout, shown.top, shown.bottom);
 
+  // Until measured, the first screen is the estimate's: the rows within a window's height of the top.
+  const estimatedScreenEnd = copy.firstScreen ? 0 : estimatedBand(layout.columns).bottom / 2;
   const hints = (entry: Entry, index: number): ImageHints => {
     const eager = copy.firstScreen
       ? copy.firstScreen.has(entry.key)
-      : (layout.placements[index] as Placement).row < estimatedBand(layout.columns).bottom / 2;
+      : (layout.placements[index] as Placement).row < estimatedScreenEnd;
     return {
       eager,
       highPriority: eager && index < highPriorityImages,

@@ -72,8 +72,12 @@ describe('a push is drawn after the tap has painted', () => {
     });
     render(<NavigatorView navigator={navigator} />, container);
     const button = document.body.appendChild(document.createElement('button'));
-    button.addEventListener('click', () => {
-      for (const name of names) navigator.pushNamed(name);
+    button.addEventListener('click', async () => {
+      // Moves a few promise turns apart, as when a listener is awaited between them.
+      for (const name of names) {
+        navigator.pushNamed(name);
+        await microtasks();
+      }
     });
     onTestFinished(() => button.remove());
     // The view hears the navigator from an effect, which runs once the first render has painted.
@@ -90,7 +94,7 @@ describe('a push is drawn after the tap has painted', () => {
     expect(drawn()).toEqual(['/home', '/first']);
   });
 
-  test('two pushes of one task arrive in the same update', async () => {
+  test('moves made before the next paint arrive in the same update', async () => {
     const button = await tapToPush('/first', '/second');
     const updates: (string | null)[][] = [];
     const observer = new MutationObserver(() => updates.push(drawn()));
