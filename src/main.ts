@@ -1,5 +1,6 @@
 import { h, render } from 'preact';
 import { type Ads, initializeAds } from './ads/adsManager';
+import { loadAdNetwork } from './ads/network/adNetworkChoice';
 import type { AdNetworkClient } from './ads/network/types';
 import { afterFirstScreen, loadFirebaseAnalytics, startAnalytics } from './app/analytics';
 import { NavigationService } from './app/navigationService';
@@ -30,8 +31,8 @@ const reporter = new SentryErrorReporter();
 const navigation = new NavigationService(reporter);
 // Ad views load after the first screen's script, but their chunk is on its way from the
 // start: the ads step waits for it before the first screen is mounted.
-const demoNetworkModule = import('./ads/network/demoNetwork');
-demoNetworkModule.catch(() => {
+const adNetworkLoading = loadAdNetwork(platform.kind);
+adNetworkLoading.catch(() => {
   // Reported by the ads step, which waits for it.
 });
 let adNetwork: AdNetworkClient | undefined;
@@ -49,15 +50,9 @@ void startApp({
   log,
   errorTracking: { init: initErrorTracking, setScope: setReportScope },
   initializeAds: async (config) => {
-    // Android gets the network's native plugin behind the same contract; until then both use
-    // the demo network.
     try {
-      const { DemoAdNetwork, readAdFill } = await demoNetworkModule;
-      adNetwork = new DemoAdNetwork({
-        timers: platform.timers,
-        fill: readAdFill(location.search),
-        host: root,
-      });
+      const createAdNetwork = await adNetworkLoading;
+      adNetwork = createAdNetwork({ timers: platform.timers, search: location.search, host: root });
     } catch (error) {
       await reporter.captureException(error, { 'Exception in ads initialization: ': String(error) });
       log.debug(String(error));
