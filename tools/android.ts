@@ -2,17 +2,23 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import { androidAppSettings, copyProjectTemplate, readDefinition, writeDefinitionFiles } from './android/androidProject.ts';
+import {
+  androidAppSettings,
+  copyProjectTemplate,
+  readDefinition,
+  writeDefinitionFiles,
+} from './android/androidProject.ts';
 import { capacitorNode } from './android/capacitorNode.ts';
 import { option } from './args.ts';
 import { formatProblem, validateDefinition } from './validator/validateDefinition.ts';
 
 /**
  * The Android project of one app definition:
- * `npm run android -- --app path/to/definition [--out path/to/project] [--no-build]`.
+ * `npm run android -- --app path/to/definition [--out path/to/project] [--no-build] [--release]`.
  * Builds the web bundle into `dist/`, writes the definition's id, version, name and colours into
  * the project (by default the committed `android/`; with `--out`, a copy of it there) and runs
- * `cap sync android`. Gradle then builds the APK or AAB on a machine with the Android SDK.
+ * `cap sync android`. With `--release`, Gradle then builds the signed APK and AAB, which needs
+ * the Android SDK, JDK 21 and a signing key (README, "Android").
  */
 const args = process.argv.slice(2);
 const appDir = option(args, 'app', 'apps/sample');
@@ -51,4 +57,6 @@ execFileSync(node, [resolve(root, 'node_modules/@capacitor/cli/bin/capacitor'), 
   stdio: 'inherit',
   env: { ...process.env, ANDROID_PROJECT_DIR: projectDir },
 });
-console.log(`${projectDir}: ${settings.applicationId} ${settings.versionName} (${settings.versionCode}), "${settings.appName}"`);
+console.log(
+  `${projectDir}: ${settings.applicationId} ${settings.versionName} (${settings.versionCode}), "${settings.appName}"`,
+);

@@ -21,7 +21,16 @@ export function capacitorNode(root: string, log: (line: string) => void = consol
     log(`Installing Node ${capacitorNodeMajor} for the Capacitor CLI from the npm registry (${pkg})`);
     execFileSync(
       'npm',
-      ['install', '--prefix', prefix, '--no-save', '--no-audit', '--no-fund', '--no-package-lock', `${pkg}@${capacitorNodeMajor}`],
+      [
+        'install',
+        '--prefix',
+        prefix,
+        '--no-save',
+        '--no-audit',
+        '--no-fund',
+        '--no-package-lock',
+        `${pkg}@${capacitorNodeMajor}`,
+      ],
       { stdio: ['ignore', 'inherit', 'inherit'] },
     );
   }

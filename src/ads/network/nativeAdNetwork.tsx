@@ -60,7 +60,11 @@ export const adNetworkPluginMethods = [
   'removeAdView',
 ] as const satisfies readonly Exclude<keyof AdNetworkPlugin, 'addListener'>[];
 
-export const adEventSources = ['interstitial', 'banner', 'native'] as const satisfies readonly AdEventSource[];
+export const adEventSources = [
+  'interstitial',
+  'banner',
+  'native',
+] as const satisfies readonly AdEventSource[];
 
 /** The code of an "error" for a request the plugin refused or never answered. */
 export const bridgeFailureCode = -1;
@@ -90,7 +94,12 @@ function rectOf(element: Element): CssRect {
 export function viewPlacement(viewId: string, element: Element): ViewPlacement {
   const frame = rectOf(element);
   const view = element.ownerDocument.defaultView;
-  let visible = intersect(frame, { x: 0, y: 0, width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 });
+  let visible = intersect(frame, {
+    x: 0,
+    y: 0,
+    width: view?.innerWidth ?? 0,
+    height: view?.innerHeight ?? 0,
+  });
   for (let parent = element.parentElement; parent && visible.width > 0; parent = parent.parentElement) {
     const style = view?.getComputedStyle(parent);
     if (style && (style.overflowX !== 'visible' || style.overflowY !== 'visible'))
@@ -210,7 +219,9 @@ export class NativeAdNetwork implements AdNetworkClient {
       (name, payload) => receiver(name as Parameters<typeof receiver>[0], payload),
       [params.id, params.bg_color, params.title_color, params.desc_color, params.button_color],
     );
-    return <div ref={box} class="native-ad-view" style={{ width: '100%', height: `${nativeAdViewHeight}px` }} />;
+    return (
+      <div ref={box} class="native-ad-view" style={{ width: '100%', height: `${nativeAdViewHeight}px` }} />
+    );
   }
 
   /**
@@ -226,7 +237,6 @@ export class NativeAdNetwork implements AdNetworkClient {
     const box = useRef<HTMLDivElement>(null);
     const latest = useRef(receiver);
     latest.current = receiver;
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the view is remade only when its parameters change
     useEffect(() => {
       const element = box.current;
       if (!element) return;
