@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
+import config from '../../capacitor.config.ts';
 import type { AppDefinition } from '../../src/config/definition.ts';
 import { fixtureDefinition } from '../../src/test/definitionFixture.ts';
 import {
@@ -106,5 +107,35 @@ describe('the manifest', () => {
   test('leaves orientation to the per-route locks', () => {
     expect(manifest).not.toMatch(/android:screenOrientation/);
     expect(manifest).toMatch(/android:configChanges="[^"]*orientation[^"]*screenSize/);
+  });
+});
+
+describe('capacitor.config.ts', () => {
+  test('serves the app over https at the app origin, from the build output', () => {
+    expect(config.webDir).toBe('dist');
+    expect(config.server?.androidScheme).toBe('https');
+    expect(config.server?.hostname).toBeUndefined();
+  });
+
+  test('sends a web view older than 102 to a page of our own that names the fix', () => {
+    expect(config.android?.minWebViewVersion).toBe(102);
+    const page = readFileSync(join('public', config.server?.errorPath ?? 'missing'), 'utf8');
+    expect(page).toContain('Please update Android System WebView');
+    expect(page).not.toMatch(/<script/i);
+  });
+
+  test('takes the app’s identity and colour from the project’s settings', () => {
+    const settings = JSON.parse(readFileSync('android/app/app-settings.json', 'utf8'));
+    expect([config.appId, config.appName, config.backgroundColor]).toEqual([
+      settings.applicationId,
+      settings.appName,
+      settings.backgroundColor,
+    ]);
+  });
+
+  test('widens neither the bridge nor debugging: no extra origins, web contents debugging left to debuggable builds', () => {
+    expect(config.server?.allowNavigation).toBeUndefined();
+    expect(config.android?.webContentsDebuggingEnabled).toBeUndefined();
+    expect(config.android?.allowMixedContent).toBeUndefined();
   });
 });
