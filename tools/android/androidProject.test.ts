@@ -31,6 +31,7 @@ describe('androidAppSettings', () => {
       versionName: '2.0.1',
       versionCode: 21,
       backgroundColor: '#0b141b',
+      onBackgroundColor: '#ffffff',
     });
   });
 

@@ -12,6 +12,8 @@ export interface AndroidAppSettings {
   readonly versionCode: number;
   /** "#rrggbb": the web view's and the launch window's background, before the first screen. */
   readonly backgroundColor: string;
+  /** "#rrggbb": what is drawn on that background, such as the launcher icon's page. */
+  readonly onBackgroundColor: string;
 }
 
 /** Play refuses version codes above this. */
@@ -21,18 +23,22 @@ export function androidAppSettings(definition: AppDefinition): AndroidAppSetting
   const { packageName, appName, versionName, versionCode, palette } = definition;
   if (!Number.isInteger(versionCode) || versionCode < 1 || versionCode > maxVersionCode)
     throw new Error(`versionCode must be a whole number from 1 to ${maxVersionCode}: ${versionCode}`);
-  const background =
-    palette.background === undefined
-      ? defaultPalette(palette.brightness).background
-      : parseArgb(palette.background);
+  const defaults = defaultPalette(palette.brightness);
+  const color = (text: string | undefined, fallback: number) =>
+    text === undefined ? fallback : parseArgb(text);
   return {
     applicationId: packageName,
     appName,
     versionName,
     versionCode,
-    // A window background cannot be see-through: the alpha is dropped.
-    backgroundColor: `#${(background & 0xffffff).toString(16).padStart(6, '0')}`,
+    backgroundColor: opaqueHex(color(palette.background, defaults.background)),
+    onBackgroundColor: opaqueHex(color(palette.onBackground, defaults.onBackground)),
   };
+}
+
+/** A window background and an icon cannot be see-through: the alpha is dropped. */
+function opaqueHex(color: number): string {
+  return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
 /**
@@ -69,6 +75,7 @@ export function definitionFiles(settings: AndroidAppSettings): Record<string, st
 <!-- Written by npm run android from the app definition. -->
 <resources>
     <color name="app_background">${settings.backgroundColor}</color>
+    <color name="app_on_background">${settings.onBackgroundColor}</color>
 </resources>
 `,
   };
