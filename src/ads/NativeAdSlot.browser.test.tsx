@@ -4,6 +4,7 @@ import type { Card } from '../config/records';
 import { DashboardGrid } from '../pages/dashboard/DashboardGrid';
 import { NativeAdCardView } from '../pages/dashboard/NativeAdCardView';
 import { NativeAdFailedContext } from '../pages/dashboard/nativeAdFailed';
+import { drawsLigature } from '../test/glyphs';
 import { adsTestScope } from './adsTestScope';
 import type { AdNetworkClient, NativeAdEvent, NativeAdViewProps } from './network/types';
 
@@ -86,8 +87,7 @@ describe('native ad slot', () => {
     expect(spinner()).toBeNull();
     const icon = find('.native-ad-slot__failed .icon') as HTMLElement;
     const text = find('.native-ad-slot__failed-text') as HTMLElement;
-    expect(icon.textContent).toBe(String.fromCodePoint(57657));
-    expect(icon.style.fontFamily).toContain('MaterialIcons');
+    expect(await drawsLigature(icon, 'cancel')).toBe(true);
     expect(text.textContent).toBe('Ad failed to load');
     expect(getComputedStyle(text).fontSize).toBe('16px');
     // The fixture palette's onSurface is white.
