@@ -70,8 +70,10 @@ describe('native ad slot', () => {
     expect(failure()).toBeNull();
     const creative = find('.demo-native__creative') as HTMLElement;
     expect(creative.querySelector('.demo-ad__badge')?.textContent).toBe('Test ad');
-    // The fixture app's theme: the generated white card on the dark palette.
+    // The fixture app's theme: the generated white card on the dark palette, whose white
+    // onSurface would not read there.
     expect(getComputedStyle(creative).backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(find('.demo-native__title') as Element).color).toBe('rgb(0, 0, 0)');
     expect(getComputedStyle(find('.demo-native__button') as Element).backgroundColor).toBe(
       'rgb(156, 177, 244)',
     );
