@@ -1,6 +1,8 @@
-import type { BrowserOptions, ErrorEvent, EventHint, Integration } from '@sentry/browser';
+import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/browser';
 import * as Sentry from '@sentry/browser';
 import type { AppConfig } from '../config/records';
+
+type Integration = Extract<BrowserOptions['integrations'], readonly unknown[]>[number];
 
 type ReleaseFields = Pick<AppConfig, 'packageName' | 'versionName' | 'versionCode' | 'builderVersion'>;
 
