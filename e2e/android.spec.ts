@@ -56,9 +56,8 @@ test.describe('on Android', () => {
         (window as { Capacitor?: { getPlatform(): string } }).Capacitor?.getPlatform(),
       ),
     ).toBe('android');
-    const used = new Set((await nativeCalls(page)).map((call) => call.pluginId));
-    for (const plugin of ['App', 'Device', 'Preferences', 'ScreenOrientation', 'AdNetwork'])
-      expect(used).toContain(plugin);
+    const used = async () => [...new Set((await nativeCalls(page)).map((call) => call.pluginId))].sort();
+    await expect.poll(used).toEqual(['AdNetwork', 'App', 'Device', 'Preferences', 'ScreenOrientation']);
   });
 
   test.fixme('page documents come from the pages origin, where the bridge is not', async ({ page }) => {
@@ -224,19 +223,27 @@ test.describe('the ad plugin on Android', () => {
       frame: { width: number; height: number };
     };
     expect({ width, height }).toEqual({ width: 320, height: 50 });
-    expect(frame.width).toBe(320);
-    expect(frame.height).toBeCloseTo(0.5);
+    // Measured while the screen may still be sliding in: sub-pixel values are fine.
+    expect(frame.width).toBeCloseTo(320, 1);
+    expect(frame.height).toBeCloseTo(0.5, 1);
 
     await emit(page, 'AdNetwork', 'banner', { viewId, name: 'loaded', payload: {} });
     const strip = top(page).locator('.banner-slot');
     await expect.poll(async () => (await strip.boundingBox())?.height).toBeCloseTo(16 + 50 + 8 + 0.5, 0);
-    const box = await top(page).locator('.native-ad-view').boundingBox();
+    // The last frame sent is the box as it now stands, whole and in sight.
     await expect
-      .poll(async () => (await callsOf(page, 'AdNetwork', 'updateAdViewFrame')).at(-1)?.options)
+      .poll(async () => {
+        const box = await top(page).locator('.native-ad-view').boundingBox();
+        const sent = (await callsOf(page, 'AdNetwork', 'updateAdViewFrame')).at(-1)?.options;
+        const whole = { x: box?.x, y: box?.y, width: box?.width, height: box?.height };
+        return {
+          matches: JSON.stringify(sent) === JSON.stringify({ viewId, frame: whole, visible: whole }),
+          whole,
+        };
+      })
       .toEqual({
-        viewId,
-        frame: { x: box?.x, y: box?.y, width: 320, height: 50 },
-        visible: { x: box?.x, y: box?.y, width: 320, height: 50 },
+        matches: true,
+        whole: { x: expect.any(Number), y: expect.any(Number), width: 320, height: 50 },
       });
 
     await top(page).getByRole('button', { name: 'Open navigation menu' }).click();

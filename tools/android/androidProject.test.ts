@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
@@ -62,10 +62,14 @@ test.each([
 
 describe('the project for a definition', () => {
   test('a copy of the committed project carries the definition and none of the sync output', () => {
+    const template = mkdtempSync(join(tmpdir(), 'android-template-'));
     const out = mkdtempSync(join(tmpdir(), 'android-project-'));
-    temporary.push(out);
+    temporary.push(template, out);
+    copyProjectTemplate('android', template);
+    writeFileSync(join(template, 'keystore.properties'), 'storePassword=secret\n');
+    mkdirSync(join(template, 'app/build/outputs'), { recursive: true });
 
-    copyProjectTemplate('android', out);
+    copyProjectTemplate(template, out);
     writeDefinitionFiles(out, androidAppSettings(fixtureDefinition()));
 
     expect(JSON.parse(readFileSync(join(out, 'app/app-settings.json'), 'utf8')).applicationId).toBe(
@@ -76,6 +80,7 @@ describe('the project for a definition', () => {
     expect(existsSync(join(out, 'app/src/main/java/app/runtime/android/AppWebViewClient.java'))).toBe(true);
     expect(existsSync(join(out, 'app/src/main/assets/public'))).toBe(false);
     expect(existsSync(join(out, 'app/build'))).toBe(false);
+    expect(existsSync(join(out, 'keystore.properties'))).toBe(false);
   });
 
   test('the committed project is the sample definition’s', () => {

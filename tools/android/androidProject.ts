@@ -89,9 +89,13 @@ export function writeDefinitionFiles(projectDir: string, settings: AndroidAppSet
   }
 }
 
-/** The committed project's own files, without what a sync or a Gradle build leaves in it. */
+/**
+ * The committed project's own files, without what a sync or a Gradle build leaves in it, and
+ * without signing keys: each project gets its own.
+ */
 export function copyProjectTemplate(templateDir: string, projectDir: string): void {
-  const ignored = /(^|\/)(build|\.gradle|capacitor-cordova-android-plugins|public)(\/|$)|local\.properties$/;
+  const ignored =
+    /(^|\/)(build|\.gradle|capacitor-cordova-android-plugins|public)(\/|$)|(local|keystore)\.properties$|\.(jks|keystore)$/;
   cpSync(templateDir, projectDir, {
     recursive: true,
     filter: (source) => !ignored.test(source.slice(templateDir.length).replace(/\\/g, '/')),
