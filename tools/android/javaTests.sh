@@ -24,7 +24,9 @@ test_dirs=(
 
 out="$(mktemp -d)"
 trap 'rm -rf "$out"' EXIT
-classpath="$junit:$hamcrest"
+classpath="$junit"
+# Debian's junit4.jar names hamcrest in its manifest; a junit jar from elsewhere may not.
+[ -f "$hamcrest" ] && classpath="$classpath:$hamcrest"
 mapfile -t sources < <(find "${main_dirs[@]}" "${test_dirs[@]}" -name '*.java' | sort)
 javac -Xlint:all -Werror --release 17 -d "$out" -cp "$classpath" "${sources[@]}"
 
