@@ -321,3 +321,22 @@ test.describe('the ad plugin on Android', () => {
     await expect.poll(async () => (await callsOf(page, 'AdNetwork', 'removeAdView')).length).toBe(1);
   });
 });
+
+test('the system bars’ insets that Capacitor passes as CSS variables keep the app bar and the banner clear', async ({
+  page,
+}) => {
+  await launch(page);
+  await page.getByRole('button', { name: 'Saturday Market' }).click();
+  await expect(top(page).locator('.banner-slot')).toBeVisible();
+  await page.evaluate(() => {
+    document.documentElement.style.setProperty('--safe-area-inset-top', '24px');
+    document.documentElement.style.setProperty('--safe-area-inset-bottom', '48px');
+  });
+  const appBar = await top(page).locator('.app-bar').first().boundingBox();
+  expect(appBar?.height).toBe(56 + 24);
+  expect(
+    await top(page)
+      .locator('.banner-slot')
+      .evaluate((slot) => getComputedStyle(slot).paddingBottom),
+  ).toBe('48px');
+});
