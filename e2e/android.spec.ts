@@ -340,3 +340,16 @@ test('the system bars’ insets that Capacitor passes as CSS variables keep the 
       .evaluate((slot) => getComputedStyle(slot).paddingBottom),
   ).toBe('48px');
 });
+
+test('a device below API level 20, as the Device plugin reports it, gets no ad of any kind', async ({
+  page,
+}) => {
+  await launch(page, { androidSdk: 19 });
+  await expect.poll(async () => (await callsOf(page, 'Device', 'getInfo')).length).toBe(1);
+  await page.getByRole('button', { name: 'Saturday Market' }).click();
+  await expect(top(page).locator('.banner-slot')).toBeVisible();
+  await backKey(page);
+  await expect(top(page)).toHaveAttribute('data-route', dashboard);
+  await expect(page.locator('.native-ad-card')).toHaveCount(1);
+  expect(await nativeCalls(page, 'AdNetwork')).toEqual([]);
+});
