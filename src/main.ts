@@ -1,15 +1,14 @@
 import { h, render } from 'preact';
 import { type Ads, initializeAds } from './ads/adsManager';
 import type { AdNetworkClient } from './ads/network/types';
-import { afterFirstScreen, loadFirebaseAnalytics, startAnalytics } from './app/analytics';
-import { NavigationService } from './app/navigationService';
 import { RootApp } from './app/RootApp';
-import type { AppRuntime } from './app/runtime';
 import { startApp } from './app/startup';
 import { readEmbeddedDefinition } from './config/embeddedDefinition';
+import { afterFirstScreen, loadFirebaseAnalytics, startAnalytics } from './diagnostics/analytics';
 import { initErrorTracking, setReportScope } from './diagnostics/errorTracking';
 import { SentryNavigationObserver } from './diagnostics/navigationObserver';
 import { SentryErrorReporter } from './diagnostics/sentryErrorReporter';
+import { NavigationService } from './navigation/navigationService';
 import { PingService } from './ping/pingService';
 import { fetchTransport, HttpClient } from './platform/http/httpClient';
 import { createLog } from './platform/log';
@@ -18,6 +17,7 @@ import { createPlatform } from './platform/platform';
 import { WebAssetBundle } from './platform/web/webAssetBundle';
 import { WebFontLoader } from './platform/web/webFontLoader';
 import { WebUrlLauncher } from './platform/web/webUrlLauncher';
+import type { AppRuntime } from './runtime/runtime';
 import { bundledFontCatalog } from './theme/bundledFonts';
 import { FontRegistry } from './theme/fonts';
 

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'preact/hooks';
-import { useRuntime } from '../app/AppContext';
 import type { IconRef } from '../config/records';
+import { useRuntime } from '../runtime/AppContext';
 import { toCss } from '../theme/color';
 import type { ThemeConfig } from '../theme/theme';
 import { Icon } from '../toolkit/Icon';

@@ -4,7 +4,7 @@ import type { AppDefinition } from '../config/definition';
 import type { DashboardPageConfig, NativeAdCard } from '../config/records';
 import { FakeClock, FakeRandom, FakeTimers } from '../platform/fakes';
 import type { Random } from '../platform/types';
-import { AppScope } from '../test/AppScope';
+import { AppScope } from '../test/AppScope.testing';
 import { testRuntime } from '../test/testRuntime';
 import { Navigator } from '../toolkit/navigator/navigator';
 import { RouteContext } from '../toolkit/navigator/RouteContext';
@@ -24,7 +24,7 @@ interface Options {
 }
 
 /** A runtime over fakes whose ads hold the definition's placements, with the providers views need. */
-export function adsTestScope(options: Options = {}) {
+export function adsScope(options: Options = {}) {
   const clock = new FakeClock(1_700_000_000_000);
   const timers = new FakeTimers(clock);
   const network = options.client ?? new DemoAdNetwork({ timers, fill: options.fill, host: document.body });

@@ -2,14 +2,14 @@ import { render } from 'preact';
 import { afterEach, expect, test } from 'vitest';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
 import { RecordingErrorReporter } from '../diagnostics/fakes';
+import { NavigationService } from '../navigation/navigationService';
 import { FakeLocales, FakeOrientation, FakePreferences } from '../platform/fakes';
 import { RecordingLog } from '../platform/log';
+import type { AppRuntime } from '../runtime/runtime';
 import { fixtureDefinition, routes } from '../test/definitionFixture';
 import { MemoryAssetBundle, recordingFonts } from '../test/fakes';
 import type { Route, RouteObserver } from '../toolkit/navigator/route';
-import { NavigationService } from './navigationService';
 import { RootApp } from './RootApp';
-import type { AppRuntime } from './runtime';
 
 const container = document.body.appendChild(document.createElement('div'));
 container.style.cssText = 'position: relative; width: 412px; height: 800px';

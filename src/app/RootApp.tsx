@@ -2,11 +2,14 @@ import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { pagesByRoute } from '../config/lookup';
 import type { AppConfig, ScreenBuilders } from '../config/records';
+import { PageNavigationObserver } from '../navigation/pageNavigationObserver';
 import { OrientationObserver } from '../orientation/orientationObserver';
 import { DashboardScreen } from '../pages/dashboard/DashboardScreen';
 import { HttpClient } from '../platform/http/httpClient';
 import { GamificationNotifier } from '../promo/gamificationNotifier';
 import type { GamificationRepository } from '../promo/gamificationRepository';
+import { AppStateContext, type PublishedAppState, RuntimeContext } from '../runtime/AppContext';
+import type { AppRuntime } from '../runtime/runtime';
 import { LazySideMenu } from '../shell/Scaffold';
 import { FontsContext } from '../theme/FontsContext';
 import { ThemeScope } from '../theme/ThemeScope';
@@ -16,10 +19,7 @@ import { NavigatorView } from '../toolkit/navigator/NavigatorView';
 import { Navigator, type ScreenBuilder } from '../toolkit/navigator/navigator';
 import { connectBackButton, connectBrowserBack } from '../toolkit/navigator/systemBack';
 import { ToolkitTextsContext, toolkitTexts } from '../toolkit/texts';
-import { AppStateContext, type PublishedAppState, RuntimeContext } from './AppContext';
 import { supportedLocale } from './locales';
-import { PageNavigationObserver } from './pageNavigationObserver';
-import type { AppRuntime } from './runtime';
 
 // The first screen is normally the dashboard: the other screens' code comes in its own chunks,
 // fetched when the first screen is up.

@@ -1,11 +1,11 @@
 import type { BrowserOptions } from '@sentry/browser';
 import { describe, expect, test } from 'vitest';
 import type { AppConfig } from '../config/records';
+import { startAnalytics } from '../diagnostics/analytics';
 import type { ErrorTrackingStart } from '../diagnostics/errorTracking';
 import { RecordingLog } from '../platform/log';
 import { fixtureDefinition } from '../test/definitionFixture';
 import { recordingFonts } from '../test/fakes';
-import { startAnalytics } from './analytics';
 import { type StartupSteps, startApp } from './startup';
 
 function recordedStartup(adsDone: Promise<void> = Promise.resolve()) {

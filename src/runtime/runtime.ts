@@ -1,12 +1,12 @@
 import type { AdsRuntime } from '../ads/adsManager';
 import type { AppConfig } from '../config/records';
 import type { ErrorReporter } from '../diagnostics/errorReporter';
+import type { NavigationService } from '../navigation/navigationService';
 import type { Log } from '../platform/log';
 import type { AssetBundle, Locales, Orientation, Preferences, UrlLauncher } from '../platform/types';
 import type { FontRegistry } from '../theme/fonts';
 import type { RouteObserver } from '../toolkit/navigator/route';
 import type { BackButtonSource } from '../toolkit/navigator/systemBack';
-import type { NavigationService } from './navigationService';
 
 /**
  * The process-wide instances start-up creates once and hands to the views through context.

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { useRuntime } from '../app/AppContext';
 import type { PageConfig } from '../config/records';
+import { useRuntime } from '../runtime/AppContext';
 import { isOpaque } from '../theme/color';
 import type { ThemeConfig } from '../theme/theme';
 import { BackGlyph, MenuGlyph } from '../toolkit/icons';

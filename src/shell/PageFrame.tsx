@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { useAppConfig } from '../app/AppContext';
 import type { PageConfig } from '../config/records';
 import { GamificationOverlay } from '../promo/views/GamificationOverlay';
+import { useAppConfig } from '../runtime/AppContext';
 import { FixedAppBar } from './AppBar';
 import { Scaffold } from './Scaffold';
 import './PageFrame.css';

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useAppConfig } from '../app/AppContext';
 import type { PageConfig } from '../config/records';
+import { useAppConfig } from '../runtime/AppContext';
 import { ThemeScope } from '../theme/ThemeScope';
 import { Drawer } from '../toolkit/Drawer';
 import { lazyComponent } from '../toolkit/lazyComponent';

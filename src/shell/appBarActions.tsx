@@ -1,7 +1,7 @@
 import { useRef } from 'preact/hooks';
-import type { AppRuntime } from '../app/runtime';
 import { findPageEntry } from '../config/lookup';
 import type { AppBarAction, PageConfig } from '../config/records';
+import type { AppRuntime } from '../runtime/runtime';
 import { Icon } from '../toolkit/Icon';
 import { MoreGlyph } from '../toolkit/icons';
 import type { Navigator } from '../toolkit/navigator/navigator';

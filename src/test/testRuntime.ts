@@ -1,13 +1,13 @@
 import type { AdsRuntime } from '../ads/adsManager';
-import { NavigationService } from '../app/navigationService';
-import type { AppRuntime } from '../app/runtime';
 import type { AppDefinition } from '../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
 import type { AppConfig } from '../config/records';
 import { RecordingErrorReporter } from '../diagnostics/fakes';
+import { NavigationService } from '../navigation/navigationService';
 import { FakeLocales, FakeOrientation, FakePreferences } from '../platform/fakes';
 import { RecordingLog } from '../platform/log';
 import type { UrlLauncher } from '../platform/types';
+import type { AppRuntime } from '../runtime/runtime';
 import type { RouteObserver } from '../toolkit/navigator/route';
 import { fixtureDefinition } from './definitionFixture';
 import { MemoryAssetBundle, recordingFonts } from './fakes';

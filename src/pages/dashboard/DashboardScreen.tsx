@@ -1,5 +1,5 @@
-import { useAppConfig } from '../../app/AppContext';
 import type { DashboardPageConfig } from '../../config/records';
+import { useAppConfig } from '../../runtime/AppContext';
 import { ScrollingAppBar } from '../../shell/AppBar';
 import { Scaffold } from '../../shell/Scaffold';
 import { DashboardBody } from './DashboardBody';

@@ -1,8 +1,8 @@
 import type { ComponentChild } from 'preact';
 import { useContext, useMemo } from 'preact/hooks';
 import { NativeAdSlot } from '../../ads/NativeAdSlot';
-import { AppStateContext, useRuntime } from '../../app/AppContext';
 import type { NativeAdCard } from '../../config/records';
+import { AppStateContext, useRuntime } from '../../runtime/AppContext';
 import { toCss } from '../../theme/color';
 import { useNativeAdFailed } from './nativeAdFailed';
 import { CardImage, cardFrame, type ImageHints, lazyImage } from './TileCardView';

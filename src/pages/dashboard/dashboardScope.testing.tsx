@@ -1,13 +1,13 @@
 import type { ComponentChildren } from 'preact';
 import type { Card, DashboardPageConfig, NativeAdCard } from '../../config/records';
 import { TileCard } from '../../config/records';
-import { AppScope } from '../../test/AppScope';
+import { AppScope } from '../../test/AppScope.testing';
 import { testRuntime } from '../../test/testRuntime';
 import { Navigator } from '../../toolkit/navigator/navigator';
 import { RouteContext, type RouteScope } from '../../toolkit/navigator/RouteContext';
 
 /** The fixture app's runtime, a page stack over its routes, and cards to lay out. */
-export function dashboardTestScope() {
+export function dashboardScope() {
   const runtime = testRuntime();
   const { config } = runtime;
   const dashboard = config.pages.find((entry) => entry.page.kind === 'dashboard')

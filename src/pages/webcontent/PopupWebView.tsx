@@ -1,4 +1,4 @@
-import { useRuntime } from '../../app/AppContext';
+import { useRuntime } from '../../runtime/AppContext';
 import { CircularProgress } from '../../toolkit/webview/CircularProgress';
 import { WebView } from '../../toolkit/webview/WebView';
 import { type JavaScriptHandler, registerJavaScriptHandlers } from './javaScriptHandlers';

@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useAppConfig, useRuntime } from '../../app/AppContext';
 import type { CustomPageConfig } from '../../config/records';
+import { useAppConfig, useRuntime } from '../../runtime/AppContext';
 import { PageFrame } from '../../shell/PageFrame';
 import { useRouteScope, useWillPop } from '../../toolkit/navigator/RouteContext';
 import { PullToRefreshController, WebView } from '../../toolkit/webview/WebView';

@@ -1,6 +1,6 @@
 import { useMemo } from 'preact/hooks';
-import { useGamificationNotifier, useRuntime } from '../../app/AppContext';
 import type { IconRef } from '../../config/records';
+import { useGamificationNotifier, useRuntime } from '../../runtime/AppContext';
 import { black, toCss } from '../../theme/color';
 import { Icon } from '../../toolkit/Icon';
 import { useRouteScope } from '../../toolkit/navigator/RouteContext';
