@@ -1,4 +1,5 @@
 import type { Color } from '../theme/color';
+import type { IconRef } from '../theme/iconRef';
 import type { TextStyle } from '../theme/textStyle';
 import type { RoundedShape, ThemeConfig } from '../theme/theme';
 import { firstEntriesByRoute } from './lookup';
@@ -23,13 +24,6 @@ export class ConfigError extends Error {
     super(message);
     this.name = 'ConfigError';
   }
-}
-
-export interface IconRef {
-  readonly codePoint: number;
-  readonly fontFamily: string;
-  readonly fontPackage: string;
-  readonly matchTextDirection: boolean;
 }
 
 export interface Insets {

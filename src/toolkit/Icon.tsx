@@ -1,6 +1,6 @@
 import { useMemo } from 'preact/hooks';
-import type { IconRef } from '../config/records';
 import { useFonts } from '../theme/FontsContext';
+import type { IconRef } from '../theme/iconRef';
 import './icons.css';
 
 interface Props {
