@@ -146,6 +146,7 @@ describe('ads initialisation', () => {
       },
       initializeAds: async (config) => {
         await initializeAds(config, { ...deps, reporter });
+        return undefined;
       },
       startAnalytics: () => {},
       mountRoot: (config) => mounted.push(config.appName),

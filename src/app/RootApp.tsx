@@ -17,7 +17,6 @@ import { scriptCategory } from '../theme/typeScale';
 import { lazyComponent } from '../toolkit/lazyComponent';
 import { NavigatorView } from '../toolkit/navigator/NavigatorView';
 import { Navigator, type ScreenBuilder } from '../toolkit/navigator/navigator';
-import { connectBackButton, connectBrowserBack } from '../toolkit/navigator/systemBack';
 import { ToolkitTextsContext, toolkitTexts } from '../toolkit/texts';
 import { supportedLocale } from './locales';
 
@@ -128,13 +127,7 @@ export function RootApp({ runtime, screens = appScreens }: Props) {
   // The app's root lives as long as the app; a root taken down (in tests) stops its ticker.
   useEffect(() => () => state.published.gamification?.dispose(), [state]);
 
-  useEffect(
-    () =>
-      runtime.backButton
-        ? connectBackButton(state.navigator, runtime.backButton)
-        : connectBrowserBack(state.navigator),
-    [runtime, state],
-  );
+  useEffect(() => runtime.backButton.connect(state.navigator), [runtime, state]);
 
   return (
     <RuntimeContext.Provider value={runtime}>

@@ -6,7 +6,8 @@ import { RecordingErrorReporter } from '../diagnostics/fakes';
 import { NavigationService } from '../navigation/navigationService';
 import { FakeLocales, FakeOrientation, FakePreferences } from '../platform/fakes';
 import { RecordingLog } from '../platform/log';
-import type { UrlLauncher } from '../platform/types';
+import type { BackButtonSource, UrlLauncher } from '../platform/types';
+import { HistoryBackButton } from '../platform/web/historyBackButton';
 import type { AppRuntime } from '../runtime/runtime';
 import type { RouteObserver } from '../toolkit/navigator/route';
 import { fixtureDefinition } from './definitionFixture';
@@ -26,6 +27,7 @@ export function testRuntime(
     assets?: Record<string, string>;
     errorTrackingObserver?: RouteObserver;
     launcher?: UrlLauncher;
+    backButton?: BackButtonSource;
     /** Builds the ads over the runtime's configuration; without it the runtime shows no ads. */
     ads?: (config: AppConfig) => AdsRuntime;
   } = {},
@@ -43,7 +45,7 @@ export function testRuntime(
     locales: new FakeLocales(options.locales ?? ['en-US']),
     launcher: options.launcher ?? { canOpenUrl: async () => true, openUrl: async () => {} },
     preferences: new FakePreferences(),
-    backButton: undefined,
+    backButton: options.backButton ?? new HistoryBackButton(),
     navigation: new NavigationService(reporter),
     reporter,
     errorTrackingObserver: options.errorTrackingObserver ?? {},

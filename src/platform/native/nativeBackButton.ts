@@ -1,23 +1,28 @@
-import type { BackButtonSource } from './systemBack';
+import type { BackButtonSource, BackStack } from '../types';
+import type { PluginLoader } from './pluginLoader';
 
-type AppModule = typeof import('@capacitor/app');
+interface AppControl {
+  addListener(event: 'backButton', listener: () => void): Promise<{ remove(): Promise<void> }>;
+  exitApp(): Promise<void>;
+}
 
 /**
- * Android's back key through the app plugin; listening to it turns off the default exit, so
- * the stack decides. The plugin arrives through its module: a plugin object answers every
- * property, `then` included, so it cannot be the value of a promise.
+ * Android's back key through the app plugin: the stack's back action, else leave the app.
+ * Listening to the key turns off the system's default exit, so the stack decides.
  */
-export class CapacitorBackButton implements BackButtonSource {
-  constructor(private readonly load: () => Promise<AppModule> = () => import('@capacitor/app')) {}
+export class NativeBackButton implements BackButtonSource {
+  constructor(private readonly load: PluginLoader<{ App: AppControl }> = () => import('@capacitor/app')) {}
 
-  onBack(handler: () => void): () => void {
-    const handle = this.load().then(({ App }) => App.addListener('backButton', () => handler()));
+  connect(stack: BackStack): () => void {
+    const handle = this.load().then(({ App }) =>
+      App.addListener('backButton', () => {
+        void stack.maybePop().then((handled) => {
+          if (!handled) void App.exitApp();
+        });
+      }),
+    );
     return () => {
       void handle.then((listener) => listener.remove());
     };
-  }
-
-  exitApp(): void {
-    void this.load().then(({ App }) => App.exitApp());
   }
 }
