@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { expect } from 'vitest';
 import type { AppDefinition } from '../config/definition';
+import { dashboardCards } from '../config/lookup';
 import type { DashboardPageConfig, NativeAdCard } from '../config/records';
 import { FakeClock, FakeRandom, FakeTimers } from '../platform/fakes';
 import type { Random } from '../platform/types';
@@ -52,7 +53,7 @@ export function adsScope(options: Options = {}) {
   });
   const dashboard = config.pages.find((entry) => entry.page.kind === 'dashboard')
     ?.page as DashboardPageConfig;
-  const cards = dashboard.cards(config);
+  const cards = dashboardCards(config, dashboard);
   const adCard = cards.find((card) => card.kind === 'nativeAd') as NativeAdCard;
 
   function Providers({ children }: { children: ComponentChildren }) {

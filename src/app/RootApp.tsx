@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { pagesByRoute } from '../config/lookup';
+import { buildScreen, pagesByRoute } from '../config/lookup';
 import type { AppConfig, ScreenBuilders } from '../config/records';
 import { PageNavigationObserver } from '../navigation/pageNavigationObserver';
 import { OrientationObserver } from '../orientation/orientationObserver';
@@ -47,7 +47,7 @@ export function buildRouteTable(
   screens: ScreenBuilders<VNode>,
 ): Map<string, ScreenBuilder> {
   const table = new Map<string, ScreenBuilder>();
-  for (const entry of config.pages) table.set(entry.page.route, () => entry.buildScreen(config, screens));
+  for (const entry of config.pages) table.set(entry.page.route, () => buildScreen(config, entry, screens));
   return table;
 }
 

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { dashboardCards } from '../../config/lookup';
 import type { Card, DashboardPageConfig, NativeAdCard } from '../../config/records';
 import { TileCard } from '../../config/records';
 import { AppScope } from '../../test/AppScope.testing';
@@ -12,7 +13,7 @@ export function dashboardScope() {
   const { config } = runtime;
   const dashboard = config.pages.find((entry) => entry.page.kind === 'dashboard')
     ?.page as DashboardPageConfig;
-  const [market, ad] = dashboard.cards(config) as [TileCard, NativeAdCard, TileCard];
+  const [market, ad] = dashboardCards(config, dashboard) as [TileCard, NativeAdCard, TileCard];
   const navigator = new Navigator({
     routes: new Map(config.pages.map((entry) => [entry.page.route, () => null])),
     initialRoute: config.initialRoute,

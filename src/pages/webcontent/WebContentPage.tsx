@@ -1,4 +1,3 @@
-import { createContext } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { CustomPageConfig } from '../../config/records';
 import { useAppConfig, useRuntime } from '../../runtime/AppContext';
@@ -20,8 +19,6 @@ export class WebPageController {
     this.webView?.endRefreshing();
   }
 }
-
-export const WebPageContext = createContext<WebPageController | undefined>(undefined);
 
 /**
  * A custom page: its HTML document in the embedded web view inside the page frame. Every link
@@ -84,9 +81,5 @@ export function WebContentPage({ page }: { page: CustomPageConfig }) {
     />
   );
 
-  return (
-    <WebPageContext.Provider value={controller}>
-      <PageFrame page={frameConfig} content={content} />
-    </WebPageContext.Provider>
-  );
+  return <PageFrame page={frameConfig} content={content} />;
 }
