@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { buildScreen, pagesByRoute } from '../config/lookup';
 import type { AppConfig, ScreenBuilders } from '../config/records';
+import { lastByRoute } from '../config/routes';
 import { PageNavigationObserver } from '../navigation/pageNavigationObserver';
 import { OrientationObserver } from '../orientation/orientationObserver';
 import { DashboardScreen } from '../pages/dashboard/DashboardScreen';
@@ -47,7 +48,9 @@ export function buildRouteTable(
   screens: ScreenBuilders<VNode>,
 ): Map<string, ScreenBuilder> {
   const table = new Map<string, ScreenBuilder>();
-  for (const entry of config.pages) table.set(entry.page.route, () => buildScreen(config, entry, screens));
+  for (const [route, entry] of lastByRoute(config.pages, (entry) => entry.page.route)) {
+    table.set(route, () => buildScreen(config, entry, screens));
+  }
   return table;
 }
 

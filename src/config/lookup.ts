@@ -8,6 +8,7 @@ import {
   type PageEntry,
   type ScreenBuilders,
 } from './records';
+import { firstByRoute, lastByRoute } from './routes';
 
 const firstEntries = new WeakMap<readonly PageEntry[], ReadonlyMap<string, PageEntry>>();
 
@@ -15,10 +16,8 @@ const firstEntries = new WeakMap<readonly PageEntry[], ReadonlyMap<string, PageE
 export function firstEntriesByRoute(pages: readonly PageEntry[]): ReadonlyMap<string, PageEntry> {
   let map = firstEntries.get(pages);
   if (!map) {
-    const built = new Map<string, PageEntry>();
-    for (const entry of pages) if (!built.has(entry.page.route)) built.set(entry.page.route, entry);
-    firstEntries.set(pages, built);
-    map = built;
+    map = firstByRoute(pages, (entry) => entry.page.route);
+    firstEntries.set(pages, map);
   }
   return map;
 }
@@ -30,7 +29,10 @@ export function findPageEntry(config: AppConfig, route: string): PageEntry | und
 
 /** Route to page over all entries; a later entry with the same route replaces an earlier one. */
 export function pagesByRoute(config: AppConfig): ReadonlyMap<string, PageConfig> {
-  return new Map(config.pages.map((entry) => [entry.page.route, entry.page]));
+  return lastByRoute(
+    config.pages.map((entry) => entry.page),
+    (page) => page.route,
+  );
 }
 
 const cardLists = new WeakMap<DashboardPageConfig, readonly Card[]>();
