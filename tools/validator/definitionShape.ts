@@ -2,6 +2,7 @@
  * The shape of `app.json`, written once: the validator checks a definition against it and the
  * JSON Schema for editors is generated from it (`npm run schema`).
  */
+import type { AppDefinition } from '../../src/config/definition.ts';
 import { fontFamilies, isKnownFontFamily } from '../../src/theme/fontFamilies.ts';
 import { paletteRoles } from '../../src/theme/paletteRoles.ts';
 
@@ -47,6 +48,22 @@ export type Shape = Described &
 
 export type Fields = Record<string, { readonly shape: Shape; readonly optional?: boolean }>;
 
+declare const valueType: unique symbol;
+
+/** A shape whose values have the type `T`; the type is there for the compiler only. */
+export type ShapeOf<T> = Shape & { readonly [valueType]?: T };
+
+/** The type of the values a shape accepts. */
+export type ValueOf<S> = S extends { readonly [valueType]?: infer T } ? T : unknown;
+
+type RequiredKeys<F extends Fields> = {
+  [K in keyof F]: F[K] extends { optional: true } ? never : K;
+}[keyof F];
+type OptionalKeys<F extends Fields> = Exclude<keyof F, RequiredKeys<F>>;
+type ObjectValue<F extends Fields> = { -readonly [K in RequiredKeys<F>]: ValueOf<F[K]['shape']> } & {
+  -readonly [K in OptionalKeys<F>]?: ValueOf<F[K]['shape']>;
+};
+
 export const patterns = {
   customRoute: /^\/custompage_\d{10}_[0-9a-f]{10}$/,
   dashboardRoute: /^\/dashboard_\d{10}_[0-9a-f]{10}$/,
@@ -79,23 +96,47 @@ const matches = (pattern: RegExp, described: string): Check<string> =>
 const formCheckedWithReferences = (pattern: RegExp): Check<string> =>
   check({ pattern: pattern.source }, () => undefined);
 
-const string = (check?: Check<string>, described: Described = {}): Shape => ({
+const string = (check?: Check<string>, described: Described = {}): ShapeOf<string> => ({
   type: 'string',
   check,
   ...described,
 });
-const number = (check?: Check<number>): Shape => ({ type: 'number', check });
-const boolean: Shape = { type: 'boolean' };
-const oneOf = (...values: (string | number | boolean)[]): Shape => ({ type: 'enum', values });
-const array = (items: Shape): Shape => ({ type: 'array', items });
-const object = (fields: Fields, described: Described = {}): Shape => ({
+const number = (check?: Check<number>): ShapeOf<number> => ({ type: 'number', check });
+const boolean: ShapeOf<boolean> = { type: 'boolean' };
+const oneOf = <const V extends readonly (string | number | boolean)[]>(...values: V): ShapeOf<V[number]> => ({
+  type: 'enum',
+  values,
+});
+const array = <S extends Shape>(items: S): ShapeOf<ValueOf<S>[]> => ({ type: 'array', items });
+const object = <F extends Fields>(fields: F, described: Described = {}): ShapeOf<ObjectValue<F>> => ({
   type: 'object',
   fields,
   ...described,
 });
-const required = (shape: Shape) => ({ shape });
-const optional = (shape: Shape) => ({ shape, optional: true });
-const named = (name: string, shape: Shape, description?: string): Shape => ({ ...shape, name, description });
+const record = <S extends Shape>(
+  key: Check<string>,
+  values: S,
+  described: Described = {},
+): ShapeOf<Record<string, ValueOf<S>>> => ({ type: 'record', key, values, ...described });
+const choice = <const O extends readonly Shape[]>(
+  expected: string,
+  options: O,
+  pick: (value: unknown) => O[number] | undefined,
+  described: Described = {},
+): ShapeOf<ValueOf<O[number]>> => ({ type: 'choice', expected, options, pick, ...described });
+const tagged = <V extends Record<string, Shape>>(
+  tag: string,
+  noun: string,
+  variants: V,
+  described: Described = {},
+): ShapeOf<ValueOf<V[keyof V]>> => ({ type: 'tagged', tag, noun, variants, ...described });
+const required = <S extends Shape>(shape: S) => ({ shape });
+const optional = <S extends Shape>(shape: S) => ({ shape, optional: true as const });
+const named = <S extends Shape>(name: string, shape: S, description?: string): S => ({
+  ...shape,
+  name,
+  description,
+});
 
 const positiveInteger = check<number>({ type: 'integer', minimum: 1 }, (value) =>
   Number.isInteger(value) && value > 0 ? undefined : `must be a positive integer, found ${value}`,
@@ -150,7 +191,10 @@ const palette = named(
   'palette',
   object({
     brightness: required(oneOf('light', 'dark')),
-    ...Object.fromEntries(paletteRoles.map((role) => [role, optional(colour)])),
+    ...(Object.fromEntries(paletteRoles.map((role) => [role, optional(colour)])) as Record<
+      (typeof paletteRoles)[number],
+      ReturnType<typeof optional<typeof colour>>
+    >),
   }),
 );
 
@@ -181,14 +225,13 @@ const insetSides = object({
   right: required(number()),
   bottom: required(number()),
 });
-const insets: Shape = {
-  type: 'choice',
-  name: 'insets',
-  expected: 'a number or an object with left, top, right and bottom',
-  options: [number(), insetSides],
-  pick: (value) =>
-    typeof value === 'number' ? number() : jsonType(value) === 'object' ? insetSides : undefined,
-};
+const anyNumber = number();
+const insets = choice(
+  'a number or an object with left, top, right and bottom',
+  [anyNumber, insetSides],
+  (value) => (typeof value === 'number' ? anyNumber : jsonType(value) === 'object' ? insetSides : undefined),
+  { name: 'insets' },
+);
 
 const shape = named(
   'shape',
@@ -209,7 +252,7 @@ const action = named(
   }),
 );
 
-const pageBase = (route: Check<string>): Fields => ({
+const pageBase = (route: Check<string>) => ({
   route: required(string(route)),
   title: required(string()),
   icon: required(icon),
@@ -253,12 +296,10 @@ const nativeAdCard = named(
 
 const pageLink = named('pageLink', object({ targetRoute: required(string()), cardKey: required(string()) }));
 
-const page: Shape = {
-  type: 'tagged',
-  name: 'page',
-  tag: 'kind',
-  noun: 'page kind',
-  variants: {
+const page = tagged(
+  'kind',
+  'page kind',
+  {
     custom: named(
       'customPage',
       object({
@@ -269,12 +310,11 @@ const page: Shape = {
             description: '"downloaded_assets/" + page id + "/index.html".',
           }),
         ),
-        cards: required({
-          type: 'record',
-          key: dashboardRoute,
-          values: tileCard,
-          description: 'Tiles opening this page, keyed by the route of the dashboard they sit on.',
-        }),
+        cards: required(
+          record(dashboardRoute, tileCard, {
+            description: 'Tiles opening this page, keyed by the route of the dashboard they sit on.',
+          }),
+        ),
       }),
     ),
     dashboard: named(
@@ -285,12 +325,9 @@ const page: Shape = {
         columns: required(number(positiveInteger)),
         links: required(array(pageLink)),
         nativeNetworks: optional(array(string())),
-        cards: required({
-          type: 'record',
-          key: nativeAdCardKey,
-          values: nativeAdCard,
-          description: 'Native-ad cards, keyed by card key.',
-        }),
+        cards: required(
+          record(nativeAdCardKey, nativeAdCard, { description: 'Native-ad cards, keyed by card key.' }),
+        ),
       }),
     ),
     about: named(
@@ -304,18 +341,18 @@ const page: Shape = {
       }),
     ),
   },
-};
+  { name: 'page' },
+);
 
 const menuPage = object({ page: required(string()) });
 const menuDivider = object({ divider: required(oneOf(true)) });
-const menuItem: Shape = {
-  type: 'choice',
-  name: 'menuItem',
-  expected: 'an object with "page" or "divider"',
-  options: [menuPage, menuDivider],
-  pick: (value) =>
+const menuItem = choice(
+  'an object with "page" or "divider"',
+  [menuPage, menuDivider],
+  (value) =>
     jsonType(value) !== 'object' ? undefined : 'divider' in (value as object) ? menuDivider : menuPage,
-};
+  { name: 'menuItem' },
+);
 
 const placements = array(
   named(
@@ -330,7 +367,7 @@ const placements = array(
   ),
 );
 
-export const appDefinitionShape: Shape = object(
+export const appDefinitionShape = object(
   {
     $schema: optional(string()),
     appName: required(string()),
@@ -396,3 +433,11 @@ export function jsonType(value: unknown): JsonType {
   if (Array.isArray(value)) return 'array';
   return typeof value as JsonType;
 }
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+
+/**
+ * The runtime's hand-written definition types say what the shape checks: a field added to one
+ * and not the other fails the type check.
+ */
+export const definitionTypesAgree: Same<ValueOf<typeof appDefinitionShape>, AppDefinition> = true;
