@@ -95,7 +95,7 @@ export function createPlatform(options: PlatformOptions = {}): Platform {
       orientation: new NativeOrientation(() => import('@capacitor/screen-orientation'), options.warn),
       deviceInfo: new NativeDeviceInfo(() => import('@capacitor/device')),
       launcher: new NativeUrlLauncher(() => import('@capacitor/app-launcher')),
-      backButton: new NativeBackButton(),
+      backButton: new NativeBackButton(() => import('@capacitor/app')),
     };
   }
   return {
