@@ -125,7 +125,19 @@ export async function captureFirstScreen(browser: Browser, origin: string): Prom
   }
 }
 
-/** The large app's first screen with every cell of its grid in the document, none virtualised. */
+/**
+ * Off-screen cells skip style, layout and paint: the browser draws only the cells near the
+ * screen, as the app's grid means to, with no script deciding which.
+ */
+const nearScreenOnly =
+  '<style data-bench="cells drawn near the screen only">.dashboard-grid__cell { content-visibility: auto; }</style>';
+
+/**
+ * The large app's first screen with every cell of its grid in the document and no script: a
+ * plain scroller that draws only the cells near the screen. A grid with script can at best
+ * match it (the same cells, positions, images and loading hints), so it bounds the fling.
+ * Every cell drawn, the document would drop frames for rastering cells nobody sees: no bound.
+ */
 export async function captureWholeGrid(browser: Browser, origin: string, tiles: number): Promise<string> {
   const { page, close } = await openFirstScreen(browser, origin);
   try {
@@ -138,7 +150,7 @@ export async function captureWholeGrid(browser: Browser, origin: string, tiles: 
       tiles: number;
     };
     if (whole.tiles !== tiles) throw new Error(`bench: gathered ${whole.tiles} of the grid's ${tiles} tiles`);
-    return withFonts(whole.html, first.faces, origin);
+    return withFonts(whole.html, first.faces, origin).replace('</head>', `${nearScreenOnly}\n</head>`);
   } finally {
     await close();
   }
