@@ -159,7 +159,7 @@ export async function measurePage(
       taskDuration: metric('TaskDuration') * 1000,
       jsHeap: metric('JSHeapUsedSize'),
       domElements,
-      outsideRequests: outside.tried.length - served.length,
+      outsideRequests: outside.tried.filter((url) => !served.some((request) => request.url === url)).length,
       trackingRequests,
       analyticsHitAt: firstRequestAt(settled, /google-analytics\.com\/.*collect/),
       errorEnvelopeAt: firstRequestAt(settled, /\/api\/[^/]+\/envelope\//),
@@ -338,6 +338,8 @@ export interface Fling {
   readonly flicks: number;
   /** From one flick's lift to the next flick's touch: the fling runs on in between. */
   readonly pauseMs: number;
+  /** How far down the bound holds cells; a fling that goes further fails its run. */
+  readonly reachPx: number;
 }
 
 /** Trace time is the monotonic clock in microseconds, the clock \`process.hrtime\` reads. */
@@ -346,30 +348,40 @@ const traceNow = () => Number(process.hrtime.bigint() / 1000n);
 /**
  * Flicks up the scroller as a finger does: touch, a move every frame at the fling's speed, lift
  * (Chromium flings on from the lift's velocity), a pause, again. Touch events dispatched to the
- * page: synthetic touch scroll gestures do not scroll in headless Chromium. Returns the span in
- * trace time, from the first touch to a pause after the last lift.
+ * page, as synthetic touch scroll gestures do not scroll in headless Chromium. Each event carries
+ * the time it is meant for and is sent then without waiting for the one before to be handled:
+ * a busy renderer acknowledges late, and the velocity the fling starts from must not depend on
+ * that. Returns the span in trace time, from the first touch to a pause after the last lift.
  */
 async function flick(cdp: CDPSession, x: number, fromY: number, fling: Fling): Promise<[number, number]> {
   const stepPx = fling.speed / 60;
   const steps = Math.max(2, Math.ceil(fling.flickPx / stepPx));
   const from = traceNow();
   const started = performance.now();
+  const epoch = Date.now() - started;
+  const sent: Promise<unknown>[] = [];
+  const send = (at: number, type: string, y?: number) =>
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', {
+        type: type as 'touchStart',
+        touchPoints:
+          y === undefined ? [] : [{ x, y: Math.round(y), id: 1, radiusX: 8, radiusY: 8, force: 1 }],
+        timestamp: (epoch + started + at) / 1000,
+      }),
+    );
   let at = 0;
   for (let index = 0; index < fling.flicks; index++) {
-    const point = (y: number) => [{ x, y: Math.round(y), id: 1, radiusX: 8, radiusY: 8, force: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+    send(at, 'touchStart', fromY);
     for (let step = 1; step <= steps; step++) {
       at += frameMs;
       await sleep(started + at - performance.now());
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: point(fromY - step * stepPx),
-      });
+      send(at, 'touchMove', fromY - step * stepPx);
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    send(at + 1, 'touchEnd');
     at += fling.pauseMs;
     await sleep(started + at - performance.now());
   }
+  await Promise.all(sent);
   return [from, from + Math.round(at * 1000)];
 }
 
@@ -397,6 +409,8 @@ export async function measureFling(
     });
     const scrolled = (await body.evaluate((element) => element.scrollTop)) as number;
     if (scrolled < fling.flickPx) throw new Error(`bench: the flicks moved the scroller only ${scrolled} px`);
+    if (scrolled + box.height > fling.reachPx)
+      throw new Error(`bench: the fling went ${scrolled} px, past the bound's ${fling.reachPx} px of cells`);
     const frames = framesOf(events, ...span);
     if (frames.frames === 0) throw new Error('bench: no frame reports in the fling (trace clock?)');
     return {

@@ -2,7 +2,7 @@
  * # The runtime's benchmark
  *
  *   npm run bench [-- --rounds 9 | --quick] [--seed 1] [--pages 2000] [--curve 100,500,2000,8000]
- *                 [--fling-speed 3000] [--flicks 8]
+ *                 [--fling-speed 3000] [--flicks 5]
  *
  * Builds the sample, the sample with tracking off, the large app and the cost curve's apps;
  * derives the bounds from them; runs every variant once per round in a seeded shuffled order;
@@ -17,7 +17,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { option } from '../tools/args.ts';
 import { firstScreenBudget, kilobytes, type ScriptSizes, scriptSizes } from '../tools/bundleSize.ts';
-import { boundFolder, captureFirstScreen, captureWholeGrid, plainScriptPage } from './bounds.ts';
+import { boundFolder, captureFirstScreen, captureNearGrid, plainScriptPage } from './bounds.ts';
 import { launchBrowser } from './browser.ts';
 import { type AppBuild, buildApp, writeLargeFixture } from './builds.ts';
 import {
@@ -43,8 +43,11 @@ const curve = curveText === 'none' ? [] : curveText.split(',').map(Number);
 const fling: Fling = {
   speed: Number(option(args, 'fling-speed', '3000')),
   flickPx: 450,
-  flicks: Number(option(args, 'flicks', '8')),
-  pauseMs: 350,
+  flicks: Number(option(args, 'flicks', '5')),
+  // Long enough for a fling to run down: a flick into a running fling is boosted by its speed, and
+  // a few of those carry the grid tens of thousands of pixels at many times the finger's speed.
+  pauseMs: 1500,
+  reachPx: 40_000,
 };
 for (const [name, value] of Object.entries({ rounds, seed, pageCount, ...fling }))
   if (!Number.isFinite(value) || value <= 0) throw new Error(`bench: --${name} must be a positive number`);
@@ -118,7 +121,7 @@ const origins = {
 };
 const capture = await captureFirstScreen(browser, origins.sample);
 const largeCapture = await captureFirstScreen(browser, origins.large);
-const staticLargeHtml = await captureWholeGrid(browser, origins.large, pageCount);
+const staticLargeHtml = await captureNearGrid(browser, origins.large, pageCount, fling.reachPx);
 const boundOrigins = {
   static: await serve(boundFolder(join(work, 'static'), builds.sample.outDir, capture.html)),
   plain: await serve(boundFolder(join(work, 'plain'), builds.sample.outDir, plainScriptPage(capture))),
