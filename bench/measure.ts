@@ -328,6 +328,8 @@ export interface FlingRun {
   readonly longestTask: number;
   /** How far the flicks carried the scroller. */
   readonly scrolled: number;
+  /** How late the latest of the gesture's events went out. */
+  readonly lateMs: number;
 }
 
 export interface Fling {
@@ -351,16 +353,24 @@ const traceNow = () => Number(process.hrtime.bigint() / 1000n);
  * page, as synthetic touch scroll gestures do not scroll in headless Chromium. Each event carries
  * the time it is meant for and is sent then without waiting for the one before to be handled:
  * a busy renderer acknowledges late, and the velocity the fling starts from must not depend on
- * that. Returns the span in trace time, from the first touch to a pause after the last lift.
+ * that. Returns the span in trace time, from the first touch to a pause after the last lift, and
+ * how late the latest event went out.
  */
-async function flick(cdp: CDPSession, x: number, fromY: number, fling: Fling): Promise<[number, number]> {
+async function flick(
+  cdp: CDPSession,
+  x: number,
+  fromY: number,
+  fling: Fling,
+): Promise<{ span: [number, number]; late: number }> {
   const stepPx = fling.speed / 60;
   const steps = Math.max(2, Math.ceil(fling.flickPx / stepPx));
   const from = traceNow();
   const started = performance.now();
   const epoch = Date.now() - started;
   const sent: Promise<unknown>[] = [];
-  const send = (at: number, type: string, y?: number) =>
+  let late = 0;
+  const send = (at: number, type: string, y?: number) => {
+    late = Math.max(late, performance.now() - started - at);
     sent.push(
       cdp.send('Input.dispatchTouchEvent', {
         type: type as 'touchStart',
@@ -369,6 +379,7 @@ async function flick(cdp: CDPSession, x: number, fromY: number, fling: Fling): P
         timestamp: (epoch + started + at) / 1000,
       }),
     );
+  };
   let at = 0;
   for (let index = 0; index < fling.flicks; index++) {
     send(at, 'touchStart', fromY);
@@ -382,7 +393,13 @@ async function flick(cdp: CDPSession, x: number, fromY: number, fling: Fling): P
     await sleep(started + at - performance.now());
   }
   await Promise.all(sent);
-  return [from, from + Math.round(at * 1000)];
+  // The events carry their own times, so the fling's speed holds when they go out a little late;
+  // a burst of them frames apart is no finger's flick any more.
+  if (late > 4 * frameMs)
+    throw new Error(
+      `bench: the gesture's events went out up to ${late.toFixed(0)} ms late (machine too busy)`,
+    );
+  return { span: [from, from + Math.round(at * 1000)], late };
 }
 
 /**
@@ -403,15 +420,15 @@ export async function measureFling(
     const body = page.locator('.dashboard-body');
     const box = await body.boundingBox();
     if (!box) throw new Error('bench: no dashboard scroller');
-    let span: [number, number] = [0, 0];
+    let gesture = { span: [0, 0] as [number, number], late: 0 };
     const events = await traced(cdp, async () => {
-      span = await flick(cdp, Math.round(box.x + box.width / 2), box.y + box.height * 0.8, fling);
+      gesture = await flick(cdp, Math.round(box.x + box.width / 2), box.y + box.height * 0.8, fling);
     });
     const scrolled = (await body.evaluate((element) => element.scrollTop)) as number;
     if (scrolled < fling.flickPx) throw new Error(`bench: the flicks moved the scroller only ${scrolled} px`);
     if (scrolled + box.height > fling.reachPx)
       throw new Error(`bench: the fling went ${scrolled} px, past the bound's ${fling.reachPx} px of cells`);
-    const frames = framesOf(events, ...span);
+    const frames = framesOf(events, ...gesture.span);
     if (frames.frames === 0) throw new Error('bench: no frame reports in the fling (trace clock?)');
     return {
       droppedFramesPct: (100 * frames.dropped) / frames.vsyncs,
@@ -420,6 +437,7 @@ export async function measureFling(
       frames: frames.frames,
       longestTask: frames.longestTask,
       scrolled,
+      lateMs: gesture.late,
     };
   } finally {
     await close();

@@ -30,7 +30,15 @@ import {
   windowMs,
 } from './measure.ts';
 import { type StaticSite, serveFolder } from './server.ts';
-import { type Estimate, estimate, type PairedEstimate, paired, seededRandom, shuffled } from './stats.ts';
+import {
+  type Estimate,
+  estimate,
+  median,
+  type PairedEstimate,
+  paired,
+  seededRandom,
+  shuffled,
+} from './stats.ts';
 import { trackingHostsOf } from './trackingBackend.ts';
 
 const args = process.argv.slice(2);
@@ -197,6 +205,26 @@ for (let round = 1; round <= rounds; round++) {
 await browser.close();
 await Promise.all(sites.map((site) => site.close()));
 
+// The same gesture carries both grids the same distance (the compositor flings, not the page).
+// A run that went much further or shorter had another fling, and is no comparison: it fails.
+const flung = variants
+  .filter((variant) => variant.kind === 'fling')
+  .flatMap((variant) =>
+    (results.get(variant.name) ?? []).map((run, round) => ({
+      variant: variant.name,
+      round,
+      run: run as FlingRun | undefined,
+    })),
+  );
+const usualDistance = median(flung.flatMap(({ run }) => (run ? [run.scrolled] : [])));
+for (const { variant, round, run } of flung) {
+  if (!run || Math.abs(run.scrolled - usualDistance) <= 0.1 * usualDistance) continue;
+  (results.get(variant) as (Run | undefined)[])[round] = undefined;
+  const error = `the fling carried ${run.scrolled} px, not the gesture's usual ${usualDistance} px`;
+  failures.push({ variant, round: round + 1, error });
+  say(`round ${round + 1}: ${variant} failed: ${error}`);
+}
+
 /** One value per round, undefined where the run failed or gave no figure. */
 function byRound(name: string, key: string): (number | undefined)[] {
   const runs = results.get(name) ?? [];
@@ -234,6 +262,7 @@ const flingFigures: Figure[] = [
   { key: 'vsyncs', label: 'vsyncs in the fling', unit: '' },
   { key: 'frames', label: 'frame reports wanting an update', unit: '' },
   { key: 'scrolled', label: 'distance scrolled', unit: 'px' },
+  { key: 'lateMs', label: 'latest gesture event sent late by', unit: 'ms' },
 ];
 
 const format = (value: number, digits = 1) =>

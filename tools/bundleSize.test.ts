@@ -130,9 +130,12 @@ describe('the data the first render parses', () => {
   test('adds the data to the script in the figure the budget checks', () => {
     const sizes = scriptSizes(outDir);
     const gzip = (text: string | Buffer) => gzipSync(text).length;
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    // A data element is compressed with the page around it: it costs what it adds to the page.
+    const inPage = (text: string) => gzip(page) - gzip(page.replace(text, ''));
     const data =
-      gzip('{"title":"x"}'.repeat(40)) +
-      gzip('{"@type":"WebApplication"}') +
+      inPage('{"title":"x"}'.repeat(40)) +
+      inPage('{"@type":"WebApplication"}') +
       gzip(readFileSync(join(outDir, 'assets/pages.json')));
     expect(sizes.firstScreenDataGzip).toBe(data);
     expect(sizes.firstScreenGzip).toBe(gzip(readFileSync(join(outDir, 'assets/entry.js'))) + data);

@@ -79,12 +79,23 @@ function sized(file: string, content: Buffer): ScriptFile {
   return { file, bytes: content.length, gzip: gzipSync(content).length };
 }
 
-/** The JSON data the first render waits for, each piece sized on its own. */
+/**
+ * The JSON data the first render waits for. A file is sized on its own; a data element travels
+ * in the page's own compressed stream, so it counts what it adds to the page's gzip.
+ */
 export function firstScreenData(outDir: string): ScriptFile[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const pageGzip = gzipSync(html).length;
   const inline = Array.from(html.matchAll(dataElement), (match, index) => {
     const id = elementId.exec(match[1] as string)?.[1] ?? String(index + 1);
-    return sized(`index.html#${id}`, Buffer.from(match[2] as string));
+    const text = match[2] as string;
+    const at = (match.index ?? 0) + match[0].indexOf('>') + 1;
+    const without = html.slice(0, at) + html.slice(at + text.length);
+    return {
+      file: `index.html#${id}`,
+      bytes: Buffer.byteLength(text),
+      gzip: pageGzip - gzipSync(without).length,
+    };
   });
   const fetched = matches(fetchPreload, html).map((address) => sizeOf(outDir, fromAddress(address)));
   return [...inline, ...fetched];
