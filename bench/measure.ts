@@ -43,6 +43,8 @@ export interface PageRun {
 
 interface Session {
   readonly page: Page;
+  /** The harness's clock just before the navigation: the page's time origin comes later. */
+  readonly navigatedAt: number;
   readonly cdp: CDPSession;
   readonly outside: OutsideTraffic;
   readonly served: readonly ServedRequest[];
@@ -66,9 +68,11 @@ async function open(browser: Browser, origin: string, hosts: TrackingHosts): Pro
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await cdp.send('Performance.enable');
     const served = await serveTrackingBackends(cdp, hosts);
+    const navigatedAt = performance.now();
     await page.goto(`${origin}/`, { waitUntil: 'load', timeout: 60_000 });
     return {
       page,
+      navigatedAt,
       cdp,
       outside,
       served,
@@ -96,8 +100,12 @@ function firstScreenOf(record: ProbeRecord, onScreen: readonly string[]): number
   return Math.max(...times);
 }
 
-/** Waits out the window on the harness's side, so no harness code runs in the page during it. */
-async function waitForWindow(page: Page): Promise<void> {
+/**
+ * Waits out the window on the harness's side, so no harness code runs in the page during it;
+ * the page's clock is asked only once the window has passed on the harness's.
+ */
+async function waitForWindow(page: Page, navigatedAt: number): Promise<void> {
+  await sleep(navigatedAt + windowMs - performance.now());
   for (;;) {
     const now = (await page.evaluate('performance.now()')) as number;
     if (now >= windowMs) return;
@@ -131,9 +139,9 @@ export async function measurePage(
   hosts: TrackingHosts,
   options: { tapTitle?: string; transition: boolean },
 ): Promise<PageRun> {
-  const { page, cdp, outside, served, close } = await open(browser, origin, hosts);
+  const { page, navigatedAt, cdp, outside, served, close } = await open(browser, origin, hosts);
   try {
-    await waitForWindow(page);
+    await waitForWindow(page, navigatedAt);
     const trackingRequests = served.length;
     const onScreen = await onScreenImages(page);
     const settled = await probe(page);
