@@ -76,7 +76,7 @@ const assembleGrid = `(({ html, cells, reach }) => {
     layer.innerHTML = kept.filter((cell) => cell.layer === at).map((cell) => cell.html).join('');
   });
   const tiles = sorted.filter((cell) => cell.html.includes('tile-card__tap')).length;
-  return { html: '<!doctype html>\\n' + doc.documentElement.outerHTML, tiles, kept: kept.length };
+  return { html: '<!doctype html>\\n' + doc.documentElement.outerHTML, tiles };
 })`;
 
 async function openFirstScreen(
@@ -151,7 +151,7 @@ export async function captureNearGrid(
     const cells = await page.evaluate(gatherCells);
     const near = (await page.evaluate(
       `${assembleGrid}(${JSON.stringify({ html: first.html, cells, reach: reachPx })})`,
-    )) as { html: string; tiles: number; kept: number };
+    )) as { html: string; tiles: number };
     if (near.tiles !== tiles) throw new Error(`bench: gathered ${near.tiles} of the grid's ${tiles} tiles`);
     return withFonts(near.html, first.faces, origin);
   } finally {
