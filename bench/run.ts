@@ -479,7 +479,9 @@ if (curvePoints.length > 1) {
 }
 
 if (failures.length > 0) {
-  console.log(`\n${failures.length} runs failed (their rounds are left out of the figures that need them):`);
+  console.log(
+    `\n${failures.length} ${failures.length === 1 ? 'run' : 'runs'} failed (their rounds are left out of the figures that need them):`,
+  );
   for (const failure of failures)
     console.log(`  round ${failure.round} ${failure.variant}: ${failure.error.split('\n')[0]}`);
 }
@@ -488,7 +490,7 @@ const loadAtEnd = loadavg()[0] ?? 0;
 console.log(
   `\nRun time ${(durationMs / 1000).toFixed(0)} s on ${availableParallelism()} cores (load average ${loadAtStart.toFixed(1)} at the start, ${loadAtEnd.toFixed(1)} at the end); Chromium ${chromiumVersion}`,
 );
-if (rounds < 9) console.log(`Only ${rounds} rounds: a look at the figures, not the budget check (9 rounds).`);
+if (rounds < 9) console.log(`Only ${rounds} of 9 rounds: a look at the figures, not the budget check.`);
 
 mkdirSync(resultsDir, { recursive: true });
 writeFileSync(
