@@ -61,7 +61,7 @@ export interface NativeCall {
 }
 
 /** Runs in the page before any of its scripts: the plugins' native ends. */
-function fakeNativeSide(setup: Required<DeviceSetup> & { origin: string; headers: unknown }) {
+function fakeNativeSide(setup: Required<DeviceSetup> & { origin: string }) {
   if (location.origin !== setup.origin) return;
   type Message = {
     callbackId: string;
@@ -230,7 +230,6 @@ export async function launchOnFakeAndroid(
   }
   await page.addInitScript(fakeNativeSide, {
     origin: appOrigin,
-    headers: pluginHeaders,
     androidSdk: setup.androidSdk ?? 34,
     preferences: setup.preferences ?? {},
     openable: setup.openable ?? [],
