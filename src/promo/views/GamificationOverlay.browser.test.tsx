@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { afterEach, describe, expect, test } from 'vitest';
+import { settled } from '../../test/settled';
 import type {
   GamificationBanner,
   GamificationConfig,
@@ -12,7 +13,7 @@ import { drawn, near, pageRoute, pixelsAt, promoTestScope, promotionShown, remot
 const container = document.body.appendChild(document.createElement('div'));
 afterEach(() => render(null, container));
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 350));
+const settle = () => settled(container);
 const box = (element: Element | null) => (element as Element).getBoundingClientRect();
 const find = (selector: string) => container.querySelector<HTMLElement>(selector);
 const style = (selector: string) => getComputedStyle(find(selector) as Element);
@@ -212,6 +213,9 @@ describe('icon', () => {
   test('the image is drawn in the icon colour where it is opaque; its see-through parts show the theme colour', async () => {
     const scope = promoTestScope(container);
     await scope.show(loaded(icon('left')));
+    await expect
+      .poll(() => container.querySelector<HTMLImageElement>('.gamification-icon__image')?.naturalWidth ?? 0)
+      .toBeGreaterThan(0);
     await settle();
     const image = box(find('.gamification-icon__image'));
     const [middle, corner] = await pixelsAt([

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { FakeClock, FakeTimers } from '../../platform/fakes';
 import type { AssetBundle } from '../../platform/types';
 import { WebAssetBundle } from '../../platform/web/webAssetBundle';
+import { settled } from '../../test/settled';
 import firstPage from './fixtures/first.html?url';
 import {
   loadErrorCodes,
@@ -77,8 +78,7 @@ function mount(
   const controller = () => seen.controller as WebViewController;
   const document = () => frame.contentDocument as Document;
   const stopped = (url: string, times = 1) =>
-    // A document load, not a render: on a busy machine it may take longer than a poll's second.
-    expect.poll(() => seen.stops.filter((stop) => stop === url).length, { timeout: 5000 }).toBe(times);
+    expect.poll(() => seen.stops.filter((stop) => stop === url).length).toBe(times);
   const click = (id: string) => (document().getElementById(id) as HTMLElement).click();
   return { seen, frame, controller, document, stopped, click };
 }
@@ -130,10 +130,10 @@ describe('documents and history', () => {
     shown.body.dataset.touched = 'yes';
     container.style.visibility = 'hidden';
     container.style.contentVisibility = 'hidden';
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100)));
+    await settled(container);
     container.style.visibility = '';
     container.style.contentVisibility = '';
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100)));
+    await settled(container);
     expect(container.querySelector('iframe')).toBe(view.frame);
     expect(view.document()).toBe(shown);
     expect(shown.body.dataset.touched).toBe('yes');
@@ -309,13 +309,16 @@ describe('load errors', () => {
       await view.stopped(url);
       await view.stopped(url);
       expect(view.seen.errors).toEqual([]);
+      expect(view.controller().currentUrl()).toBe(url);
     } else {
       await expect.poll(() => view.seen.errors).toEqual([[url, code]]);
-      // The browser's error page arriving in the frame afterwards is no page loaded.
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(view.seen.stops).toEqual([]);
+      expect(view.controller().currentUrl()).toBe(url);
+      // The browser's error page arriving in the frame afterwards is no page loaded: a document
+      // loaded next is the first stop, and would come after any such arrival.
+      view.controller().loadAssetFile('second.html');
+      await view.stopped(fixture('second.html'));
+      expect(view.seen.stops).toEqual([fixture('second.html')]);
     }
-    expect(view.controller().currentUrl()).toBe(url);
   });
 
   test('a remote document that does not arrive in time is a load error', async () => {
