@@ -3,6 +3,7 @@ import { type Ads, initializeAds } from './ads/adsManager';
 import type { AdNetworkClient } from './ads/network/types';
 import { afterFirstScreen, loadFirebaseAnalytics, startAnalytics } from './app/analytics';
 import { NavigationService } from './app/navigationService';
+import { readPreviewSwitches } from './app/previewSwitches';
 import { RootApp } from './app/RootApp';
 import type { AppRuntime } from './app/runtime';
 import { startApp } from './app/startup';
@@ -111,6 +112,7 @@ void startApp({
           network: adNetwork,
           newRandom: () => platform.random,
         },
+      preview: platform.kind === 'web' ? readPreviewSwitches(location.search) : undefined,
     };
     if (platform.kind === 'android') {
       void import('./toolkit/navigator/capacitorBackButton').then(({ CapacitorBackButton }) => {

@@ -7,6 +7,7 @@ import type { FontRegistry } from '../theme/fonts';
 import type { RouteObserver } from '../toolkit/navigator/route';
 import type { BackButtonSource } from '../toolkit/navigator/systemBack';
 import type { NavigationService } from './navigationService';
+import type { PreviewSwitches } from './previewSwitches';
 
 /**
  * The process-wide instances start-up creates once and hands to the views through context.
@@ -31,4 +32,6 @@ export interface AppRuntime {
   readonly errorTrackingObserver: RouteObserver;
   /** The ad controllers and the network's client; absent, the app shows no ads. */
   readonly ads?: AdsRuntime;
+  /** What the preview's address asks for; absent on a phone. */
+  readonly preview?: PreviewSwitches;
 }

@@ -1,5 +1,6 @@
 import type { AdsRuntime } from '../ads/adsManager';
 import { NavigationService } from '../app/navigationService';
+import type { PreviewSwitches } from '../app/previewSwitches';
 import type { AppRuntime } from '../app/runtime';
 import type { AppDefinition } from '../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
@@ -28,6 +29,7 @@ export function testRuntime(
     launcher?: UrlLauncher;
     /** Builds the ads over the runtime's configuration; without it the runtime shows no ads. */
     ads?: (config: AppConfig) => AdsRuntime;
+    preview?: PreviewSwitches;
   } = {},
 ): TestRuntime {
   const definition = options.definition ?? fixtureDefinition();
@@ -48,5 +50,6 @@ export function testRuntime(
     reporter,
     errorTrackingObserver: options.errorTrackingObserver ?? {},
     ads: options.ads?.(config),
+    preview: options.preview,
   };
 }
