@@ -302,6 +302,8 @@ describe('load errors', () => {
     ],
   ])('%s', async (_what, props, code) => {
     const view = mount(props);
+    let frameLoads = 0;
+    view.frame.addEventListener('load', () => frameLoads++);
     const url = new URL(
       props.initialAssetFile ? fixture(props.initialAssetFile) : (props.initialUrl as string),
     ).href;
@@ -313,11 +315,11 @@ describe('load errors', () => {
     } else {
       await expect.poll(() => view.seen.errors).toEqual([[url, code]]);
       expect(view.controller().currentUrl()).toBe(url);
-      // The browser's error page arriving in the frame afterwards is no page loaded: a document
-      // loaded next is the first stop, and would come after any such arrival.
-      view.controller().loadAssetFile('second.html');
-      await view.stopped(fixture('second.html'));
-      expect(view.seen.stops).toEqual([fixture('second.html')]);
+      // An address of a server is sent to the frame, and the browser's error page arrives in it
+      // afterwards: that is no page loaded. A missing file is never sent to the frame.
+      if (props.initialUrl) await expect.poll(() => frameLoads).toBeGreaterThan(0);
+      await settled(container);
+      expect(view.seen.stops).toEqual([]);
     }
   });
 
