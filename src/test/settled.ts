@@ -29,6 +29,7 @@ export async function settled(root: ParentNode & Node = document.body, giveUpMs 
   const giveUpAt = performance.now() + giveUpMs;
   try {
     for (;;) {
+      if (performance.now() > giveUpAt) throw new Error(`the page was still changing after ${giveUpMs} ms`);
       changed = false;
       await nextFrame();
       await nextTask();
@@ -40,7 +41,6 @@ export async function settled(root: ParentNode & Node = document.body, giveUpMs 
         continue;
       }
       if (!changed && !root.querySelector(leaving)) return;
-      if (performance.now() > giveUpAt) throw new Error(`the page was still changing after ${giveUpMs} ms`);
     }
   } finally {
     observer.disconnect();
