@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { afterEach, describe, expect, onTestFinished, test } from 'vitest';
-import { RuntimeContext } from '../../app/AppContext';
+import { RuntimeContext } from '../../runtime/AppContext';
 import { settled } from '../../test/settled';
 import { testRuntime } from '../../test/testRuntime';
 import bridgePage from '../../toolkit/webview/fixtures/bridge.html?url';
