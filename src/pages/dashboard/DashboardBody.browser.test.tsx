@@ -80,5 +80,5 @@ test('an empty dashboard still stretches under a drag and springs back', async (
   const shift = () => new DOMMatrixReadOnly(getComputedStyle(content).transform).m42;
   expect(shift()).toBeGreaterThan(0);
   content.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }));
-  await expect.poll(shift, { timeout: 2000 }).toBe(0);
+  await expect.poll(shift).toBe(0);
 });
