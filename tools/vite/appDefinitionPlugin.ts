@@ -6,9 +6,9 @@ import type { Plugin } from 'vite';
 import type { AppDefinition } from '../../src/config/definition.ts';
 import { definitionElementId } from '../../src/config/embeddedDefinition.ts';
 import { highPriorityImages } from '../../src/pages/dashboard/imagePriority.ts';
-import { withDocumentGuard } from '../../src/toolkit/webview/documentGuard.ts';
 import { formatProblem, validateDefinition } from '../validator/validateDefinition.ts';
 import { applyDeploymentSettings } from './deploymentSettings.ts';
+import { withDocumentGuard } from './documentGuard.ts';
 import { firstScreenImages } from './firstScreenImages.ts';
 
 const assetFolder = 'downloaded_assets';
@@ -16,8 +16,9 @@ export const manifestFileName = 'asset-manifest.json';
 const guardScriptFile = fileURLToPath(new URL('../../src/toolkit/webview/guardScript.js', import.meta.url));
 
 const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.htm': 'text/html; charset=utf-8',
+  // Every page document declares its own encoding (the build adds UTF-8 where it names none).
+  '.html': 'text/html',
+  '.htm': 'text/html',
   '.css': 'text/css; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
@@ -132,9 +133,9 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
  * A page document gets the web view's guard as its first script, so the app hooks the
  * document's navigations before any of its own scripts run.
  */
-function assetSource(file: string): string | Buffer {
+function assetSource(file: string): Buffer {
   if (!/\.html?$/i.test(file)) return readFileSync(file);
-  return withDocumentGuard(readFileSync(file, 'utf8'), readFileSync(guardScriptFile, 'utf8'));
+  return withDocumentGuard(readFileSync(file), readFileSync(guardScriptFile, 'utf8'));
 }
 
 /** JSON that cannot end the element it sits in: every `<` is written as an escape. */

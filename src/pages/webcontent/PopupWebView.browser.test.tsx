@@ -72,10 +72,11 @@ describe('PopupWebView', () => {
 
   test('an address that cannot be reached shows the error page, without a spinner', async () => {
     const popup = mount('http://127.0.0.1:1/promotion');
-    await expect.poll(() => popup.frame.contentDocument?.title, { timeout: 5000 }).toBe('Page not loaded');
-    expect(popup.notifier.value).toBe('loaded');
+    // The runtime's own document, from the pages origin like every document of the app.
+    const errorPage = `${location.protocol}//pages.localhost:${location.port}/assets/error_page.html`;
+    await expect.poll(() => popup.notifier.controller?.currentUrl(), { timeout: 5000 }).toBe(errorPage);
+    await expect.poll(() => popup.states.at(-1), { timeout: 5000 }).toBe('loaded');
     expect(popup.spinner()).toBeNull();
-    expect(popup.notifier.controller?.currentUrl()).toBe(here('/assets/error_page.html'));
     expect(popup.notifier.controller?.canGoBackOrForward(-1)).toBe(true);
   });
 
