@@ -6,8 +6,10 @@ import type { Plugin } from 'vite';
 import type { AppDefinition } from '../../src/config/definition.ts';
 import { definitionElementId } from '../../src/config/embeddedDefinition.ts';
 import { highPriorityImages } from '../../src/pages/dashboard/imagePriority.ts';
+import { pagesOriginMetaName } from '../../src/toolkit/webview/pagesOrigin.ts';
 import { formatProblem, validateDefinition } from '../validator/validateDefinition.ts';
-import { applyDeploymentSettings } from './deploymentSettings.ts';
+import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
+import { applyDeploymentSettings, deploymentVariables } from './deploymentSettings.ts';
 import { withDocumentGuard } from './documentGuard.ts';
 import { firstScreenImages } from './firstScreenImages.ts';
 
@@ -101,7 +103,18 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
         children: embeddableJson(definition),
         injectTo: 'body' as const,
       };
-      return [...preloads, embedded];
+      const pagesOrigin = env[deploymentVariables.pagesOrigin] || undefined;
+      const head = (name: string, content: string, attribute: 'name' | 'http-equiv' = 'name') => ({
+        tag: 'meta',
+        attrs: { [attribute]: name, content },
+        injectTo: 'head-prepend' as const,
+      });
+      // Only the built app: the dev server's own client adds inline styles and a socket of its own.
+      const policy = building
+        ? [head('Content-Security-Policy', contentSecurityPolicy(definition, pagesOrigin), 'http-equiv')]
+        : [];
+      const origin = pagesOrigin ? [head(pagesOriginMetaName, new URL(pagesOrigin).origin)] : [];
+      return [...policy, ...origin, ...preloads, embedded];
     },
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
