@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { RuntimeContext } from '../../app/AppContext';
 import { testRuntime } from '../../test/testRuntime';
 import bridgePage from '../../toolkit/webview/fixtures/bridge.html?url';
+import { pagesOriginMetaName } from '../../toolkit/webview/pagesOrigin';
 import type { JavaScriptHandler } from './javaScriptHandlers';
 import { PopupWebView } from './PopupWebView';
 import { PopupWebViewNotifier, PopupWebViewProvider, type PopupWebViewState } from './popupWebViewNotifier';
@@ -89,14 +90,19 @@ describe('PopupWebView', () => {
     ['quorvel_sys_error_page.html', 'light', 'Page unavailable', 'rgb(244, 246, 248)'],
     ['quorvel_sys_error_page.html', 'dark', 'Page unavailable', 'rgb(18, 22, 25)'],
   ])('%s follows a %s app', async (name, brightness, title, background) => {
-    // The screen's theme scope says the app's brightness as its color-scheme.
+    // The screen's theme scope says the app's brightness as its color-scheme. The documents are
+    // served from the app's own origin here, so the test can read what they show.
     container.style.colorScheme = brightness;
+    const sameOrigin = document.head.appendChild(document.createElement('meta'));
+    sameOrigin.name = pagesOriginMetaName;
+    sameOrigin.content = location.origin;
     try {
       const popup = mount(here(`/assets/${name}`));
       await expect.poll(() => popup.frame.contentDocument?.title, { timeout: 5000 }).toBe(title);
       const page = popup.frame.contentDocument as Document;
-      expect(getComputedStyle(page.body).backgroundColor).toBe(background);
+      await expect.poll(() => getComputedStyle(page.body).backgroundColor).toBe(background);
     } finally {
+      sameOrigin.remove();
       container.style.colorScheme = '';
     }
   });

@@ -17,9 +17,14 @@ export interface GuardTouch {
 export type GuardMessage =
   | { readonly type: 'start'; readonly url: string }
   | { readonly type: 'navigate'; readonly url: string; readonly rawHref?: string }
-  | ({ readonly type: 'touch' } & GuardTouch);
+  | ({ readonly type: 'touch' } & GuardTouch)
+  /** The app's own documents ask for the color-scheme of the frame they are shown in. */
+  | { readonly type: 'colorScheme' };
 
-export type GuardCommand = { readonly type: 'reload' } | { readonly type: 'pull'; readonly enabled: boolean };
+export type GuardCommand =
+  | { readonly type: 'reload' }
+  | { readonly type: 'pull'; readonly enabled: boolean }
+  | { readonly type: 'colorScheme'; readonly scheme: string };
 
 const phases = new Set(['start', 'move', 'end', 'cancel']);
 const optionalNumber = (value: unknown) => value === undefined || typeof value === 'number';
@@ -50,6 +55,8 @@ export function readGuardMessage(data: unknown): GuardMessage | undefined {
         atTop,
       };
     }
+    case 'colorScheme':
+      return { type: 'colorScheme' };
     default:
       return undefined;
   }

@@ -443,6 +443,9 @@ export class FrameWebView implements WebViewController {
       case 'touch':
         this.options.onTouch?.(message);
         return;
+      case 'colorScheme':
+        this.send({ type: 'colorScheme', scheme: getComputedStyle(this.options.frame).colorScheme });
+        return;
     }
   }
 
