@@ -50,21 +50,20 @@ void startApp({
   errorTracking: { init: initErrorTracking, setScope: setReportScope },
   initializeAds: async (config) => {
     // Android gets the network's native plugin behind the same contract; until then both use
-    // the demo network.
-    try {
-      const { DemoAdNetwork, readAdFill } = await demoNetworkModule;
+    // the demo network. The ping is started before its code is waited for, whatever becomes of it.
+    const client = demoNetworkModule.then(({ DemoAdNetwork, readAdFill }) => {
       adNetwork = new DemoAdNetwork({
         timers: platform.timers,
         fill: readAdFill(location.search),
         host: root,
       });
-    } catch (error) {
-      await reporter.captureException(error, { 'Exception in ads initialization: ': String(error) });
-      log.debug(String(error));
-      return;
-    }
+      return adNetwork;
+    });
+    client.catch(() => {
+      // Reported by the ads step, which waits for it.
+    });
     ads = await initializeAds(config, {
-      client: adNetwork,
+      client,
       navigation,
       deviceInfo: platform.deviceInfo,
       clock: platform.clock,
