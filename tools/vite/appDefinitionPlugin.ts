@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +7,7 @@ import type { AppDefinition } from '../../src/config/definition.ts';
 import { definitionElementId } from '../../src/config/embeddedDefinition.ts';
 import { highPriorityImages } from '../../src/pages/dashboard/imagePriority.ts';
 import { pagesOriginMetaName } from '../../src/toolkit/webview/pagesOrigin.ts';
-import { formatProblem, validateDefinition } from '../validator/validateDefinition.ts';
+import { formatProblem, isInside, validateDefinition } from '../validator/validateDefinition.ts';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import { applyDeploymentSettings, deploymentVariables } from './deploymentSettings.ts';
 import { withDocumentGuard } from './documentGuard.ts';
@@ -57,8 +57,12 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
   let building = false;
   let base = '/';
 
+  // Read as the validator reads it: a byte order mark some editors write is no part of the data.
   const readDefinition = (): AppDefinition =>
-    applyDeploymentSettings(JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as AppDefinition, env);
+    applyDeploymentSettings(
+      JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8').replace(/^\uFEFF/, '')) as AppDefinition,
+      env,
+    );
   const appAssets = () => listFiles(join(appDir, assetFolder)).map((file) => `${assetFolder}/${file}`);
   const manifest = () => JSON.stringify([...listFiles(publicDir), ...appAssets()].sort());
 
@@ -125,7 +129,8 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
         }
         if (!path.startsWith(`/${assetFolder}/`)) return next();
         const file = resolve(appDir, `.${path}`);
-        if (!file.startsWith(appDir + sep) || !existsSync(file) || !statSync(file).isFile()) {
+        // A symbolic link out of the definition's folder is not served: the build refuses it too.
+        if (!existsSync(file) || !isInside(realpathSync(appDir), file) || !statSync(file).isFile()) {
           response.statusCode = 404;
           response.end('Not found');
           return;
