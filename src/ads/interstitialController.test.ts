@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { NavigationService } from '../app/navigationService';
 import type { AppDefinition } from '../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
 import { findPageEntry } from '../config/lookup';
 import type { PageConfig } from '../config/records';
 import { RecordingErrorReporter } from '../diagnostics/fakes';
+import { NavigationService } from '../navigation/navigationService';
 import { FakeClock, FakeDeviceInfo } from '../platform/fakes';
 import { RecordingLog } from '../platform/log';
 import { fixtureDefinition, routes } from '../test/definitionFixture';

@@ -7,7 +7,7 @@ export interface AnalyticsBackend {
    * Initialises the default app and starts analytics on it. Rejects when the back-end's own
    * initialisation, which goes on in the background, fails.
    */
-  start(options: AnalyticsConfig): Promise<unknown> | void;
+  start(options: AnalyticsConfig): Promise<unknown> | undefined;
 }
 
 /** The analytics SDK, fetched only when asked for: it is never on the way to the first screen. */
