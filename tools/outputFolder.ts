@@ -1,5 +1,10 @@
 import { existsSync, readdirSync, realpathSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
+import {
+  formatProblem,
+  validateDefinition,
+  validateDeploymentSettings,
+} from './validator/validateDefinition.ts';
 
 /** The file a build leaves in its output folder, so a later build knows the folder is its own to empty. */
 export const buildMarker = '.app-build';
@@ -41,4 +46,23 @@ function realOrResolved(path: string): string {
 function isWithin(parent: string, child: string): boolean {
   const rest = relative(parent, child);
   return rest !== '' && !rest.startsWith(`..${sep}`) && rest !== '..' && !rest.startsWith(sep);
+}
+
+/**
+ * What a build checks before the bundler runs: the output folder may be emptied, and the
+ * definition with the environment's settings has no errors. Prints only the problem lines and
+ * answers whether to go on.
+ */
+export function readyToBuild(command: string, appDir: string, outDir: string): boolean {
+  const refusal = refusalOf(outDir, [appDir, '.']);
+  if (refusal) {
+    console.error(`${command}: ${refusal}`);
+    return false;
+  }
+  const problems = [...validateDefinition(appDir), ...validateDeploymentSettings(process.env)];
+  const errors = problems.filter((problem) => problem.severity === 'error');
+  if (errors.length === 0) return true;
+  for (const problem of errors) console.error(formatProblem(problem));
+  console.error(`${command}: the app definition in ${appDir} is broken`);
+  return false;
 }
