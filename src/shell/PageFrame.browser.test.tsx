@@ -28,11 +28,14 @@ function mount(definition = fixtureDefinition()) {
 
 async function openFromMenu(title: string) {
   button('Open navigation menu')?.click();
+  const item = () =>
+    [...container.querySelectorAll<HTMLButtonElement>('.side-menu__item')].find(
+      (candidate) => candidate.querySelector('.side-menu__label')?.textContent === title,
+    );
+  // The menu arrives in its own chunk: on a busy machine later than any fixed wait.
+  await expect.poll(item, { timeout: 5000 }).toBeTruthy();
   await settle();
-  const item = [...container.querySelectorAll<HTMLButtonElement>('.side-menu__item')].find(
-    (candidate) => candidate.querySelector('.side-menu__label')?.textContent === title,
-  );
-  item?.click();
+  item()?.click();
   // A page's screen may arrive in its own chunk, and is drawn after the tap has painted: wait
   // until it is the top screen with its bar, then for its transition.
   await expect
