@@ -18,7 +18,8 @@ export interface ProbeRecord {
 /**
  * Installed before any page script in every variant: the observers the figures come from and
  * the tap timestamps. The iframe's load event is caught on the document in the capture phase
- * (it does not reach the window), and only once its document is a real one.
+ * (it does not reach the window), and only once its document is a real one: one of the pages
+ * origin, out of the app's reach, or a loaded one of its own.
  */
 export const probeScript = `(() => {
   if (window !== window.top) return;
@@ -45,7 +46,7 @@ export const probeScript = `(() => {
     const frame = event.target;
     if (probe.tap === null || probe.frameLoaded !== null || !(frame instanceof HTMLIFrameElement)) return;
     const inner = frame.contentDocument;
-    if (inner && inner.URL !== 'about:blank' && inner.readyState === 'complete') probe.frameLoaded = performance.now();
+    if (inner === null || (inner.URL !== 'about:blank' && inner.readyState === 'complete')) probe.frameLoaded = performance.now();
   }, true);
   document.addEventListener('animationend', (event) => {
     const route = event.target;
