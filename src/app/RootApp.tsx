@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import { closeInterstitialOnBack } from '../ads/interstitialBack';
 import { pagesByRoute } from '../config/lookup';
 import type { AppConfig, ScreenBuilders } from '../config/records';
 import { OrientationObserver } from '../orientation/orientationObserver';
@@ -135,6 +136,11 @@ export function RootApp({ runtime, screens = appScreens }: Props) {
         : connectBrowserBack(state.navigator),
     [runtime, state],
   );
+
+  useEffect(() => {
+    const interstitials = runtime.ads?.interstitials;
+    return interstitials && closeInterstitialOnBack(interstitials, state.navigator);
+  }, [runtime, state]);
 
   return (
     <RuntimeContext.Provider value={runtime}>
