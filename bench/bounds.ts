@@ -37,14 +37,14 @@ const serialise = `(() => {
  */
 const gatherCells = `(async () => {
   const scroller = document.querySelector('.dashboard-body');
-  const layers = [...document.querySelectorAll('.dashboard-grid__layer')];
+  const canvas = document.querySelector('.dashboard-grid__canvas');
   const cells = new Map();
-  const keep = () => layers.forEach((layer, at) => {
-    for (const cell of layer.children) {
+  const keep = () => {
+    for (const cell of canvas.querySelectorAll('.dashboard-grid__cell')) {
       const key = cell.getAttribute('style');
-      if (!cells.has(key)) cells.set(key, { layer: at, html: cell.outerHTML, key });
+      if (!cells.has(key)) cells.set(key, { html: cell.outerHTML, key });
     }
-  });
+  };
   const nextFrame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   keep();
   const step = Math.floor(scroller.clientHeight * 1.8);
@@ -58,19 +58,16 @@ const gatherCells = `(async () => {
   return [...cells.values()];
 })()`;
 
-/** Puts every gathered cell in its layer of the captured first screen, in grid order. */
+/** Puts every gathered cell on the grid of the captured first screen, in grid order. */
 const assembleGrid = `(({ html, cells }) => {
   const position = (style) => {
     const number = (name) => Number((style.match(new RegExp(name + ':\\\\s*calc\\\\([^*]*\\\\*\\\\s*([\\\\d.]+)\\\\)')) || [])[1] || 0);
     return [number('top'), number('inset-inline-start')];
   };
   const doc = new DOMParser().parseFromString(html, 'text/html');
-  const layers = [...doc.querySelectorAll('.dashboard-grid__layer')];
   const sorted = cells.map((cell) => ({ ...cell, at: position(cell.key) }))
     .sort((a, b) => a.at[0] - b.at[0] || a.at[1] - b.at[1]);
-  layers.forEach((layer, at) => {
-    layer.innerHTML = sorted.filter((cell) => cell.layer === at).map((cell) => cell.html).join('');
-  });
+  doc.querySelector('.dashboard-grid__canvas').innerHTML = sorted.map((cell) => cell.html).join('');
   return { html: '<!doctype html>\\n' + doc.documentElement.outerHTML, tiles: doc.querySelectorAll('button.tile-card__tap').length };
 })`;
 
