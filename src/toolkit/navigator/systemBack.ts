@@ -4,6 +4,7 @@ const stateKey = 'navigatorDepth';
 
 interface HistoryLike {
   readonly state: unknown;
+  readonly length: number;
   pushState(state: unknown, unused: string): void;
   replaceState(state: unknown, unused: string): void;
   go(delta: number): void;
@@ -29,7 +30,15 @@ export function connectBrowserBack(
   let depth = 0;
   let ignoredPopstates = 0;
   let handlingBack = false;
-  history.replaceState({ ...(history.state as object | null), [stateKey]: 0 }, '');
+  const leftBehind = depthOf(history.state);
+  if (leftBehind > 0 && leftBehind < history.length) {
+    // Reloaded above the first screen: the entries below are a stack that no longer exists, and
+    // each would swallow a back. Return to the bottom one; the next push drops the rest.
+    ignoredPopstates += 1;
+    history.go(-leftBehind);
+  } else {
+    history.replaceState({ ...(history.state as object | null), [stateKey]: 0 }, '');
+  }
 
   const sync = () => {
     // A traversal in flight lands later; pushing now would be undone by it, so wait for it.
