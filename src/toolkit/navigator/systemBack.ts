@@ -26,12 +26,13 @@ export function connectBrowserBack(
   navigator: Navigator,
   history: HistoryLike = window.history,
   events: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+  reloaded: boolean = documentReloaded(),
 ): () => void {
   let depth = 0;
   let ignoredPopstates = 0;
   let handlingBack = false;
   const leftBehind = depthOf(history.state);
-  if (leftBehind > 0 && leftBehind < history.length) {
+  if (reloaded && leftBehind > 0 && leftBehind < history.length) {
     // Reloaded above the first screen: the entries below are a stack that no longer exists, and
     // each would swallow a back. Return to the bottom one; the next push drops the rest.
     ignoredPopstates += 1;
@@ -86,6 +87,16 @@ export function connectBrowserBack(
     stop();
     events.removeEventListener('popstate', onPopstate);
   };
+}
+
+/**
+ * Whether this document was loaded again onto an entry of the history (reload, or back and
+ * forward to a document the browser no longer kept), so the entries around it may be ours from
+ * before.
+ */
+function documentReloaded(): boolean {
+  const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return entry?.type === 'reload' || entry?.type === 'back_forward';
 }
 
 /** The system back key on Android: the navigator's back action, else leave the app. */
