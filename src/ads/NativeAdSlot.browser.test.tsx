@@ -4,6 +4,7 @@ import type { Card } from '../config/records';
 import { DashboardGrid } from '../pages/dashboard/DashboardGrid';
 import { NativeAdCardView } from '../pages/dashboard/NativeAdCardView';
 import { NativeAdFailedContext } from '../pages/dashboard/nativeAdFailed';
+import { drawsLigature } from '../test/glyphs';
 import { adsTestScope } from './adsTestScope';
 import type { AdNetworkClient, NativeAdEvent, NativeAdViewProps } from './network/types';
 
@@ -70,8 +71,10 @@ describe('native ad slot', () => {
     expect(failure()).toBeNull();
     const creative = find('.demo-native__creative') as HTMLElement;
     expect(creative.querySelector('.demo-ad__badge')?.textContent).toBe('Test ad');
-    // The fixture app's theme: the generated white card on the dark palette.
+    // The fixture app's theme: the generated white card on the dark palette, whose white
+    // onSurface would not read there.
     expect(getComputedStyle(creative).backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(find('.demo-native__title') as Element).color).toBe('rgb(0, 0, 0)');
     expect(getComputedStyle(find('.demo-native__button') as Element).backgroundColor).toBe(
       'rgb(156, 177, 244)',
     );
@@ -87,8 +90,7 @@ describe('native ad slot', () => {
     expect(spinner()).toBeNull();
     const icon = find('.native-ad-slot__failed .icon') as HTMLElement;
     const text = find('.native-ad-slot__failed-text') as HTMLElement;
-    expect(icon.textContent).toBe(String.fromCodePoint(57657));
-    expect(icon.style.fontFamily).toContain('MaterialIcons');
+    expect(await drawsLigature(icon, 'cancel')).toBe(true);
     expect(text.textContent).toBe('Ad failed to load');
     expect(getComputedStyle(text).fontSize).toBe('16px');
     // The fixture palette's onSurface is white.

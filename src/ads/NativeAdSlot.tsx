@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'preact/hooks';
 import { useRuntime } from '../app/AppContext';
 import type { IconRef } from '../config/records';
-import { toCss } from '../theme/color';
+import { readableOn, toCss } from '../theme/color';
 import type { ThemeConfig } from '../theme/theme';
 import { Icon } from '../toolkit/Icon';
 import { CircularProgress } from '../toolkit/webview/CircularProgress';
@@ -16,15 +16,22 @@ const failedIcon: IconRef = {
   matchTextDirection: false,
 };
 
-/** The colours a native ad takes from the theme of the screen it is shown on. */
+/**
+ * The colours a native ad takes from the theme of the screen it is shown on. The card style's
+ * colour does not follow the palette (it is white in every generated theme), so the palette's
+ * onSurface can vanish on it, as white does on a dark palette: a text colour that does not
+ * read on its background gives way to black or white.
+ */
 export function nativeAdColors(theme: ThemeConfig): NativeAdColors {
   const { palette } = theme;
+  const background = theme.cardStyle?.color ?? palette.surface;
+  const text = readableOn(palette.onSurface, background);
   return {
-    background: theme.cardStyle?.color ?? palette.surface,
-    title: palette.onSurface,
-    description: palette.onSurface,
+    background,
+    title: text,
+    description: text,
     button: palette.secondary,
-    buttonTitle: palette.onSecondary,
+    buttonTitle: readableOn(palette.onSecondary, palette.secondary),
     buttonBorder: palette.onSecondary,
   };
 }

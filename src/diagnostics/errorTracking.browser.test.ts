@@ -78,40 +78,85 @@ describe('uncaught errors', () => {
   });
 });
 
-describe('sampling', () => {
-  test('about one error in ten is sent and the others are counted as sampled out', async () => {
-    const inbox = new EnvelopeInbox(endpoint);
-    await startTracking(configSendingTo(inbox), {});
-    const reporter = new SentryErrorReporter();
-    const total = 300;
-    // The client rolls its sampling dice with Math.random: a seeded stream, for this test only.
-    const random = new SeededRandom(0x5eed);
-    const original = Math.random;
-    let draws = 0;
-    Math.random = () => {
-      draws += 1;
-      return random.next();
-    };
-    try {
-      // Distinct messages: the client drops an error identical to the one before it.
-      for (let index = 0; index < total; index += 1) {
-        await reporter.captureException(new Error(`sampled error ${index}`), {});
-      }
-    } finally {
+/**
+ * Reports `total` errors, each with the client's dice (Math.random, which it rolls for sampling)
+ * fixed to the next number of a seeded stream while the report is made, so which reports pass
+ * the sample is the same on every run, whatever else the client rolls dice for in between.
+ */
+async function reportWithSeededDice(
+  total: number,
+  report: (index: number) => Promise<void>,
+): Promise<number[]> {
+  const random = new SeededRandom(0x5eed);
+  const original = Math.random;
+  const rolled: number[] = [];
+  try {
+    for (let index = 0; index < total; index += 1) {
+      const roll = random.next();
+      rolled.push(roll);
+      Math.random = () => roll;
+      await report(index);
       Math.random = original;
     }
-    expect(draws).toBeGreaterThanOrEqual(total);
-    await Sentry.flush(5000);
+  } finally {
+    Math.random = original;
+  }
+  return rolled;
+}
 
-    const sent = (await inbox.events()).length;
-    expect(sent).toBeGreaterThanOrEqual(total * 0.06);
-    expect(sent).toBeLessThanOrEqual(total * 0.14);
-    type ClientReport = { discarded_events: { reason: string; category: string; quantity: number }[] };
-    const sampledOut = async () =>
-      (await inbox.items<ClientReport>('client_report'))
-        .flatMap((report) => report.discarded_events)
-        .filter((discarded) => discarded.reason === 'sample_rate' && discarded.category === 'error')
-        .reduce((sum, discarded) => sum + discarded.quantity, 0);
-    await expect.poll(sampledOut).toBe(total - sent);
+type ClientReport = { discarded_events: { reason: string; category: string; quantity: number }[] };
+
+async function sampledOut(inbox: EnvelopeInbox): Promise<number> {
+  return (await inbox.items<ClientReport>('client_report'))
+    .flatMap((report) => report.discarded_events)
+    .filter((discarded) => discarded.reason === 'sample_rate' && discarded.category === 'error')
+    .reduce((sum, discarded) => sum + discarded.quantity, 0);
+}
+
+function failing(message: string): Error {
+  return new Error(message);
+}
+
+describe('sampling', () => {
+  type Case = [kind: string, error: (index: number) => Error];
+  const kinds: Case[] = [
+    ['distinct errors', (index) => failing(`sampled error ${index}`)],
+    // Same message, same stack: what one crash that keeps happening looks like.
+    ['identical errors', () => failing('the same failure again')],
+  ];
+
+  test.each(kinds)(
+    'of many %s about one in ten is sent, the others counted as sampled out',
+    async (_kind, error) => {
+      const inbox = new EnvelopeInbox(endpoint);
+      await startTracking(configSendingTo(inbox), {});
+      const reporter = new SentryErrorReporter();
+      const total = 200;
+      const rolled = await reportWithSeededDice(total, (index) =>
+        reporter.captureException(error(index), {}),
+      );
+      await Sentry.flush(5000);
+      const sent = (await inbox.events()).length;
+      expect(sent).toBe(rolled.filter((roll) => roll <= 0.1).length);
+      expect(sent).toBeGreaterThanOrEqual(total * 0.06);
+      expect(sent).toBeLessThanOrEqual(total * 0.14);
+      await expect.poll(() => sampledOut(inbox)).toBe(total - sent);
+    },
+  );
+
+  test('one error object reported twice is sent once', async () => {
+    const inbox = new EnvelopeInbox(endpoint);
+    await startTracking(configSendingTo(inbox));
+    const reporter = new SentryErrorReporter();
+    const once = failing('reported twice');
+    await reporter.captureException(once, {});
+    await reporter.captureException(once, {});
+    await reporter.captureException(failing('reported twice'), {});
+    await Sentry.flush(5000);
+    const events = await inbox.events();
+    expect(events.map((event) => event.exception?.values[0]?.value)).toEqual([
+      'reported twice',
+      'reported twice',
+    ]);
   });
 });

@@ -4,7 +4,13 @@ import { describe, expect, test, vi } from 'vitest';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
 import { fixtureDefinition } from '../test/definitionFixture';
 import { recordingFonts } from '../test/fakes';
-import { activityTagger, errorReportingOptions, initErrorTracking, releaseName } from './errorTracking';
+import {
+  activityTagger,
+  errorReportingOptions,
+  initErrorTracking,
+  releaseName,
+  withoutDuplicateFilter,
+} from './errorTracking';
 
 function fixtureConfig() {
   const definition = fixtureDefinition();
@@ -63,7 +69,17 @@ describe('client options', () => {
       release: 'com.example.fixture+2.0.1+21@2.69.1',
       beforeSend: activityTagger,
       sampleRate: 0.1,
+      integrations: withoutDuplicateFilter,
     });
+  });
+
+  test('the default integrations stay, all but the duplicate filter', () => {
+    const defaults = Sentry.getDefaultIntegrations({}).map((integration) => integration.name);
+    expect(defaults).toContain('Dedupe');
+    const kept = withoutDuplicateFilter(Sentry.getDefaultIntegrations({})).map(
+      (integration) => integration.name,
+    );
+    expect(kept).toEqual(defaults.filter((name) => name !== 'Dedupe'));
   });
 });
 

@@ -2,6 +2,8 @@ import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/browser';
 import * as Sentry from '@sentry/browser';
 import type { AppConfig } from '../config/records';
 
+type Integration = Extract<BrowserOptions['integrations'], readonly unknown[]>[number];
+
 type ReleaseFields = Pick<AppConfig, 'packageName' | 'versionName' | 'versionCode' | 'builderVersion'>;
 
 /** The release the reports are filed under: "package+versionName+versionCode@builderVersion". */
@@ -20,8 +22,19 @@ export function activityTagger(event: ErrorEvent, hint?: EventHint): ErrorEvent 
 }
 
 /**
- * The client's options for this app. Environment and integrations stay the client's defaults:
- * those include the global error and unhandled-rejection handlers. No tracing.
+ * The client's default integrations, less its duplicate filter: that one drops every error equal
+ * to the one before it, so a crash that repeats would reach the service once instead of in one
+ * sample of ten, and its frequency would be lost. The same error object is still sent once: the
+ * client marks an exception it has captured and skips it when it comes again.
+ */
+export function withoutDuplicateFilter(defaults: Integration[]): Integration[] {
+  return defaults.filter((integration) => integration.name !== 'Dedupe');
+}
+
+/**
+ * The client's options for this app. Environment stays the client's default, and so do the
+ * integrations but one (see `withoutDuplicateFilter`): the global error and unhandled-rejection
+ * handlers stay. No tracing.
  */
 export function errorReportingOptions(config: AppConfig): BrowserOptions {
   return {
@@ -29,6 +42,7 @@ export function errorReportingOptions(config: AppConfig): BrowserOptions {
     release: releaseName(config),
     beforeSend: activityTagger,
     sampleRate: 0.1,
+    integrations: withoutDuplicateFilter,
   };
 }
 

@@ -14,6 +14,13 @@ export function configSendingTo(inbox: EnvelopeInbox): AppConfig {
 }
 
 /**
+ * Tests start one client after another in the same page, and Chromium caps the bytes of keepalive
+ * requests in flight per page, which each client counts for itself only: past the cap a send
+ * fails as a network error, so in tests the client sends without keepalive.
+ */
+const testTransport: BrowserOptions = { transportOptions: { fetchOptions: { keepalive: false } } };
+
+/**
  * Starts the client with the app's options and `overrides`; by default every error is kept, so
  * only the sampling test depends on the dice.
  */
@@ -23,7 +30,8 @@ export function startTracking(
   appRunner: () => void | Promise<void> = () => {},
 ): Promise<void> {
   return initErrorTracking({
-    configure: (options) => void Object.assign(options, errorReportingOptions(config), overrides),
+    configure: (options) =>
+      void Object.assign(options, errorReportingOptions(config), testTransport, overrides),
     appRunner,
   });
 }

@@ -1,6 +1,7 @@
 import { useMemo } from 'preact/hooks';
 import type { IconRef } from '../config/records';
 import { useFonts } from '../theme/FontsContext';
+import { iconGlyph } from '../theme/iconGlyphs';
 import './icons.css';
 
 interface Props {
@@ -18,7 +19,7 @@ export function Icon({ icon, size, color, label }: Props) {
   const fonts = useFonts();
   const style = useMemo(() => fonts.fetchFontFamily(icon.fontFamily, {}), [fonts, icon.fontFamily]);
   const face = useMemo(() => fonts.resolve(icon.fontFamily), [fonts, icon.fontFamily]);
-  const glyph = String.fromCodePoint(icon.codePoint);
+  const glyph = iconGlyph(icon);
   const props = {
     class: icon.matchTextDirection ? 'icon icon--mirror' : 'icon',
     style: {

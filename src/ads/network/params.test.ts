@@ -1,9 +1,11 @@
 import { describe, expect, test } from 'vitest';
+import type { PaletteDefinition } from '../../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../../config/generatedConfig';
-import { fixtureDefinition } from '../../test/definitionFixture';
+import { darkPalette, fixtureDefinition, lightPalette } from '../../test/definitionFixture';
 import { recordingFonts } from '../../test/fakes';
 import { nativeAdColors } from '../NativeAdSlot';
 import { colorParam, nativeAdParams, parseColorParam, payloadText } from './params';
+import type { NativeAdParams } from './types';
 
 describe('colour parameters', () => {
   type Case = [color: number, text: string];
@@ -22,22 +24,58 @@ describe('colour parameters', () => {
     expect(parseColorParam(text)).toBeUndefined();
   });
 
-  test('a native ad takes the card colour and the palette of the theme it is shown in', () => {
+  type PaletteCase = [
+    name: string,
+    palette: PaletteDefinition,
+    colours: Pick<NativeAdParams, 'title_color' | 'desc_color' | 'button_color' | 'button_title_color'>,
+  ];
+  const palettes: PaletteCase[] = [
+    [
+      'dark: its white onSurface would vanish on the white card, so the texts are black',
+      darkPalette,
+      {
+        title_color: '#ff000000',
+        desc_color: '#ff000000',
+        button_color: '#ff9cb1f4',
+        button_title_color: '#ff000000',
+      },
+    ],
+    [
+      'light: its near-black onSurface reads on white and stays',
+      lightPalette,
+      {
+        title_color: '#ff101010',
+        desc_color: '#ff101010',
+        button_color: '#ff03dac6',
+        button_title_color: '#ff000000',
+      },
+    ],
+    [
+      'dark with a deep blue button: black would not read on it, white does',
+      { ...darkPalette, secondary: '0xFF1565C0' },
+      {
+        title_color: '#ff000000',
+        desc_color: '#ff000000',
+        button_color: '#ff1565c0',
+        button_title_color: '#ffffffff',
+      },
+    ],
+  ];
+
+  test.each(palettes)('a native ad on the card colour of a %s', (_name, palette, colours) => {
     const definition = fixtureDefinition();
+    definition.palette = palette;
     const config = buildAppConfig(
       definition,
       createGeneratedConfig(definition, { fonts: recordingFonts().fonts }),
     );
-    // The fixture's dark palette: surface 0xFF45443E, onSurface white, secondary 0xFF9CB1F4, onSecondary black.
     expect(nativeAdParams('111_3', nativeAdColors(config.theme))).toEqual({
       id: '111_3',
       banner_ad: false,
       height: 50,
       bg_color: '#ffffffff',
-      title_color: '#ffffffff',
-      desc_color: '#ffffffff',
-      button_color: '#ff9cb1f4',
-      button_title_color: '#ff000000',
+      ...colours,
+      // The border is no text: it keeps the palette's onSecondary.
       button_border_color: '#ff000000',
       label_color: '',
     });

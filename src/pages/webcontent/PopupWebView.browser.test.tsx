@@ -29,7 +29,9 @@ function mount(url: string, handlers: JavaScriptHandler[] = []) {
     spinnerShown ||= spinner() !== null;
   });
   watcher.observe(container, { childList: true, subtree: true });
-  const runtime = testRuntime({ assets: { 'assets/error_page.html': '' } });
+  const runtime = testRuntime({
+    assets: { 'assets/error_page.html': '', 'assets/quorvel_sys_error_page.html': '' },
+  });
   render(
     <RuntimeContext.Provider value={runtime}>
       <PopupWebViewProvider notifier={notifier}>
@@ -77,6 +79,25 @@ describe('PopupWebView', () => {
     expect(popup.spinner()).toBeNull();
     expect(popup.notifier.controller?.currentUrl()).toBe(here('/assets/error_page.html'));
     expect(popup.notifier.controller?.canGoBackOrForward(-1)).toBe(true);
+  });
+
+  type Scheme = [document: string, brightness: 'light' | 'dark', title: string, background: string];
+  test.each<Scheme>([
+    ['error_page.html', 'light', 'Page not loaded', 'rgb(244, 246, 248)'],
+    ['error_page.html', 'dark', 'Page not loaded', 'rgb(18, 22, 25)'],
+    ['quorvel_sys_error_page.html', 'light', 'Page unavailable', 'rgb(244, 246, 248)'],
+    ['quorvel_sys_error_page.html', 'dark', 'Page unavailable', 'rgb(18, 22, 25)'],
+  ])('%s follows a %s app', async (name, brightness, title, background) => {
+    // The screen's theme scope says the app's brightness as its color-scheme.
+    container.style.colorScheme = brightness;
+    try {
+      const popup = mount(here(`/assets/${name}`));
+      await expect.poll(() => popup.frame.contentDocument?.title, { timeout: 5000 }).toBe(title);
+      const page = popup.frame.contentDocument as Document;
+      expect(getComputedStyle(page.body).backgroundColor).toBe(background);
+    } finally {
+      container.style.colorScheme = '';
+    }
   });
 
   test('a page script calls a handler by name and gets its result back; the later of two same-named handlers answers', async () => {

@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { afterEach, describe, expect, test } from 'vitest';
+import { drawsLigature } from '../../test/glyphs';
 import type {
   GamificationBanner,
   GamificationConfig,
@@ -126,7 +127,7 @@ describe('banner', () => {
     expect(Number.parseFloat(style('.gamification-banner__title').paddingTop)).toBe(20);
     expect([close.right, close.width, close.height]).toEqual([strip.right, 48, 48]);
     expect(close.top + close.height / 2).toBeCloseTo(title.top + title.height / 2, 0);
-    expect(find('.gamification-banner__close .icon')?.textContent).toBe(String.fromCodePoint(0xe16a));
+    expect(await drawsLigature(find('.gamification-banner__close .icon') as Element, 'close')).toBe(true);
     expect(style('.gamification-banner__close .icon').color).toBe('rgb(0, 0, 0)');
     const textStyle = style('.gamification-banner__text');
     expect([textStyle.paddingTop, textStyle.paddingBottom, textStyle.paddingRight]).toEqual([

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { FakeClock, FakeTimers } from '../../platform/fakes';
 import type { AssetBundle } from '../../platform/types';
 import { WebAssetBundle } from '../../platform/web/webAssetBundle';
+import { type Color, contrastRatio, relativeLuminance } from '../../theme/color';
 import firstPage from './fixtures/first.html?url';
 import {
   loadErrorCodes,
@@ -335,6 +336,12 @@ describe('load errors', () => {
   });
 });
 
+/** A computed `rgb(r, g, b)` colour as ARGB. */
+function rgb(css: string): Color {
+  const [r = 0, g = 0, b = 0] = (css.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}
+
 describe('pull to refresh', () => {
   /** A one-finger drag inside the frame's document, in steps, as touch events. */
   function drag(target: Element, fromY: number, toY: number, options: { lift?: boolean } = {}) {
@@ -374,6 +381,25 @@ describe('pull to refresh', () => {
     view.controller().endRefreshing();
     expect(indicator().dataset.state).toBe('idle');
     await expect.poll(() => getComputedStyle(indicator()).visibility).toBe('hidden');
+  });
+
+  test("the indicator keeps a phone's contrast in a dark app: a dark arc on a light disc", async () => {
+    // The sample app's dark palette: a dark primary over a near-black canvas.
+    container.style.setProperty('--palette-primary', 'rgb(69 68 62)');
+    container.style.setProperty('--theme-canvas', 'rgb(11 20 27)');
+    try {
+      const pullToRefresh = new PullToRefreshController();
+      const view = mount({ initialAssetFile: 'first.html', pullToRefresh });
+      await view.stopped(fixture('first.html'));
+      pullToRefresh.beginRefreshing();
+      const arc = getComputedStyle(indicator().querySelector('.circular-progress__arc') as Element).stroke;
+      const disc = getComputedStyle(indicator()).backgroundColor;
+      expect(contrastRatio(rgb(arc), rgb(disc))).toBeGreaterThanOrEqual(15);
+      expect(relativeLuminance(rgb(disc))).toBeGreaterThan(0.9);
+    } finally {
+      container.style.removeProperty('--palette-primary');
+      container.style.removeProperty('--theme-canvas');
+    }
   });
 
   type Case = [

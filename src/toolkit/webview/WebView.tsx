@@ -57,7 +57,9 @@ const permissions = 'autoplay; fullscreen; geolocation';
  *   access from file addresses off (bundled files are served over the app's own origin, and a
  *   frame has no `file:` or `content:` access at all); wide viewport off (a document's
  *   viewport meta is ignored in a frame, which lays out at its own width); force dark off
- *   (nothing darkens the document; it sees the system's `prefers-color-scheme` as always);
+ *   (nothing darkens the document; the frame inherits the screen's color-scheme, the app's
+ *   brightness, which the app's own error documents read from it, while a document's
+ *   `prefers-color-scheme` follows the system: browsers do not pass a frame's color-scheme on);
  *   transparent background off (white behind the document); images load automatically and
  *   network loads are not blocked (browser defaults); context menu on (the browser's own);
  *   the platform's default error page (a browser's error page shows when a server cannot be
