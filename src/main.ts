@@ -1,30 +1,25 @@
 import { h, render } from 'preact';
-import { type Ads, initializeAds } from './ads/adsManager';
-import type { AdNetworkClient } from './ads/network/types';
-import { afterFirstScreen, loadFirebaseAnalytics, startAnalytics } from './app/analytics';
-import { NavigationService } from './app/navigationService';
+import { type AdsRuntime, initializeAds } from './ads/adsManager';
 import { RootApp } from './app/RootApp';
-import type { AppRuntime } from './app/runtime';
 import { startApp } from './app/startup';
 import { readEmbeddedDefinition } from './config/embeddedDefinition';
+import type { AppConfig } from './config/records';
+import { afterFirstScreen, loadFirebaseAnalytics, startAnalytics } from './diagnostics/analytics';
 import { initErrorTracking, setReportScope } from './diagnostics/errorTracking';
 import { SentryNavigationObserver } from './diagnostics/navigationObserver';
 import { SentryErrorReporter } from './diagnostics/sentryErrorReporter';
+import { NavigationService } from './navigation/navigationService';
 import { PingService } from './ping/pingService';
 import { fetchTransport, HttpClient } from './platform/http/httpClient';
 import { createLog } from './platform/log';
-import { NativeUrlLauncher } from './platform/native/nativeUrlLauncher';
 import { createPlatform } from './platform/platform';
-import { WebAssetBundle } from './platform/web/webAssetBundle';
-import { WebFontLoader } from './platform/web/webFontLoader';
-import { WebUrlLauncher } from './platform/web/webUrlLauncher';
 import { bundledFontCatalog } from './theme/bundledFonts';
 import { FontRegistry } from './theme/fonts';
 
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html has no #app element');
 
-const platform = createPlatform();
+const platform = createPlatform({ base: import.meta.env.BASE_URL });
 const log = createLog();
 const reporter = new SentryErrorReporter();
 const navigation = new NavigationService(reporter);
@@ -34,90 +29,70 @@ const demoNetworkModule = import('./ads/network/demoNetwork');
 demoNetworkModule.catch(() => {
   // Reported by the ads step, which waits for it.
 });
-let adNetwork: AdNetworkClient | undefined;
-let fonts: FontRegistry | undefined;
-let ads: Ads | undefined;
+
+/** The ad network's client and the controllers over it; none when the network cannot be set up. */
+async function startAds(config: AppConfig, host: HTMLElement): Promise<AdsRuntime | undefined> {
+  // Android gets the network's native plugin behind the same contract; until then both use
+  // the demo network.
+  let network: AdsRuntime['network'];
+  try {
+    const { DemoAdNetwork, readAdFill } = await demoNetworkModule;
+    network = new DemoAdNetwork({ timers: platform.timers, fill: readAdFill(location.search), host });
+  } catch (error) {
+    await reporter.captureException(error, { 'Exception in ads initialization: ': String(error) });
+    log.debug(String(error));
+    return undefined;
+  }
+  const ads = await initializeAds(config, {
+    client: network,
+    navigation,
+    deviceInfo: platform.deviceInfo,
+    clock: platform.clock,
+    log,
+    reporter,
+    createPing: (interstitials) =>
+      new PingService({
+        config: config.ping,
+        interstitials,
+        http: new HttpClient(fetchTransport()),
+        clock: platform.clock,
+        timers: platform.timers,
+        lifecycle: platform.lifecycle,
+        log,
+      }),
+  });
+  const { interstitials, banners, natives } = ads;
+  return { interstitials, banners, natives, network, newRandom: () => platform.random };
+}
 
 void startApp({
   // Not kept here: start-up lets go of the parsed definition once the records are built.
   definition: readEmbeddedDefinition(document),
-  prepareToolkit: () => {
-    fonts = new FontRegistry(bundledFontCatalog(), new WebFontLoader());
-    return fonts;
-  },
+  prepareToolkit: () => new FontRegistry(bundledFontCatalog(), platform.fontLoader),
   warmUpPreferences: () => platform.sharedPreferences().warmUp(),
   log,
   errorTracking: { init: initErrorTracking, setScope: setReportScope },
-  initializeAds: async (config) => {
-    // Android gets the network's native plugin behind the same contract; until then both use
-    // the demo network.
-    try {
-      const { DemoAdNetwork, readAdFill } = await demoNetworkModule;
-      adNetwork = new DemoAdNetwork({
-        timers: platform.timers,
-        fill: readAdFill(location.search),
-        host: root,
-      });
-    } catch (error) {
-      await reporter.captureException(error, { 'Exception in ads initialization: ': String(error) });
-      log.debug(String(error));
-      return;
-    }
-    ads = await initializeAds(config, {
-      client: adNetwork,
-      navigation,
-      deviceInfo: platform.deviceInfo,
-      clock: platform.clock,
-      log,
-      reporter,
-      createPing: (interstitials) =>
-        new PingService({
-          config: config.ping,
-          interstitials,
-          http: new HttpClient(fetchTransport()),
-          clock: platform.clock,
-          timers: platform.timers,
-          lifecycle: platform.lifecycle,
-          log,
-        }),
-    });
-  },
+  initializeAds: (config) => startAds(config, root),
   startAnalytics: (config) => {
     // Started now, fetched once the first screen is up: the SDK is never on its way.
     void startAnalytics(config.analytics, log, () => afterFirstScreen().then(loadFirebaseAnalytics));
   },
-  mountRoot: (config) => {
-    const runtime: AppRuntime = {
+  mountRoot: (config, { fonts, ads }) => {
+    const runtime = {
       config,
       log,
-      fonts: fonts as FontRegistry,
-      assets: new WebAssetBundle(import.meta.env.BASE_URL),
+      fonts,
+      assets: platform.assets,
       orientation: platform.orientation,
       locales: platform.locales,
-      launcher:
-        platform.kind === 'android'
-          ? new NativeUrlLauncher(() => import('@capacitor/app-launcher'))
-          : new WebUrlLauncher(),
+      launcher: platform.launcher,
       preferences: platform.sharedPreferences(),
-      backButton: undefined,
+      backButton: platform.backButton,
       navigation,
       reporter,
       errorTrackingObserver: new SentryNavigationObserver(),
-      ads: ads &&
-        adNetwork && {
-          interstitials: ads.interstitials,
-          banners: ads.banners,
-          natives: ads.natives,
-          network: adNetwork,
-          newRandom: () => platform.random,
-        },
+      ads,
     };
-    if (platform.kind === 'android') {
-      void import('./toolkit/navigator/capacitorBackButton').then(({ CapacitorBackButton }) => {
-        render(h(RootApp, { runtime: { ...runtime, backButton: new CapacitorBackButton() } }), root);
-      });
-      return;
-    }
     render(h(RootApp, { runtime }), root);
   },
 }).catch((error: unknown) => {

@@ -6,13 +6,13 @@ import type { PageConfig } from '../config/records';
 import { FakeRandom } from '../platform/fakes';
 import { BannerArea } from '../shell/BannerArea';
 import { fixtureDefinition, routes } from '../test/definitionFixture';
-import { adsTestScope } from './adsTestScope';
+import { adsScope } from './adsScope.testing';
 
 const container = document.body.appendChild(document.createElement('div'));
 container.style.cssText = 'width: 412px';
 afterEach(() => render(null, container));
 
-function show(scope: ReturnType<typeof adsTestScope>) {
+function show(scope: ReturnType<typeof adsScope>) {
   const page = findPageEntry(scope.runtime.config, routes.market)?.page as PageConfig;
   const { Providers } = scope;
   render(
@@ -28,7 +28,7 @@ const banner = () => container.querySelector('.demo-banner');
 
 describe('banner strip', () => {
   test('a half-pixel rule along the top, 16 above the banner, 8 below; the banner grows from 0.5 to 50 when loaded', async () => {
-    const scope = adsTestScope();
+    const scope = adsScope();
     show(scope);
     const strip = box('.banner-slot');
     const rule = box('.banner-slot__rule');
@@ -64,7 +64,7 @@ describe('banner strip', () => {
   ])('%s: the strip keeps its rule and spacing and holds nothing', (_what, change) => {
     const definition = fixtureDefinition();
     change(definition);
-    show(adsTestScope({ definition }));
+    show(adsScope({ definition }));
     expect(banner()).toBeNull();
     expect(box('.banner-slot').height).toBe(0.5 + 16 + 8);
     expect(box('.banner-slot__rule').height).toBe(0.5);
@@ -76,7 +76,7 @@ describe('banner strip', () => {
   ])('of two placements, a draw of %s picks %s', async (draw, placementId) => {
     const definition = fixtureDefinition();
     definition.ads.bannerPlacements.push({ placementId: '111_5' });
-    const scope = adsTestScope({ definition, newRandom: () => new FakeRandom([draw]) });
+    const scope = adsScope({ definition, newRandom: () => new FakeRandom([draw]) });
     show(scope);
     await scope.answerLoads();
     await expect.poll(() => container.querySelector('.demo-banner')?.textContent).toContain(placementId);

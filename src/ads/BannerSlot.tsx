@@ -1,6 +1,6 @@
 import { useMemo } from 'preact/hooks';
-import { useRuntime } from '../app/AppContext';
 import type { PageConfig } from '../config/records';
+import { useRuntime } from '../runtime/AppContext';
 import { bannerAdParams, payloadText } from './network/params';
 import type { AdEventReceiver, BannerAdEvent } from './network/types';
 import './BannerSlot.css';

@@ -5,7 +5,7 @@ import { DashboardGrid } from '../pages/dashboard/DashboardGrid';
 import { NativeAdCardView } from '../pages/dashboard/NativeAdCardView';
 import { NativeAdFailedContext } from '../pages/dashboard/nativeAdFailed';
 import { drawsLigature } from '../test/glyphs';
-import { adsTestScope } from './adsTestScope';
+import { adsScope } from './adsScope.testing';
 import type { AdNetworkClient, NativeAdEvent, NativeAdViewProps } from './network/types';
 
 const container = document.body.appendChild(document.createElement('div'));
@@ -33,7 +33,7 @@ function scriptedClient() {
   return { client, views, send };
 }
 
-function showCard(scope: ReturnType<typeof adsTestScope>) {
+function showCard(scope: ReturnType<typeof adsScope>) {
   const notified: Card[] = [];
   const { Providers, adCard } = scope;
   render(
@@ -56,7 +56,7 @@ const failure = () => find('.native-ad-slot__failed');
 
 describe('native ad slot', () => {
   test('a spinner over the full-width 250-high view until the ad loads, then the ad in the theme colours', async () => {
-    const scope = adsTestScope();
+    const scope = adsScope();
     showCard(scope);
     const card = box('.native-ad-card');
     expect(box('.native-ad-slot')).toEqual(card);
@@ -82,7 +82,7 @@ describe('native ad slot', () => {
 
   test('an error before loading: the failure notice, centred, and the grid is told once', async () => {
     const scripted = scriptedClient();
-    const scope = adsTestScope({ client: scripted.client });
+    const scope = adsScope({ client: scripted.client });
     const notified = showCard(scope);
     scripted.send('error');
     await expect.poll(() => failure()).not.toBeNull();
@@ -107,7 +107,7 @@ describe('native ad slot', () => {
 
   test('an error after loading changes nothing: the ad stays and nobody is told', async () => {
     const scripted = scriptedClient();
-    const scope = adsTestScope({ client: scripted.client });
+    const scope = adsScope({ client: scripted.client });
     const notified = showCard(scope);
     scripted.send('loaded');
     await expect.poll(() => spinner()).toBeNull();
@@ -122,7 +122,7 @@ describe('native ad slot', () => {
 
   test('events other than "loaded" and "error" leave the spinner', async () => {
     const scripted = scriptedClient();
-    showCard(adsTestScope({ client: scripted.client }));
+    showCard(adsScope({ client: scripted.client }));
     for (const name of ['load_success', 'media_downloaded', 'logging_impression', 'clicked'] as const)
       scripted.send(name);
     await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -130,7 +130,7 @@ describe('native ad slot', () => {
   });
 
   test('with no fill the grid drops the card and closes the gap', async () => {
-    const scope = adsTestScope({ fill: 'nofill' });
+    const scope = adsScope({ fill: 'nofill' });
     const { Providers, cards } = scope;
     render(
       <Providers>
@@ -147,7 +147,7 @@ describe('native ad slot', () => {
   });
 
   test('no placements: the card keeps its placeholder and gets no slot', () => {
-    const withoutPlacements = adsTestScope();
+    const withoutPlacements = adsScope();
     withoutPlacements.runtime.ads?.natives.placements.splice(0);
     showCard(withoutPlacements);
     expect(find('.native-ad-card')).not.toBeNull();

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'preact/hooks';
-import { useRuntime } from '../app/AppContext';
-import type { IconRef } from '../config/records';
+import { useRuntime } from '../runtime/AppContext';
 import { readableOn, toCss } from '../theme/color';
+import type { IconRef } from '../theme/iconRef';
 import type { ThemeConfig } from '../theme/theme';
 import { Icon } from '../toolkit/Icon';
 import { CircularProgress } from '../toolkit/webview/CircularProgress';

@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import type { NavigationListener } from '../app/navigationService';
 import { startApp } from '../app/startup';
 import type { AppDefinition } from '../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
 import type { AppConfig } from '../config/records';
 import { RecordingErrorReporter } from '../diagnostics/fakes';
+import type { NavigationListener } from '../navigation/navigationService';
 import { FakeClock } from '../platform/fakes';
 import { RecordingLog } from '../platform/log';
 import type { DeviceInfo } from '../platform/types';
@@ -147,6 +147,7 @@ describe('ads initialisation', () => {
       },
       initializeAds: async (config) => {
         await initializeAds(config, { ...deps, reporter });
+        return undefined;
       },
       startAnalytics: () => {},
       mountRoot: (config) => mounted.push(config.appName),

@@ -1,6 +1,6 @@
-import type { NavigationListener } from '../app/navigationService';
 import type { AppConfig } from '../config/records';
 import type { ErrorReporter } from '../diagnostics/errorReporter';
+import type { NavigationListener } from '../navigation/navigationService';
 import type { Log } from '../platform/log';
 import type { Clock, DeviceInfo, Random } from '../platform/types';
 import { BannerController } from './bannerController';

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { AppDefinition } from '../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
+import { dashboardCards } from '../config/lookup';
 import type { DashboardPageConfig, NativeAdCard } from '../config/records';
 import { FakeRandom } from '../platform/fakes';
 import { fixtureDefinition } from '../test/definitionFixture';
@@ -29,7 +30,9 @@ function setUp(change: Change) {
   const natives = new NativeAdController();
   natives.placements.push(...config.nativePlacements);
   const home = config.pages[2]?.page as DashboardPageConfig;
-  const card = home.cards(config).find((candidate) => candidate.kind === 'nativeAd') as NativeAdCard;
+  const card = dashboardCards(config, home).find(
+    (candidate) => candidate.kind === 'nativeAd',
+  ) as NativeAdCard;
   return { banners, natives, page: config.pages[0]?.page, card };
 }
 

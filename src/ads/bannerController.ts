@@ -1,5 +1,5 @@
-import type { NavigationListener } from '../app/navigationService';
 import type { BannerAdPlacement, PageConfig } from '../config/records';
+import type { NavigationListener } from '../navigation/navigationService';
 import type { Random } from '../platform/types';
 import { shuffle } from './shuffle';
 

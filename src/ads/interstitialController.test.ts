@@ -1,17 +1,17 @@
 import { describe, expect, test } from 'vitest';
-import { NavigationService } from '../app/navigationService';
-import { PageNavigationObserver } from '../app/pageNavigationObserver';
 import type { AppDefinition } from '../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
 import { findPageEntry, pagesByRoute } from '../config/lookup';
 import type { PageConfig } from '../config/records';
 import { RecordingErrorReporter } from '../diagnostics/fakes';
+import { NavigationService } from '../navigation/navigationService';
+import { PageNavigationObserver } from '../navigation/pageNavigationObserver';
 import { FakeClock, FakeDeviceInfo } from '../platform/fakes';
 import { RecordingLog } from '../platform/log';
+import { NativeBackButton } from '../platform/native/nativeBackButton';
 import { fixtureDefinition, routes } from '../test/definitionFixture';
 import { recordingFonts } from '../test/fakes';
 import { Navigator } from '../toolkit/navigator/navigator';
-import { type BackButtonSource, connectBackButton } from '../toolkit/navigator/systemBack';
 import { initializeAds } from './adsManager';
 import { closeInterstitialOnBack } from './interstitialBack';
 import type { AdEventReceiver, AdNetworkClient, InterstitialAdEvent } from './network/types';
@@ -245,22 +245,29 @@ describe('interstitial before a page move', () => {
 });
 
 describe('back while an interstitial is shown', () => {
-  /** Android's back key, pressed by the test; leaving the app is recorded. */
-  class BackKey implements BackButtonSource {
-    private handler: (() => void) | undefined;
-    exits = 0;
-    onBack(handler: () => void) {
-      this.handler = handler;
-      return () => {};
-    }
-    exitApp() {
-      this.exits += 1;
-    }
-    async press() {
-      this.handler?.();
-      // The back action and the moves it starts run on promises alone: one task later all are done.
-      await new Promise(setImmediate);
-    }
+  /** Android's back key through the app plugin, faked at the plugin: presses and exits by hand. */
+  function androidBackKey() {
+    let listener: (() => void) | undefined;
+    const key = {
+      exits: 0,
+      button: new NativeBackButton(async () => ({
+        App: {
+          addListener: async (_event: 'backButton', added: () => void) => {
+            listener = added;
+            return { remove: async () => {} };
+          },
+          exitApp: async () => {
+            key.exits += 1;
+          },
+        },
+      })),
+      async press() {
+        listener?.();
+        // The back action and the moves it starts run on promises alone: one task later all are done.
+        await new Promise(setImmediate);
+      },
+    };
+    return key;
   }
 
   async function app() {
@@ -289,8 +296,9 @@ describe('back while an interstitial is shown', () => {
     });
     const stack = navigator;
     closeInterstitialOnBack(interstitials, stack);
-    const backKey = new BackKey();
-    connectBackButton(stack, backKey);
+    const backKey = androidBackKey();
+    backKey.button.connect(stack);
+    await new Promise(setImmediate);
     const open = async (route: string) => {
       await navigation.navigateTo(findPageEntry(config, route)?.page as PageConfig, stack);
     };

@@ -1,5 +1,5 @@
-import type { NavigationListener } from '../app/navigationService';
 import type { PageConfig } from '../config/records';
+import type { NavigationListener } from '../navigation/navigationService';
 import type { Clock } from '../platform/types';
 import type { InterstitialOwner, InterstitialPlacement } from './interstitialPlacement';
 

@@ -2,20 +2,26 @@ import { render } from 'preact';
 import { afterEach, expect, test } from 'vitest';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
 import { RecordingErrorReporter } from '../diagnostics/fakes';
-import { FakeLocales, FakeOrientation, FakePreferences } from '../platform/fakes';
+import { NavigationService } from '../navigation/navigationService';
+import { FakeBackButton, FakeLocales, FakeOrientation, FakePreferences } from '../platform/fakes';
 import { RecordingLog } from '../platform/log';
+import type { BackButtonSource } from '../platform/types';
+import { HistoryBackButton } from '../platform/web/historyBackButton';
+import type { AppRuntime } from '../runtime/runtime';
 import { fixtureDefinition, routes } from '../test/definitionFixture';
 import { MemoryAssetBundle, recordingFonts } from '../test/fakes';
 import type { Route, RouteObserver } from '../toolkit/navigator/route';
-import { NavigationService } from './navigationService';
 import { RootApp } from './RootApp';
-import type { AppRuntime } from './runtime';
 
 const container = document.body.appendChild(document.createElement('div'));
 container.style.cssText = 'position: relative; width: 412px; height: 800px';
 afterEach(() => render(null, container));
 
-function runtimeWith(events: string[], locales = ['en-US']): AppRuntime {
+function runtimeWith(
+  events: string[],
+  locales = ['en-US'],
+  backButton: BackButtonSource = new HistoryBackButton(),
+): AppRuntime {
   const definition = fixtureDefinition();
   const { fonts } = recordingFonts();
   const config = buildAppConfig(definition, createGeneratedConfig(definition, { fonts }));
@@ -40,7 +46,7 @@ function runtimeWith(events: string[], locales = ['en-US']): AppRuntime {
     locales: new FakeLocales(locales),
     launcher: { canOpenUrl: async () => true, openUrl: async () => {} },
     preferences: new FakePreferences(),
-    backButton: undefined,
+    backButton,
     navigation: new NavigationService(reporter),
     reporter,
     errorTrackingObserver: tracking,
@@ -72,6 +78,18 @@ test('opens the initial route alone, telling the observers in their order, in th
   (container.querySelector('[aria-label="Market"]') as HTMLButtonElement).click();
   await expect.poll(() => pushes).toEqual([routes.market]);
   expect(events.at(-1)).toBe(`tracking push ${routes.market}`);
+});
+
+test("the system's back key pops a pushed page, and at the first screen leaves the app", async () => {
+  const backButton = new FakeBackButton();
+  render(<RootApp runtime={runtimeWith([], ['en-US'], backButton)} />, container);
+  await expect.poll(() => container.querySelector('[aria-label="Market"]')).not.toBeNull();
+  (container.querySelector('[aria-label="Market"]') as HTMLButtonElement).click();
+  await expect.poll(() => container.querySelectorAll('.nav-route')).toHaveLength(2);
+
+  expect(await backButton.press()).toBe(true);
+  expect(await backButton.press()).toBe(false);
+  expect(backButton.exits).toBe(1);
 });
 
 test('a Hebrew device with the legacy code gets right-to-left layout and Hebrew toolkit texts', async () => {

@@ -1,13 +1,17 @@
 import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { closeInterstitialOnBack } from '../ads/interstitialBack';
-import { pagesByRoute } from '../config/lookup';
+import { buildScreen, pagesByRoute } from '../config/lookup';
 import type { AppConfig, ScreenBuilders } from '../config/records';
+import { lastByRoute } from '../config/routes';
+import { PageNavigationObserver } from '../navigation/pageNavigationObserver';
 import { OrientationObserver } from '../orientation/orientationObserver';
 import { DashboardScreen } from '../pages/dashboard/DashboardScreen';
 import { HttpClient } from '../platform/http/httpClient';
 import { GamificationNotifier } from '../promo/gamificationNotifier';
 import type { GamificationRepository } from '../promo/gamificationRepository';
+import { AppStateContext, type PublishedAppState, RuntimeContext } from '../runtime/AppContext';
+import type { AppRuntime } from '../runtime/runtime';
 import { LazySideMenu } from '../shell/Scaffold';
 import { FontsContext } from '../theme/FontsContext';
 import { ThemeScope } from '../theme/ThemeScope';
@@ -15,12 +19,8 @@ import { scriptCategory } from '../theme/typeScale';
 import { lazyComponent } from '../toolkit/lazyComponent';
 import { NavigatorView } from '../toolkit/navigator/NavigatorView';
 import { Navigator, type ScreenBuilder } from '../toolkit/navigator/navigator';
-import { connectBackButton, connectBrowserBack } from '../toolkit/navigator/systemBack';
 import { ToolkitTextsContext, toolkitTexts } from '../toolkit/texts';
-import { AppStateContext, type PublishedAppState, RuntimeContext } from './AppContext';
 import { supportedLocale } from './locales';
-import { PageNavigationObserver } from './pageNavigationObserver';
-import type { AppRuntime } from './runtime';
 
 // The first screen is normally the dashboard: the other screens' code comes in its own chunks,
 // fetched when the first screen is up.
@@ -49,7 +49,9 @@ export function buildRouteTable(
   screens: ScreenBuilders<VNode>,
 ): Map<string, ScreenBuilder> {
   const table = new Map<string, ScreenBuilder>();
-  for (const entry of config.pages) table.set(entry.page.route, () => entry.buildScreen(config, screens));
+  for (const [route, entry] of lastByRoute(config.pages, (entry) => entry.page.route)) {
+    table.set(route, () => buildScreen(config, entry, screens));
+  }
   return table;
 }
 
@@ -129,13 +131,7 @@ export function RootApp({ runtime, screens = appScreens }: Props) {
   // The app's root lives as long as the app; a root taken down (in tests) stops its ticker.
   useEffect(() => () => state.published.gamification?.dispose(), [state]);
 
-  useEffect(
-    () =>
-      runtime.backButton
-        ? connectBackButton(state.navigator, runtime.backButton)
-        : connectBrowserBack(state.navigator),
-    [runtime, state],
-  );
+  useEffect(() => runtime.backButton.connect(state.navigator), [runtime, state]);
 
   useEffect(() => {
     const interstitials = runtime.ads?.interstitials;

@@ -1,22 +1,26 @@
 import type { BrowserOptions } from '@sentry/browser';
 import { describe, expect, test } from 'vitest';
+import type { AdsRuntime } from '../ads/adsManager';
 import type { AppConfig } from '../config/records';
 import type { ErrorTrackingStart } from '../diagnostics/errorTracking';
 import { RecordingLog } from '../platform/log';
 import { fixtureDefinition } from '../test/definitionFixture';
 import { recordingFonts } from '../test/fakes';
-import { startAnalytics } from './analytics';
-import { type StartupSteps, startApp } from './startup';
+import { type StartedServices, type StartupSteps, startApp } from './startup';
 
 function recordedStartup(adsDone: Promise<void> = Promise.resolve()) {
   const calls: string[] = [];
+  const fonts = recordingFonts().fonts;
+  // Only passed along: start-up hands the ads step's result to the mount step untouched.
+  const ads = { network: {} } as unknown as AdsRuntime;
+  let started: StartedServices | undefined;
   const log = new RecordingLog();
   let options: BrowserOptions = {};
   const steps: StartupSteps = {
     definition: fixtureDefinition(),
     prepareToolkit: () => {
       calls.push('toolkit');
-      return recordingFonts().fonts;
+      return fonts;
     },
     warmUpPreferences: () => calls.push('preferences'),
     log: {
@@ -43,18 +47,24 @@ function recordedStartup(adsDone: Promise<void> = Promise.resolve()) {
       calls.push(`ads ${config.appName}`);
       return adsDone.then(() => {
         calls.push('ads done');
+        return ads;
       });
     },
     startAnalytics: () => calls.push('analytics'),
-    mountRoot: () => calls.push('mount'),
+    mountRoot: (_config, services) => {
+      calls.push('mount');
+      started = services;
+    },
   };
-  return { steps, calls, options: () => options, log };
+  return { steps, calls, options: () => options, log, fonts, ads, started: () => started };
 }
 
 describe('start-up', () => {
   test('runs its steps in order with only two waits: the error tracker, then the ads before mounting', async () => {
     let finishAds = () => {};
-    const { steps, calls, options } = recordedStartup(new Promise((resolve) => (finishAds = resolve)));
+    const { steps, calls, options, fonts, ads, started } = recordedStartup(
+      new Promise((resolve) => (finishAds = resolve)),
+    );
     const { config, mounted } = await startApp(steps);
     expect(calls).toEqual([
       'toolkit',
@@ -73,6 +83,8 @@ describe('start-up', () => {
     finishAds();
     await mounted;
     expect(calls.slice(7)).toEqual(['ads done', 'analytics', 'mount']);
+    expect(started()?.fonts).toBe(fonts);
+    expect(started()?.ads).toBe(ads);
   });
 
   test('debug prints are silenced once the configuration is built', async () => {
@@ -81,35 +93,5 @@ describe('start-up', () => {
     await startApp(steps);
     steps.log.debug('after');
     expect(log.debugLines).toEqual(['before']);
-  });
-});
-
-describe('analytics', () => {
-  const options = { apiKey: 'k', appId: 'a', projectId: 'p' };
-
-  test('a back-end that fails to start writes two developer lines and nothing else', async () => {
-    const log = new RecordingLog();
-    await startAnalytics(options, log, async () => {
-      throw new Error('no network');
-    });
-    expect(log.developerLines).toEqual(['Firebase init(analytics) failed', 'Error: no network']);
-  });
-
-  test('is started only where it is supported, with the definition options', async () => {
-    const log = new RecordingLog();
-    const started: unknown[] = [];
-    await startAnalytics(options, log, async () => ({
-      isSupported: async () => true,
-      start: (o) => started.push(o),
-    }));
-    await startAnalytics(options, log, async () => ({
-      isSupported: async () => false,
-      start: (o) => started.push(o),
-    }));
-    expect(started).toEqual([options]);
-    expect(log.developerLines).toEqual([
-      'Firebase init(analytics) failed',
-      'Error: analytics is not supported in this browser',
-    ]);
   });
 });

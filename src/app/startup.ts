@@ -1,3 +1,4 @@
+import type { AdsRuntime } from '../ads/adsManager';
 import type { AppDefinition } from '../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
 import type { AppConfig } from '../config/records';
@@ -16,6 +17,13 @@ export interface ErrorTracking {
   setScope(config: AppConfig): void;
 }
 
+/** What the steps before the mount made, for the root. */
+export interface StartedServices {
+  readonly fonts: FontRegistry;
+  /** Absent when the ads step could not set up the network: the app shows no ads. */
+  readonly ads: AdsRuntime | undefined;
+}
+
 export interface StartupSteps {
   definition: AppDefinition;
   /** Readies the UI toolkit: the document root and its fonts. */
@@ -25,11 +33,11 @@ export interface StartupSteps {
   log: Log;
   errorTracking: ErrorTracking;
   /** The ads initialisation; it never fails (it reports its own errors). */
-  initializeAds(config: AppConfig): Promise<void>;
+  initializeAds(config: AppConfig): Promise<AdsRuntime | undefined>;
   /** Starts the analytics back-end; nothing waits for it. */
   startAnalytics(config: AppConfig): void;
   /** Creates the root scope and the root app and hands it to the toolkit. */
-  mountRoot(config: AppConfig): void;
+  mountRoot(config: AppConfig, started: StartedServices): void;
 }
 
 /**
@@ -49,9 +57,9 @@ export async function startApp(steps: StartupSteps): Promise<{ config: AppConfig
       Object.assign(options, errorReportingOptions(config));
     },
     appRunner: () => {
-      mounted = steps.initializeAds(config).then(() => {
+      mounted = steps.initializeAds(config).then((ads) => {
         steps.startAnalytics(config);
-        steps.mountRoot(config);
+        steps.mountRoot(config, { fonts, ads });
       });
       return mounted;
     },

@@ -3,7 +3,7 @@ import { darkPalette, fixtureDefinition, lightPalette, nativeAdKey, routes } fro
 import { recordingFonts } from '../test/fakes';
 import type { AppDefinition } from './definition';
 import { buildAppConfig, createGeneratedConfig } from './generatedConfig';
-import { findPageEntry, pagesByRoute } from './lookup';
+import { buildScreen, dashboardCards, findPageEntry, pagesByRoute } from './lookup';
 import {
   type AppConfig,
   ConfigError,
@@ -89,7 +89,7 @@ describe('records', () => {
       'Market',
       'Museum',
     ]);
-    const [tile, ad] = dashboardOf(config).cards(config);
+    const [tile, ad] = dashboardCards(config, dashboardOf(config));
     expect(tile).toMatchObject({
       kind: 'tile',
       title: 'Market',
@@ -186,7 +186,7 @@ describe('shared values', () => {
 
   test('tiles of different pages without a margin share one margin', () => {
     const config = configOf();
-    const [market, , museum] = dashboardOf(config).cards(config);
+    const [market, , museum] = dashboardCards(config, dashboardOf(config));
     expect(market?.kind).toBe('tile');
     expect(market?.margin).toBe(museum?.margin);
   });
@@ -226,15 +226,15 @@ describe('lookups', () => {
   test('cards follow the links and are computed once, whatever is published later', () => {
     const config = configOf();
     const dashboard = dashboardOf(config);
-    const cards = dashboard.cards(config);
+    const cards = dashboardCards(config, dashboard);
     expect(cards.map((card) => (card.kind === 'tile' ? card.title : card.kind))).toEqual([
       'Market',
       'nativeAd',
       'Museum',
     ]);
     const other = configOf();
-    expect(dashboard.cards(other)).toBe(cards);
-    expect(dashboard.cards(config)).toBe(cards);
+    expect(dashboardCards(other, dashboard)).toBe(cards);
+    expect(dashboardCards(config, dashboard)).toBe(cards);
   });
 
   type BrokenLink = [what: string, link: { targetRoute: string; cardKey: string }, code: ConfigError['code']];
@@ -257,7 +257,7 @@ describe('lookups', () => {
     const config = configOf(definition);
     let error: unknown;
     try {
-      dashboardOf(config).cards(config);
+      dashboardCards(config, dashboardOf(config));
     } catch (caught) {
       error = caught;
     }
@@ -274,12 +274,13 @@ describe('lookups', () => {
     const moved = fixtureDefinition();
     (moved.pages[0] as { route: string }).route = '/custompage_1700000999_ffffffffff';
     moved.menu.items = [];
-    expect(entry.buildScreen(config, describeScreen)).toBe(
+    expect(buildScreen(config, entry, describeScreen)).toBe(
       'custom Market downloaded_assets/custompage_1700000000_aaaaaaaaaa/index.html',
     );
-    expect(entry.buildScreen(configOf(renamed), describeScreen)).toMatch(/^custom Market \(published\)/);
-    expect(entry.buildScreen(configOf(moved), describeScreen)).toMatch(/^custom Market /);
+    expect(buildScreen(configOf(renamed), entry, describeScreen)).toMatch(/^custom Market \(published\)/);
+    expect(buildScreen(configOf(moved), entry, describeScreen)).toMatch(/^custom Market /);
     expect(findPageEntry(config, nativeAdKey)).toBeUndefined();
-    expect(findPageEntry(config, routes.about)?.buildScreen(config, describeScreen)).toBe('about About');
+    const about = findPageEntry(config, routes.about);
+    expect(about && buildScreen(config, about, describeScreen)).toBe('about About');
   });
 });

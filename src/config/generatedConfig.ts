@@ -1,5 +1,6 @@
 import { parseArgb } from '../theme/color';
 import type { FontRegistry } from '../theme/fonts';
+import type { IconRef } from '../theme/iconRef';
 import type { TextStyle } from '../theme/textStyle';
 import {
   buildAppTheme,
@@ -32,7 +33,6 @@ import {
   CustomPageEntry,
   DashboardPageConfig,
   DashboardPageEntry,
-  type IconRef,
   type Insets,
   type InterstitialAdPlacement,
   type MenuConfig,

@@ -1,7 +1,7 @@
 import type { Color } from '../theme/color';
+import type { IconRef } from '../theme/iconRef';
 import type { TextStyle } from '../theme/textStyle';
 import type { RoundedShape, ThemeConfig } from '../theme/theme';
-import { firstEntriesByRoute } from './lookup';
 import type { ScrollPosition } from './scrollPosition';
 
 /** A frozen list is kept as it is (pages may share one); any other is copied and frozen. */
@@ -23,13 +23,6 @@ export class ConfigError extends Error {
     super(message);
     this.name = 'ConfigError';
   }
-}
-
-export interface IconRef {
-  readonly codePoint: number;
-  readonly fontFamily: string;
-  readonly fontPackage: string;
-  readonly matchTextDirection: boolean;
 }
 
 export interface Insets {
@@ -153,31 +146,12 @@ export class DashboardPageConfig extends PageConfigBase {
   readonly activityName = 'dashboard_activity';
   readonly links: readonly PageLink[];
   readonly columns: number;
-  #cards: readonly Card[] | undefined;
 
   constructor(fields: PageFields & { links: readonly PageLink[]; columns: number }) {
     super(fields);
     this.links = Object.freeze(fields.links.map((link) => Object.freeze({ ...link })));
     this.columns = fields.columns;
     Object.freeze(this);
-  }
-
-  /**
-   * The grid's cards in link order, looked up in `published` (the configuration the asking
-   * screen sees) on the first read and the same list on every read after, whatever is
-   * published later.
-   */
-  cards(published: AppConfig): readonly Card[] {
-    if (!this.#cards) {
-      this.#cards = Object.freeze(
-        this.links.map((link) => {
-          const entry = firstEntriesByRoute(published.pages).get(link.targetRoute);
-          if (!entry) throw new ConfigError('no-page-entry', `no page entry for route ${link.targetRoute}`);
-          return entry.cardForKey(link.cardKey);
-        }),
-      );
-    }
-    return this.#cards;
   }
 }
 
@@ -282,39 +256,18 @@ abstract class PageEntryBase<Page extends PageConfig> {
     if (!card) throw new ConfigError('no-card', `no card "${key}" in the page entry ${this.page.route}`);
     return card;
   }
-
-  /**
-   * The page's screen, built from the page found under its own route in the published
-   * configuration, or from its own page when that configuration no longer has the route.
-   */
-  buildScreen<Screen>(published: AppConfig, screens: ScreenBuilders<Screen>): Screen {
-    const found = firstEntriesByRoute(published.pages).get(this.page.route)?.page;
-    const page = found?.kind === this.page.kind ? (found as Page) : this.page;
-    return this.build(page, screens);
-  }
-
-  protected abstract build<Screen>(page: Page, screens: ScreenBuilders<Screen>): Screen;
 }
 
 export class CustomPageEntry extends PageEntryBase<CustomPageConfig> {
   readonly kind = 'custom';
-  protected build<Screen>(page: CustomPageConfig, screens: ScreenBuilders<Screen>): Screen {
-    return screens.custom(page);
-  }
 }
 
 export class DashboardPageEntry extends PageEntryBase<DashboardPageConfig> {
   readonly kind = 'dashboard';
-  protected build<Screen>(page: DashboardPageConfig, screens: ScreenBuilders<Screen>): Screen {
-    return screens.dashboard(page);
-  }
 }
 
 export class AboutPageEntry extends PageEntryBase<AboutPageConfig> {
   readonly kind = 'about';
-  protected build<Screen>(page: AboutPageConfig, screens: ScreenBuilders<Screen>): Screen {
-    return screens.about(page);
-  }
 }
 
 export type PageEntry = CustomPageEntry | DashboardPageEntry | AboutPageEntry;

@@ -1,4 +1,6 @@
 import type {
+  BackButtonSource,
+  BackStack,
   Clock,
   DeviceInfo,
   Lifecycle,
@@ -260,5 +262,26 @@ export class FakeUrlLauncher implements UrlLauncher {
   /** The addresses `openUrl` was asked to open, failed ones included. */
   get opened(): string[] {
     return this.calls.filter((call) => call.method === 'openUrl').map((call) => call.url);
+  }
+}
+
+/** A back control pressed by hand; `exits` counts the times it would have left the app. */
+export class FakeBackButton implements BackButtonSource {
+  private stack: BackStack | undefined;
+  exits = 0;
+
+  connect(stack: BackStack): () => void {
+    this.stack = stack;
+    return () => {
+      if (this.stack === stack) this.stack = undefined;
+    };
+  }
+
+  /** Resolves with whether the stack popped; a press with nothing connected does nothing. */
+  async press(): Promise<boolean> {
+    if (!this.stack) return false;
+    const popped = await this.stack.maybePop();
+    if (!popped) this.exits += 1;
+    return popped;
   }
 }

@@ -1,24 +1,34 @@
 import { CapacitorPreferences } from './native/capacitorPreferences';
+import { NativeBackButton } from './native/nativeBackButton';
 import { NativeDeviceInfo } from './native/nativeDeviceInfo';
 import { NativeLifecycle } from './native/nativeLifecycle';
 import { NativeOrientation } from './native/nativeOrientation';
+import { NativeUrlLauncher } from './native/nativeUrlLauncher';
 import type { Warn } from './native/pluginLoader';
 import type {
+  AssetBundle,
+  BackButtonSource,
   Clock,
   DeviceInfo,
+  FontLoader,
   Lifecycle,
   Locales,
   Orientation,
   Preferences,
   Random,
   Timers,
+  UrlLauncher,
 } from './types';
+import { HistoryBackButton } from './web/historyBackButton';
 import { MathRandom } from './web/mathRandom';
 import { SystemClock, SystemTimers } from './web/systemTime';
+import { WebAssetBundle } from './web/webAssetBundle';
 import { WebDeviceInfo } from './web/webDeviceInfo';
+import { WebFontLoader } from './web/webFontLoader';
 import { WebLifecycle } from './web/webLifecycle';
 import { WebLocales } from './web/webLocales';
 import { WebOrientation } from './web/webOrientation';
+import { WebUrlLauncher } from './web/webUrlLauncher';
 
 /** The platform services of one running app, built once at the entry point. */
 export interface Platform {
@@ -30,6 +40,12 @@ export interface Platform {
   readonly clock: Clock;
   readonly timers: Timers;
   readonly random: Random;
+  /** Opens addresses in other apps. */
+  readonly launcher: UrlLauncher;
+  /** The system's back control. */
+  readonly backButton: BackButtonSource;
+  readonly assets: AssetBundle;
+  readonly fontLoader: FontLoader;
   /** The one preference store of this platform object, built on first use. */
   sharedPreferences(): Preferences;
 }
@@ -39,6 +55,8 @@ export interface PlatformOptions {
   native?: boolean;
   /** The page address's query, where the preview reads its emulation settings; by default the current one. */
   search?: string;
+  /** The address the app's files are served from; by default the site's root. */
+  base?: string;
   /** Where the Android adapters write the bridge failures they absorb; by default `console.warn`. */
   warn?: Warn;
 }
@@ -55,7 +73,11 @@ function isNativeShell(): boolean {
 export function createPlatform(options: PlatformOptions = {}): Platform {
   const native = options.native ?? isNativeShell();
   let preferences: Preferences | undefined;
+  // The Android shell serves the bundle from the app's own assets to its web view, so the web
+  // adapters serve both for files and fonts.
   const shared = {
+    assets: new WebAssetBundle(options.base ?? '/'),
+    fontLoader: new WebFontLoader(),
     locales: new WebLocales(),
     clock: new SystemClock(),
     timers: new SystemTimers(),
@@ -72,6 +94,8 @@ export function createPlatform(options: PlatformOptions = {}): Platform {
       lifecycle: new NativeLifecycle(() => import('@capacitor/app'), options.warn),
       orientation: new NativeOrientation(() => import('@capacitor/screen-orientation'), options.warn),
       deviceInfo: new NativeDeviceInfo(() => import('@capacitor/device')),
+      launcher: new NativeUrlLauncher(() => import('@capacitor/app-launcher')),
+      backButton: new NativeBackButton(() => import('@capacitor/app')),
     };
   }
   return {
@@ -80,5 +104,7 @@ export function createPlatform(options: PlatformOptions = {}): Platform {
     lifecycle: new WebLifecycle(),
     orientation: new WebOrientation(),
     deviceInfo: new WebDeviceInfo(options.search ?? globalThis.location?.search ?? ''),
+    launcher: new WebUrlLauncher(),
+    backButton: new HistoryBackButton(),
   };
 }

@@ -155,3 +155,24 @@ export interface HttpResponse {
  * `fetch`; tests and the promotion stub server: a function answering in process.
  */
 export type Transport = (request: HttpRequest) => Promise<HttpResponse>;
+
+/** The page stack as the system's back control sees it. */
+export interface BackStack {
+  /** How many routes are above the first screen. */
+  readonly depth: number;
+  /** Hears every change of the stack. */
+  subscribe(listener: () => void): () => void;
+  /** The stack's back action; resolves false when the first screen had nothing to pop. */
+  maybePop(): Promise<boolean>;
+}
+
+/** The system's back control, tied to the app's page stack. */
+export interface BackButtonSource {
+  /**
+   * Runs the stack's back action on every back and returns a function that ends it. Android:
+   * `@capacitor/app` `backButton`, leaving the app when the first screen pops nothing. Web:
+   * one History API entry per route above the first screen and `popstate`, so the browser's
+   * own back leaves the app from the first screen.
+   */
+  connect(stack: BackStack): () => void;
+}

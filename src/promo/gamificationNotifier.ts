@@ -1,7 +1,7 @@
+import { type Notifier, Store } from '../toolkit/store';
 import { BackgroundTicker, type Ticker } from './backgroundTicker';
 import type { GamificationConfig } from './gamificationConfig';
 import type { GamificationRepository } from './gamificationRepository';
-import { type Notifier, Store } from './store';
 
 /** No promotion to show. */
 export class GamificationNone {

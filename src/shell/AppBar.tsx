@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { useRuntime } from '../app/AppContext';
 import type { PageConfig } from '../config/records';
+import { useAppConfig, useRuntime } from '../runtime/AppContext';
 import { isOpaque } from '../theme/color';
 import type { ThemeConfig } from '../theme/theme';
 import { BackGlyph, MenuGlyph } from '../toolkit/icons';
@@ -21,6 +21,7 @@ interface BarProps {
 /** Leading control, title and actions of both forms of the bar. */
 function Toolbar({ page }: { page: PageConfig }) {
   const runtime = useRuntime();
+  const config = useAppConfig();
   const { navigator, route } = useRouteScope();
   const scaffold = useScaffold();
   const texts = useToolkitTexts();
@@ -55,7 +56,7 @@ function Toolbar({ page }: { page: PageConfig }) {
     <div class="app-bar__toolbar">
       {control && <div class="app-bar__leading">{control}</div>}
       <h1 class="app-bar__title">{page.title}</h1>
-      <AppBarActions actions={page.actions} context={{ page, navigator, runtime }} />
+      <AppBarActions actions={page.actions} context={{ page, config, navigator, runtime }} />
     </div>
   );
 }

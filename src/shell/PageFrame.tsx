@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { useAppConfig } from '../app/AppContext';
 import type { PageConfig } from '../config/records';
 import { GamificationOverlay } from '../promo/views/GamificationOverlay';
+import { usePageTheme } from '../runtime/AppContext';
 import { FixedAppBar } from './AppBar';
 import { Scaffold } from './Scaffold';
 import './PageFrame.css';
@@ -17,12 +17,11 @@ interface Props {
  * the place of the page's promotion overlay.
  */
 export function PageFrame({ page, content }: Props) {
-  const config = useAppConfig();
   return (
     <Scaffold page={page}>
       <div class="page-frame">
         <div class="page-frame__page">
-          <FixedAppBar page={page} theme={page.theme ?? config.theme} />
+          <FixedAppBar page={page} theme={usePageTheme(page)} />
           <div class="page-frame__content">{content}</div>
         </div>
         <div class="page-frame__overlay">

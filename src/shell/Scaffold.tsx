@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useAppConfig } from '../app/AppContext';
 import type { PageConfig } from '../config/records';
+import { useAppConfig, usePageTheme } from '../runtime/AppContext';
 import { ThemeScope } from '../theme/ThemeScope';
 import { Drawer } from '../toolkit/Drawer';
 import { lazyComponent } from '../toolkit/lazyComponent';
@@ -29,7 +29,7 @@ export function Scaffold({ page, children }: Props) {
   const config = useAppConfig();
   const { navigator, route } = useRouteScope();
   const texts = useToolkitTexts();
-  const theme = page.theme ?? config.theme;
+  const theme = usePageTheme(page);
   const drawer = hasSideMenu(page.navigationType);
   const [open, setOpen] = useState(false);
   const removeEntry = useRef<(() => void) | undefined>(undefined);

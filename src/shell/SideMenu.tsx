@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { useAppConfig, useRuntime } from '../app/AppContext';
 import type { MenuItem } from '../config/records';
+import { useAppConfig, useRuntime } from '../runtime/AppContext';
 import { ThemeScope } from '../theme/ThemeScope';
 import type { ThemeConfig } from '../theme/theme';
 import { Icon } from '../toolkit/Icon';

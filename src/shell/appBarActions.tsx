@@ -1,7 +1,7 @@
 import { useRef } from 'preact/hooks';
-import type { AppRuntime } from '../app/runtime';
 import { findPageEntry } from '../config/lookup';
-import type { AppBarAction, PageConfig } from '../config/records';
+import type { AppBarAction, AppConfig, PageConfig } from '../config/records';
+import type { AppRuntime } from '../runtime/runtime';
 import { Icon } from '../toolkit/Icon';
 import { MoreGlyph } from '../toolkit/icons';
 import type { Navigator } from '../toolkit/navigator/navigator';
@@ -10,6 +10,8 @@ import { useToolkitTexts } from '../toolkit/texts';
 /** What an action's handler is run with: the screen it was chosen on. */
 export interface ActionContext {
   readonly page: PageConfig;
+  /** The configuration the screen sees. */
+  readonly config: AppConfig;
   readonly navigator: Navigator;
   readonly runtime: AppRuntime;
 }
@@ -21,8 +23,8 @@ type ActionHandler = (action: AppBarAction, context: ActionContext) => void | Pr
  * `url`, through the navigation service like any move.
  */
 const handlers: Readonly<Record<string, ActionHandler>> = {
-  openPage: async (action, { navigator, runtime }) => {
-    const target = action.url === undefined ? undefined : findPageEntry(runtime.config, action.url);
+  openPage: async (action, { config, navigator, runtime }) => {
+    const target = action.url === undefined ? undefined : findPageEntry(config, action.url);
     if (!target) {
       runtime.log.developer(`App bar action "${action.label}": no page with route ${action.url}`);
       return;

@@ -1,13 +1,14 @@
 import type { AdsRuntime } from '../ads/adsManager';
-import { NavigationService } from '../app/navigationService';
-import type { AppRuntime } from '../app/runtime';
 import type { AppDefinition } from '../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
 import type { AppConfig } from '../config/records';
 import { RecordingErrorReporter } from '../diagnostics/fakes';
+import { NavigationService } from '../navigation/navigationService';
 import { FakeLocales, FakeOrientation, FakePreferences } from '../platform/fakes';
 import { RecordingLog } from '../platform/log';
-import type { UrlLauncher } from '../platform/types';
+import type { BackButtonSource, UrlLauncher } from '../platform/types';
+import { HistoryBackButton } from '../platform/web/historyBackButton';
+import type { AppRuntime } from '../runtime/runtime';
 import type { RouteObserver } from '../toolkit/navigator/route';
 import { fixtureDefinition } from './definitionFixture';
 import { MemoryAssetBundle, recordingFonts } from './fakes';
@@ -26,6 +27,7 @@ export function testRuntime(
     assets?: Record<string, string>;
     errorTrackingObserver?: RouteObserver;
     launcher?: UrlLauncher;
+    backButton?: BackButtonSource;
     /** Builds the ads over the runtime's configuration; without it the runtime shows no ads. */
     ads?: (config: AppConfig) => AdsRuntime;
   } = {},
@@ -43,7 +45,7 @@ export function testRuntime(
     locales: new FakeLocales(options.locales ?? ['en-US']),
     launcher: options.launcher ?? { canOpenUrl: async () => true, openUrl: async () => {} },
     preferences: new FakePreferences(),
-    backButton: undefined,
+    backButton: options.backButton ?? new HistoryBackButton(),
     navigation: new NavigationService(reporter),
     reporter,
     errorTrackingObserver: options.errorTrackingObserver ?? {},

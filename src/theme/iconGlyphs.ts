@@ -1,4 +1,4 @@
-import type { IconRef } from '../config/records';
+import type { IconRef } from './iconRef';
 
 /**
  * The builder writes Material icon code points in its own icon font's numbering; the bundled

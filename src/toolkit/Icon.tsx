@@ -1,7 +1,7 @@
 import { useMemo } from 'preact/hooks';
-import type { IconRef } from '../config/records';
 import { useFonts } from '../theme/FontsContext';
 import { iconGlyph } from '../theme/iconGlyphs';
+import type { IconRef } from '../theme/iconRef';
 import './icons.css';
 
 interface Props {

@@ -4,8 +4,14 @@
  */
 import { type Dirent, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { posix } from 'node:path';
-import { isKnownFontFamily } from '../../src/theme/fontFamilies.ts';
-import { paletteRoles } from '../../src/theme/paletteRoles.ts';
+import {
+  appDefinitionShape,
+  type Check,
+  type JsonType,
+  jsonType,
+  patterns,
+  type Shape,
+} from './definitionShape.ts';
 import { formatJsonPath, type JsonLines, type JsonPath, readJson } from './jsonLocations.ts';
 
 export interface Problem {
@@ -77,267 +83,6 @@ export function formatProblem(problem: Problem): string {
   const marker = problem.severity === 'warning' ? 'warning: ' : '';
   const subject = problem.path === undefined ? '' : `${problem.path}: `;
   return `${location} ${subject}${marker}${problem.message}`;
-}
-
-const patterns = {
-  customRoute: /^\/custompage_\d{10}_[0-9a-f]{10}$/,
-  dashboardRoute: /^\/dashboard_\d{10}_[0-9a-f]{10}$/,
-  nativeAdCardKey: /^nativeadcard_\d{10}_[0-9a-f]{10}$/,
-  colour: /^0x[0-9A-Fa-f]{8}$/,
-  placementId: /^\d+_\d+$/,
-  uuid: /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/,
-  digits: /^\d+$/,
-  packageName: /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/,
-  dottedVersion: /^\d+(\.\d+)+$/,
-  imageFile: /^file_\d{13}\.jpg$/,
-};
-
-type Check<T> = (value: T) => string | undefined;
-
-type Shape =
-  | { type: 'string'; check?: Check<string> }
-  | { type: 'number'; check?: Check<number> }
-  | { type: 'boolean' }
-  | { type: 'enum'; values: readonly (string | number | boolean)[] }
-  | { type: 'array'; items: Shape }
-  | { type: 'object'; fields: Fields }
-  | { type: 'record'; key: Check<string>; values: Shape }
-  /** A value that may take several shapes, told apart by `pick`; `expected` names them all. */
-  | { type: 'choice'; expected: string; pick: (value: unknown) => Shape | undefined }
-  | { type: 'tagged'; tag: string; noun: string; variants: Record<string, Shape> };
-
-type Fields = Record<string, { shape: Shape; optional?: boolean }>;
-
-const matches =
-  (pattern: RegExp, described: string): Check<string> =>
-  (value) =>
-    pattern.test(value) ? undefined : `must be ${described}, found ${JSON.stringify(value)}`;
-
-const string = (check?: Check<string>): Shape => ({ type: 'string', check });
-const number = (check?: Check<number>): Shape => ({ type: 'number', check });
-const boolean: Shape = { type: 'boolean' };
-const oneOf = (...values: (string | number | boolean)[]): Shape => ({ type: 'enum', values });
-const array = (items: Shape): Shape => ({ type: 'array', items });
-const object = (fields: Fields): Shape => ({ type: 'object', fields });
-const required = (shape: Shape) => ({ shape });
-const optional = (shape: Shape) => ({ shape, optional: true });
-
-const positiveInteger: Check<number> = (value) =>
-  Number.isInteger(value) && value > 0 ? undefined : `must be a positive integer, found ${value}`;
-const nonNegativeInteger: Check<number> = (value) =>
-  Number.isInteger(value) && value >= 0 ? undefined : `must be a non-negative integer, found ${value}`;
-const positive: Check<number> = (value) => (value > 0 ? undefined : `must be positive, found ${value}`);
-const nonNegative: Check<number> = (value) =>
-  value >= 0 ? undefined : `must not be negative, found ${value}`;
-const codePoint: Check<number> = (value) =>
-  Number.isInteger(value) && value >= 0 && value <= 0x10ffff
-    ? undefined
-    : `must be a Unicode code point, found ${value}`;
-const knownFont: Check<string> = (value) =>
-  isKnownFontFamily(value) ? undefined : `unknown font family ${JSON.stringify(value)}`;
-const https: Check<string> = (value) =>
-  value.startsWith('https://') ? undefined : `must start with "https://", found ${JSON.stringify(value)}`;
-
-const colour = string(matches(patterns.colour, 'an ARGB colour "0xAARRGGBB"'));
-const customRoute = matches(patterns.customRoute, 'a custom page route "/custompage_<10 digits>_<10 hex>"');
-const dashboardRoute = matches(
-  patterns.dashboardRoute,
-  'a dashboard route "/dashboard_<10 digits>_<10 hex>"',
-);
-const nativeAdCardKey = matches(
-  patterns.nativeAdCardKey,
-  'a native ad card key "nativeadcard_<10 digits>_<10 hex>"',
-);
-
-const palette = object({
-  brightness: required(oneOf('light', 'dark')),
-  ...Object.fromEntries(paletteRoles.map((name) => [name, optional(colour)])),
-});
-
-const icon = object({
-  codePoint: required(number(codePoint)),
-  fontFamily: required(string(knownFont)),
-  fontPackage: optional(string()),
-  matchTextDirection: optional(boolean),
-});
-
-const textStyle = object({
-  fontFamily: optional(string(knownFont)),
-  fontSize: optional(number(positive)),
-  fontWeight: optional(number(positive)),
-  fontStyle: optional(oneOf('normal', 'italic')),
-  color: optional(colour),
-});
-
-const insetSides = object({
-  left: required(number()),
-  top: required(number()),
-  right: required(number()),
-  bottom: required(number()),
-});
-const insets: Shape = {
-  type: 'choice',
-  expected: 'a number or an object with left, top, right and bottom',
-  pick: (value) =>
-    typeof value === 'number' ? number() : jsonType(value) === 'object' ? insetSides : undefined,
-};
-
-const shape = object({
-  radius: required(number(nonNegative)),
-  borderColor: required(colour),
-  borderWidth: required(number(nonNegative)),
-});
-
-const pageBase = (route: Check<string>): Fields => ({
-  route: required(string(route)),
-  title: required(string()),
-  icon: required(icon),
-  navigationType: required(string()),
-  actions: optional(
-    array(
-      object({
-        kind: required(string()),
-        label: required(string()),
-        icon: required(icon),
-        url: optional(string()),
-      }),
-    ),
-  ),
-  theme: optional(object({ palette: required(palette) })),
-  bannerEnabled: required(boolean),
-  interstitialEnabled: required(boolean),
-  bannerNetworks: required(array(string())),
-  interstitialNetworks: required(array(string())),
-});
-
-const tileCard = object({
-  title: required(string()),
-  image: required(string()),
-  span: required(oneOf(1, 2)),
-  mainAxisCells: optional(number(positive)),
-  titleStyle: optional(textStyle),
-  margin: optional(insets),
-  shape: optional(shape),
-});
-
-const nativeAdCard = object({
-  image: required(string()),
-  backgroundColor: optional(colour),
-  span: optional(oneOf(1, 2)),
-  mainAxisCells: optional(number(positive)),
-  margin: optional(insets),
-  shape: optional(shape),
-});
-
-const page: Shape = {
-  type: 'tagged',
-  tag: 'kind',
-  noun: 'page kind',
-  variants: {
-    custom: object({
-      kind: required(oneOf('custom')),
-      ...pageBase(customRoute),
-      htmlAsset: required(string()),
-      cards: required({ type: 'record', key: dashboardRoute, values: tileCard }),
-    }),
-    dashboard: object({
-      kind: required(oneOf('dashboard')),
-      ...pageBase(dashboardRoute),
-      columns: required(number(positiveInteger)),
-      links: required(array(object({ targetRoute: required(string()), cardKey: required(string()) }))),
-      nativeNetworks: optional(array(string())),
-      cards: required({ type: 'record', key: nativeAdCardKey, values: nativeAdCard }),
-    }),
-    about: object({
-      kind: required(oneOf('about')),
-      ...pageBase((route) =>
-        route === '/about' ? undefined : `must be "/about", found ${JSON.stringify(route)}`,
-      ),
-      platformLabel: required(string()),
-      publisherName: required(string()),
-      publisherLink: required(string()),
-    }),
-  },
-};
-
-const menuItem: Shape = {
-  type: 'choice',
-  expected: 'an object with "page" or "divider"',
-  pick: (value) =>
-    jsonType(value) !== 'object'
-      ? undefined
-      : 'divider' in (value as object)
-        ? object({ divider: required(oneOf(true)) })
-        : object({ page: required(string()) }),
-};
-
-const placements = array(
-  object({
-    placementId: required(
-      string(matches(patterns.placementId, 'an app id and placement number "<digits>_<digits>"')),
-    ),
-  }),
-);
-
-const appDefinition = object({
-  $schema: optional(string()),
-  appName: required(string()),
-  versionName: required(string()),
-  versionCode: required(number(positiveInteger)),
-  packageName: required(
-    string(matches(patterns.packageName, 'a reverse-domain id such as "com.example.app"')),
-  ),
-  builderVersion: required(string(matches(patterns.dottedVersion, 'a dotted version such as "2.69.1"'))),
-  projectId: required(string(matches(patterns.digits, 'decimal digits'))),
-  initialRoute: required(string()),
-  palette: required(palette),
-  pages: required(array(page)),
-  menu: required(
-    object({ title: required(string()), subtitle: required(string()), items: required(array(menuItem)) }),
-  ),
-  ads: required(
-    object({
-      interstitialDelay: required(number(nonNegativeInteger)),
-      bannerPlacements: required(placements),
-      interstitialPlacements: required(placements),
-      nativePlacements: required(placements),
-    }),
-  ),
-  ping: required(
-    object({
-      serverUrl: required(string(https)),
-      appKey: required(string(matches(patterns.uuid, 'a UUID (8-4-4-4-12 hexadecimal digits)'))),
-      enabled: required(boolean),
-    }),
-  ),
-  errorReporting: required(
-    object({
-      userId: required(string(matches(patterns.digits, 'decimal digits'))),
-      dsn: required(string(https)),
-    }),
-  ),
-  analytics: required(
-    object({
-      apiKey: required(string()),
-      appId: required(string()),
-      projectId: required(string()),
-      authDomain: optional(string()),
-      storageBucket: optional(string()),
-      messagingSenderId: optional(string()),
-      measurementId: optional(string()),
-    }),
-  ),
-  promotion: required(
-    object({ placeholderUrl: required(string()), defaultIconImageUrl: required(string()) }),
-  ),
-});
-
-type JsonType = 'string' | 'number' | 'boolean' | 'null' | 'array' | 'object';
-
-function jsonType(value: unknown): JsonType {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value as JsonType;
 }
 
 type Report = (severity: Problem['severity'], path: JsonPath, message: string) => void;
@@ -601,7 +346,7 @@ export function validateDefinition(dir: string, fs: FileAccess = nodeFileAccess(
   const report: Report = (severity, path, message) =>
     problems.push({ severity, file, line: lines.lineOf(path), path: formatJsonPath(path), message });
 
-  checkShape(parsed.value, appDefinition, [], report);
+  checkShape(parsed.value, appDefinitionShape, [], report);
   // Without a page list every reference would fail; the shape error above says what to fix.
   if (!isObject(parsed.value) || !Array.isArray(parsed.value.pages)) return problems;
   const context: Context = { dir, fs, report, pages: new Map() };

@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Plugin } from 'vite';
+import type { Logger, Plugin } from 'vite';
 import type { AppDefinition } from '../../src/config/definition.ts';
 import { definitionElementId } from '../../src/config/embeddedDefinition.ts';
 import { highPriorityImages } from '../../src/pages/dashboard/imagePriority.ts';
@@ -53,6 +53,18 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
   const env = options.env ?? process.env;
   let building = false;
   let base = '/';
+  let logger: Logger | undefined;
+  let reportedWarnings = '';
+  const check = () => {
+    const problems = validateDefinition(appDir);
+    const errors = problems.filter((problem) => problem.severity === 'error');
+    const warnings = problems.filter((problem) => problem.severity === 'warning').map(formatProblem);
+    const broken =
+      errors.length > 0
+        ? `the app definition in ${options.appDir} is broken:\n${errors.map(formatProblem).join('\n')}`
+        : undefined;
+    return { warnings, broken };
+  };
 
   const readDefinition = (): AppDefinition =>
     applyDeploymentSettings(JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as AppDefinition, env);
@@ -64,22 +76,24 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
     configResolved(config) {
       building = config.command === 'build';
       base = config.base;
+      logger = config.logger;
     },
     buildStart() {
       if (!building) return;
-      const problems = validateDefinition(appDir);
-      const errors = problems.filter((problem) => problem.severity === 'error');
-      for (const problem of problems) {
-        if (problem.severity === 'warning') this.warn(formatProblem(problem));
-      }
-      if (errors.length > 0) {
-        this.error(
-          `the app definition in ${options.appDir} is broken:\n${errors.map(formatProblem).join('\n')}`,
-        );
-      }
+      const { warnings, broken } = check();
+      for (const warning of warnings) this.warn(warning);
+      if (broken) this.error(broken);
       this.addWatchFile(join(appDir, 'app.json'));
     },
     transformIndexHtml() {
+      // The dev server checks on every page load, so a fixed app.json is served at the next reload.
+      if (!building) {
+        const { warnings, broken } = check();
+        const report = warnings.join('\n');
+        if (report !== reportedWarnings) for (const warning of warnings) logger?.warn(warning);
+        reportedWarnings = report;
+        if (broken) throw new Error(broken);
+      }
       const definition = readDefinition();
       // The first cards' images are fetched while the script is, not once it has drawn them.
       const preloads = firstScreenImages(definition).map((image, index) => ({

@@ -1,5 +1,6 @@
 import { cardDefaults } from '../../src/config/cardDefaults.ts';
 import type { AppDefinition, PageDefinition } from '../../src/config/definition.ts';
+import { firstByRoute, lastByRoute } from '../../src/config/routes.ts';
 
 /**
  * How tall the first screen is, in column widths of a two-column grid: four and a half cover a
@@ -13,10 +14,10 @@ const firstScreenRows = 4.5;
  * link's route. Empty when the app opens on another kind of page.
  */
 export function firstScreenImages(definition: AppDefinition): string[] {
-  const initial = definition.pages.findLast((page) => page.route === definition.initialRoute);
+  const routeOf = (page: PageDefinition) => page.route;
+  const initial = lastByRoute(definition.pages, routeOf).get(definition.initialRoute);
   if (initial?.kind !== 'dashboard') return [];
-  const firstByRoute = new Map<string, PageDefinition>();
-  for (const page of definition.pages) if (!firstByRoute.has(page.route)) firstByRoute.set(page.route, page);
+  const pages = firstByRoute(definition.pages, routeOf);
 
   // In square column widths; a grid of more columns has narrower ones, so more rows show.
   const firstScreenArea = firstScreenRows * (initial.columns / 2) * initial.columns;
@@ -24,7 +25,7 @@ export function firstScreenImages(definition: AppDefinition): string[] {
   let area = 0;
   for (const link of initial.links) {
     if (area >= firstScreenArea) break;
-    const target = firstByRoute.get(link.targetRoute);
+    const target = pages.get(link.targetRoute);
     if (target?.kind === 'custom') {
       const tile = target.cards[link.cardKey];
       if (!tile) continue;

@@ -4,7 +4,7 @@ import type { AppDefinition } from '../../config/definition';
 import { findPageEntry } from '../../config/lookup';
 import type { AboutPageConfig } from '../../config/records';
 import { FakeUrlLauncher } from '../../platform/fakes';
-import { AppScope } from '../../test/AppScope';
+import { AppScope } from '../../test/AppScope.testing';
 import { darkPalette, fixtureDefinition, routes } from '../../test/definitionFixture';
 import { testRuntime } from '../../test/testRuntime';
 import { ThemeScope } from '../../theme/ThemeScope';

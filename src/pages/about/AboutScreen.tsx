@@ -1,5 +1,5 @@
-import { useAppConfig, useRuntime } from '../../app/AppContext';
 import type { AboutPageConfig } from '../../config/records';
+import { useAppConfig, useRuntime } from '../../runtime/AppContext';
 import { PageFrame } from '../../shell/PageFrame';
 import { openExternally } from '../links/openExternally';
 import './AboutScreen.css';

@@ -3,13 +3,13 @@ import { afterEach, expect, test } from 'vitest';
 import type { Card } from '../../config/records';
 import type { RouteScope } from '../../toolkit/navigator/RouteContext';
 import { DashboardBody, scrollOffsetKey } from './DashboardBody';
-import { dashboardTestScope, nextFrame, sampleSpans } from './dashboardTestScope';
+import { dashboardScope, nextFrame, sampleSpans } from './dashboardScope.testing';
 
 const container = document.body.appendChild(document.createElement('div'));
 container.style.cssText = 'width: 360px; height: 760px';
 afterEach(() => render(null, container));
 
-const { cards, scope, Providers } = dashboardTestScope();
+const { cards, scope, Providers } = dashboardScope();
 
 function show(list: readonly Card[], route: RouteScope = scope()) {
   render(

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, onTestFinished, test } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { type Card, type NativeAdCard, TileCard } from '../../config/records';
 import { type CardRenderer, DashboardGrid } from './DashboardGrid';
-import { dashboardTestScope, nextFrame, sampleSpans } from './dashboardTestScope';
+import { dashboardScope, nextFrame, sampleSpans } from './dashboardScope.testing';
 import { useNativeAdFailed } from './nativeAdFailed';
 
 const container = document.body.appendChild(document.createElement('div'));
@@ -12,7 +12,7 @@ afterEach(() => {
   container.removeAttribute('dir');
 });
 
-const { cards, ad, Providers, navigator, runtime } = dashboardTestScope();
+const { cards, ad, Providers, navigator, runtime } = dashboardScope();
 
 /** The grid in a 360 × 760 scroller, as on a small phone. */
 async function show(list: readonly Card[], renderCard?: CardRenderer) {

@@ -1,5 +1,6 @@
-import { useAppConfig } from '../../app/AppContext';
+import { dashboardCards } from '../../config/lookup';
 import type { DashboardPageConfig } from '../../config/records';
+import { useAppConfig, usePageTheme } from '../../runtime/AppContext';
 import { ScrollingAppBar } from '../../shell/AppBar';
 import { Scaffold } from '../../shell/Scaffold';
 import { DashboardBody } from './DashboardBody';
@@ -11,11 +12,11 @@ import { DashboardBody } from './DashboardBody';
  */
 export function DashboardScreen({ page }: { page: DashboardPageConfig }) {
   const config = useAppConfig();
-  const theme = page.theme ?? config.theme;
+  const theme = usePageTheme(page);
   return (
     <Scaffold page={page}>
       <DashboardBody
-        cards={page.cards(config)}
+        cards={dashboardCards(config, page)}
         columns={page.columns}
         header={<ScrollingAppBar page={page} theme={theme} />}
       />

@@ -1,8 +1,8 @@
 import type { ComponentChild } from 'preact';
-import { useContext, useMemo } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import { NativeAdSlot } from '../../ads/NativeAdSlot';
-import { AppStateContext, useRuntime } from '../../app/AppContext';
 import type { NativeAdCard } from '../../config/records';
+import { usePageTheme, useRuntime } from '../../runtime/AppContext';
 import { toCss } from '../../theme/color';
 import { useNativeAdFailed } from './nativeAdFailed';
 import { CardImage, cardFrame, type ImageHints, lazyImage } from './TileCardView';
@@ -18,12 +18,11 @@ interface Props {
 /** The cell reserved for a native ad: the card's placeholder image until an ad covers it. */
 export function NativeAdCardView({ card, image = lazyImage, slot }: Props) {
   const runtime = useRuntime();
-  const config = useContext(AppStateContext)?.config ?? runtime.config;
   const notify = useNativeAdFailed();
   const { ads } = runtime;
   // Drawn once per card, so a re-render does not throw a loaded ad away for another.
   const placement = useMemo(() => ads?.natives.choose(card, ads.newRandom()), [ads, card]);
-  const theme = card.dashboard.theme ?? config.theme;
+  const theme = usePageTheme(card.dashboard);
   const content =
     slot ??
     (placement && (

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'preact';
-import { useRuntime } from '../../app/AppContext';
 import type { Card, TileCard } from '../../config/records';
+import { useRuntime } from '../../runtime/AppContext';
 import { toCss } from '../../theme/color';
 import type { TextStyle } from '../../theme/textStyle';
 import { useRouteScope } from '../../toolkit/navigator/RouteContext';

@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { afterEach, describe, expect, test } from 'vitest';
-import { RuntimeContext } from '../../app/AppContext';
+import { RuntimeContext } from '../../runtime/AppContext';
 import { testRuntime } from '../../test/testRuntime';
 import bridgePage from '../../toolkit/webview/fixtures/bridge.html?url';
 import type { JavaScriptHandler } from './javaScriptHandlers';

@@ -1,8 +1,9 @@
-import { useRuntime } from '../../app/AppContext';
+import { useRuntime } from '../../runtime/AppContext';
+import { useNotifier } from '../../toolkit/store';
 import { CircularProgress } from '../../toolkit/webview/CircularProgress';
 import { WebView } from '../../toolkit/webview/WebView';
 import { type JavaScriptHandler, registerJavaScriptHandlers } from './javaScriptHandlers';
-import { usePopupWebViewNotifier, usePopupWebViewState } from './popupWebViewNotifier';
+import { usePopupWebViewNotifier } from './popupWebViewNotifier';
 
 /** The runtime's own page shown when the popup's address cannot be loaded. */
 export const popupErrorPage = 'assets/error_page.html';
@@ -18,7 +19,7 @@ const filling = { gridArea: '1 / 1', width: '100%', height: '100%' } as const;
  */
 export function PopupWebView({ url, handlers }: { url: string; handlers: readonly JavaScriptHandler[] }) {
   const notifier = usePopupWebViewNotifier();
-  const state = usePopupWebViewState(notifier);
+  const state = useNotifier(notifier);
   const { assets } = useRuntime();
 
   return (

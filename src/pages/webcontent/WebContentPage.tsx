@@ -1,7 +1,6 @@
-import { createContext } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useAppConfig, useRuntime } from '../../app/AppContext';
 import type { CustomPageConfig } from '../../config/records';
+import { useAppConfig, useRuntime } from '../../runtime/AppContext';
 import { PageFrame } from '../../shell/PageFrame';
 import { useRouteScope, useWillPop } from '../../toolkit/navigator/RouteContext';
 import { PullToRefreshController, WebView } from '../../toolkit/webview/WebView';
@@ -20,8 +19,6 @@ export class WebPageController {
     this.webView?.endRefreshing();
   }
 }
-
-export const WebPageContext = createContext<WebPageController | undefined>(undefined);
 
 /**
  * A custom page: its HTML document in the embedded web view inside the page frame. Every link
@@ -84,9 +81,5 @@ export function WebContentPage({ page }: { page: CustomPageConfig }) {
     />
   );
 
-  return (
-    <WebPageContext.Provider value={controller}>
-      <PageFrame page={frameConfig} content={content} />
-    </WebPageContext.Provider>
-  );
+  return <PageFrame page={frameConfig} content={content} />;
 }

@@ -82,6 +82,15 @@ describe('the web platform in a real browser', () => {
     }
   });
 
+  test('files come from the given base, and the launcher takes only what a browser opens', async () => {
+    const platform = createPlatform({ base: '/preview/' });
+    expect(platform.assets.url('downloaded_assets/page/index.html')).toBe(
+      '/preview/downloaded_assets/page/index.html',
+    );
+    expect(await platform.launcher.canOpenUrl('mailto:someone@example.com')).toBe(true);
+    expect(await platform.launcher.canOpenUrl('javascript:alert(1)')).toBe(false);
+  });
+
   test('locales follow the browser', () => {
     expect(createPlatform().locales.preferredLocales()).toEqual(navigator.languages);
   });

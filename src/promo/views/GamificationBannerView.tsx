@@ -1,7 +1,7 @@
 import { useMemo } from 'preact/hooks';
-import { useGamificationNotifier, useRuntime } from '../../app/AppContext';
-import type { IconRef } from '../../config/records';
+import { useGamificationNotifier, useRuntime } from '../../runtime/AppContext';
 import { black, toCss } from '../../theme/color';
+import type { IconRef } from '../../theme/iconRef';
 import { Icon } from '../../toolkit/Icon';
 import { useRouteScope } from '../../toolkit/navigator/RouteContext';
 import { Ripple } from '../../toolkit/Ripple';

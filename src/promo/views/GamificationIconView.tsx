@@ -1,5 +1,5 @@
 import { useId, useMemo, useState } from 'preact/hooks';
-import { useGamificationNotifier, useRuntime } from '../../app/AppContext';
+import { useGamificationNotifier, useRuntime } from '../../runtime/AppContext';
 import { alphaOf, type Color, toCss } from '../../theme/color';
 import { useRouteScope } from '../../toolkit/navigator/RouteContext';
 import type { GamificationIcon } from '../gamificationConfig';

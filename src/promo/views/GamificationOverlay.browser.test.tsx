@@ -8,7 +8,7 @@ import type {
   IconLocation,
 } from '../gamificationConfig';
 import promotionPage from './fixtures/promotion-page.html?url';
-import { drawn, near, pageRoute, pixelsAt, promoTestScope, promotionShown, remote } from './promoTestScope';
+import { drawn, near, pageRoute, pixelsAt, promoScope, promotionShown, remote } from './promoScope.testing';
 
 const container = document.body.appendChild(document.createElement('div'));
 afterEach(() => render(null, container));
@@ -70,13 +70,13 @@ describe('when the overlay shows', () => {
     ['a banner for the route in other letter case', loaded(banner, [pageRoute.toUpperCase()])],
     ['an icon for no route', loaded(icon('left'), [])],
   ])('%s: nothing is drawn', async (_what, config) => {
-    const scope = promoTestScope(container);
+    const scope = promoScope(container);
     await scope.show(config);
     expect(find('.gamification-overlay')).toBeNull();
   });
 
   test('a publish redraws: a promotion for the page appears and the next answer takes it away', async () => {
-    const scope = promoTestScope(container);
+    const scope = promoScope(container);
     await scope.show(loaded(banner, ['/about', pageRoute]));
     expect(find('.gamification-banner')).not.toBeNull();
     await scope.show(loaded(icon('right')));
@@ -89,7 +89,7 @@ describe('when the overlay shows', () => {
 
 describe('banner', () => {
   test('100 below the top, 25 in from each side, rounded 14, with its shadow and the configured colours and fonts', async () => {
-    const scope = promoTestScope(container);
+    const scope = promoScope(container);
     await scope.show(loaded(banner));
     const page = box(find('.test-page'));
     const strip = box(find('.gamification-banner'));
@@ -116,7 +116,7 @@ describe('banner', () => {
   });
 
   test('title 20 in with the close button at the end, text padded 15 above and below, the button 20 in from the right and bottom', async () => {
-    const scope = promoTestScope(container);
+    const scope = promoScope(container);
     await scope.show(loaded(banner));
     const strip = box(find('.gamification-banner'));
     const title = box(find('.gamification-banner__title'));
@@ -149,7 +149,7 @@ describe('banner', () => {
   });
 
   test('the close button hides it and opens nothing', async () => {
-    const scope = promoTestScope(container);
+    const scope = promoScope(container);
     await scope.show(loaded(banner));
     find('.gamification-banner__close')?.click();
     await settle();
@@ -160,7 +160,7 @@ describe('banner', () => {
   });
 
   test('its button hides it and opens the promotion in an unnamed dialog route', async () => {
-    const scope = promoTestScope(container);
+    const scope = promoScope(container);
     await scope.show(loaded(banner));
     find('.gamification-banner__button')?.click();
     await settle();
@@ -175,7 +175,7 @@ describe('banner', () => {
 
 describe('icon', () => {
   test('84 round on the theme colour, a 75 ring with a 3 border in the icon colour, a 50 image; 60 above the bottom', async () => {
-    const scope = promoTestScope(container);
+    const scope = promoScope(container);
     await scope.show(loaded(icon('left')));
     const page = box(find('.test-page'));
     const target = box(find('.gamification-icon__target'));
@@ -211,7 +211,7 @@ describe('icon', () => {
   });
 
   test('the image is drawn in the icon colour where it is opaque; its see-through parts show the theme colour', async () => {
-    const scope = promoTestScope(container);
+    const scope = promoScope(container);
     await scope.show(loaded(icon('left')));
     await settle();
     const image = box(find('.gamification-icon__image'));
@@ -224,7 +224,7 @@ describe('icon', () => {
   });
 
   test('an image that fails to load leaves the ring clean: the theme colour throughout', async () => {
-    const scope = promoTestScope(container);
+    const scope = promoScope(container);
     await scope.show(loaded({ ...icon('left'), imageUrl: 'data:image/png;base64,AAAA' }));
     const ring = find('.gamification-icon__ring') as HTMLElement;
     await expect.poll(() => ring.querySelector('img')).toBeNull();
@@ -245,7 +245,7 @@ describe('icon', () => {
   ])(
     'at the %s the row starts with the %s, 13 apart plus the bubble margin, and the pointer points at the icon',
     async (location, first) => {
-      const scope = promoTestScope(container);
+      const scope = promoScope(container);
       await scope.show(loaded(icon(location)));
       const row = find('.gamification-icon') as HTMLElement;
       const order = [...row.children].map((child) => child.classList[0]);
@@ -291,7 +291,7 @@ describe('icon', () => {
   );
 
   test('a tap on the icon hides it and opens the dialog; closing the dialog does not bring it back until the next publish', async () => {
-    const scope = promoTestScope(container);
+    const scope = promoScope(container);
     await scope.show(loaded(icon('right')));
     find('.gamification-icon__bubble')?.click();
     expect(scope.navigator.entries).toHaveLength(1);

@@ -1,6 +1,6 @@
-import { useGamificationNotifier } from '../../app/AppContext';
+import { useGamificationNotifier } from '../../runtime/AppContext';
+import { useNotifier } from '../../toolkit/store';
 import type { GamificationNotifier } from '../gamificationNotifier';
-import { useNotifier } from '../store';
 import { GamificationBannerView } from './GamificationBannerView';
 import { GamificationIconView } from './GamificationIconView';
 import './GamificationOverlay.css';

@@ -8,11 +8,11 @@ import {
   near,
   pageRoute,
   pixelsAt,
-  promoTestScope,
+  promoScope,
   promotionColors,
   promotionShown,
   remote,
-} from './promoTestScope';
+} from './promoScope.testing';
 
 const container = document.body.appendChild(document.createElement('div'));
 afterEach(() => render(null, container));
@@ -22,7 +22,7 @@ const box = (element: Element | null) => (element as Element).getBoundingClientR
 const find = (selector: string) => container.querySelector<HTMLElement>(selector);
 
 async function open(url = remote(promotionPage)) {
-  const scope = promoTestScope(container);
+  const scope = promoScope(container);
   const route = openPromotion(scope.navigator, url);
   await drawn();
   return { ...scope, route };

@@ -1,10 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { expect } from 'vitest';
 import type { AppDefinition } from '../config/definition';
+import { dashboardCards } from '../config/lookup';
 import type { DashboardPageConfig, NativeAdCard } from '../config/records';
 import { FakeClock, FakeRandom, FakeTimers } from '../platform/fakes';
 import type { Random } from '../platform/types';
-import { AppScope } from '../test/AppScope';
+import { AppScope } from '../test/AppScope.testing';
 import { testRuntime } from '../test/testRuntime';
 import { Navigator } from '../toolkit/navigator/navigator';
 import { RouteContext } from '../toolkit/navigator/RouteContext';
@@ -24,7 +25,7 @@ interface Options {
 }
 
 /** A runtime over fakes whose ads hold the definition's placements, with the providers views need. */
-export function adsTestScope(options: Options = {}) {
+export function adsScope(options: Options = {}) {
   const clock = new FakeClock(1_700_000_000_000);
   const timers = new FakeTimers(clock);
   const network = options.client ?? new DemoAdNetwork({ timers, fill: options.fill, host: document.body });
@@ -52,7 +53,7 @@ export function adsTestScope(options: Options = {}) {
   });
   const dashboard = config.pages.find((entry) => entry.page.kind === 'dashboard')
     ?.page as DashboardPageConfig;
-  const cards = dashboard.cards(config);
+  const cards = dashboardCards(config, dashboard);
   const adCard = cards.find((card) => card.kind === 'nativeAd') as NativeAdCard;
 
   function Providers({ children }: { children: ComponentChildren }) {

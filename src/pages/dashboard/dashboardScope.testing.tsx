@@ -1,18 +1,19 @@
 import type { ComponentChildren } from 'preact';
+import { dashboardCards } from '../../config/lookup';
 import type { Card, DashboardPageConfig, NativeAdCard } from '../../config/records';
 import { TileCard } from '../../config/records';
-import { AppScope } from '../../test/AppScope';
+import { AppScope } from '../../test/AppScope.testing';
 import { testRuntime } from '../../test/testRuntime';
 import { Navigator } from '../../toolkit/navigator/navigator';
 import { RouteContext, type RouteScope } from '../../toolkit/navigator/RouteContext';
 
 /** The fixture app's runtime, a page stack over its routes, and cards to lay out. */
-export function dashboardTestScope() {
+export function dashboardScope() {
   const runtime = testRuntime();
   const { config } = runtime;
   const dashboard = config.pages.find((entry) => entry.page.kind === 'dashboard')
     ?.page as DashboardPageConfig;
-  const [market, ad] = dashboard.cards(config) as [TileCard, NativeAdCard, TileCard];
+  const [market, ad] = dashboardCards(config, dashboard) as [TileCard, NativeAdCard, TileCard];
   const navigator = new Navigator({
     routes: new Map(config.pages.map((entry) => [entry.page.route, () => null])),
     initialRoute: config.initialRoute,

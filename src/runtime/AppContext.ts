@@ -1,7 +1,9 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { AppConfig } from '../config/records';
+import { pageTheme } from '../config/lookup';
+import type { AppConfig, PageConfig } from '../config/records';
 import type { GamificationNotifier } from '../promo/gamificationNotifier';
+import type { ThemeConfig } from '../theme/theme';
 import type { AppRuntime } from './runtime';
 
 /** The app state the root publishes to every screen, in this order. */
@@ -24,6 +26,11 @@ export function useRuntime(): AppRuntime {
   const runtime = useContext(RuntimeContext);
   if (!runtime) throw new Error('useRuntime needs the root app above it');
   return runtime;
+}
+
+/** The theme the page's screen is drawn in: its own, else the app's. */
+export function usePageTheme(page: PageConfig): ThemeConfig {
+  return pageTheme(useAppConfig(), page);
 }
 
 /** The app's promotion state holder, when the root has one. */

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
-import { Navigator } from './navigator';
-import { connectBrowserBack } from './systemBack';
+import { Navigator } from '../../toolkit/navigator/navigator';
+import { connectBrowserBack } from './historyBackButton';
 
 const popstate = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,12 +1,18 @@
 import type { AdsRuntime } from '../ads/adsManager';
 import type { AppConfig } from '../config/records';
 import type { ErrorReporter } from '../diagnostics/errorReporter';
+import type { NavigationService } from '../navigation/navigationService';
 import type { Log } from '../platform/log';
-import type { AssetBundle, Locales, Orientation, Preferences, UrlLauncher } from '../platform/types';
+import type {
+  AssetBundle,
+  BackButtonSource,
+  Locales,
+  Orientation,
+  Preferences,
+  UrlLauncher,
+} from '../platform/types';
 import type { FontRegistry } from '../theme/fonts';
 import type { RouteObserver } from '../toolkit/navigator/route';
-import type { BackButtonSource } from '../toolkit/navigator/systemBack';
-import type { NavigationService } from './navigationService';
 
 /**
  * The process-wide instances start-up creates once and hands to the views through context.
@@ -23,8 +29,8 @@ export interface AppRuntime {
   readonly launcher: UrlLauncher;
   /** The shared key-value store. */
   readonly preferences: Preferences;
-  /** Android's back key; absent in the browser, where the History API serves. */
-  readonly backButton: BackButtonSource | undefined;
+  /** Android's back key, or the browser's back button through the History API. */
+  readonly backButton: BackButtonSource;
   readonly navigation: NavigationService;
   readonly reporter: ErrorReporter;
   /** The error tracker's navigation observer: breadcrumbs of every page move. */

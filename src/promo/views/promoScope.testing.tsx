@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { expect } from 'vitest';
 import { page } from 'vitest/browser';
-import { AppScope } from '../../test/AppScope';
+import { AppScope } from '../../test/AppScope.testing';
 import { routes } from '../../test/definitionFixture';
 import { testRuntime } from '../../test/testRuntime';
 import { ThemeScope } from '../../theme/ThemeScope';
@@ -28,7 +28,7 @@ export const pageColor = 'rgb(0 128 0)';
  * A page of the stack with the promotion overlay over its whole body, as the page frame places
  * it, under the app's providers; the notifier publishes `answer` whenever it is refreshed.
  */
-export function promoTestScope(container: HTMLElement) {
+export function promoScope(container: HTMLElement) {
   container.style.cssText = 'position: relative; width: 360px; height: 640px; overflow: hidden';
   const runtime = testRuntime({ assets: { 'assets/error_page.html': '' } });
   let answer: GamificationConfig | undefined;

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { AppStateContext, RuntimeContext } from '../app/AppContext';
-import type { AppRuntime } from '../app/runtime';
 import type { GamificationNotifier } from '../promo/gamificationNotifier';
+import { AppStateContext, RuntimeContext } from '../runtime/AppContext';
+import type { AppRuntime } from '../runtime/runtime';
 import { FontsContext } from '../theme/FontsContext';
 
 /** What the root app publishes to every screen: its runtime, configuration and fonts. */

@@ -1,4 +1,4 @@
-import type { Navigator } from './navigator';
+import type { BackButtonSource, BackStack } from '../types';
 
 const stateKey = 'navigatorDepth';
 
@@ -23,7 +23,7 @@ function depthOf(state: unknown): number {
  * so the browser's own back leaves the app.
  */
 export function connectBrowserBack(
-  navigator: Navigator,
+  navigator: BackStack,
   history: HistoryLike = window.history,
   events: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
   reloaded: boolean = documentReloaded(),
@@ -99,16 +99,15 @@ function documentReloaded(): boolean {
   return entry?.type === 'reload' || entry?.type === 'back_forward';
 }
 
-/** The system back key on Android: the navigator's back action, else leave the app. */
-export interface BackButtonSource {
-  onBack(handler: () => void): () => void;
-  exitApp(): void;
-}
+/** The browser's back button; the preview's stand-in for a phone's back key. */
+export class HistoryBackButton implements BackButtonSource {
+  /** Without arguments, the page's own history and window, read when the stack connects. */
+  constructor(
+    private readonly history?: HistoryLike,
+    private readonly events?: Pick<Window, 'addEventListener' | 'removeEventListener'>,
+  ) {}
 
-export function connectBackButton(navigator: Navigator, source: BackButtonSource): () => void {
-  return source.onBack(() => {
-    void navigator.maybePop().then((handled) => {
-      if (!handled) source.exitApp();
-    });
-  });
+  connect(stack: BackStack): () => void {
+    return connectBrowserBack(stack, this.history ?? window.history, this.events ?? window);
+  }
 }
