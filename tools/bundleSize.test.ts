@@ -91,6 +91,12 @@ describe('the sample production build', () => {
     expect(sizes.firstScreenData.length).toBeGreaterThan(0);
     expect(sizes.firstScreenGzip).toBe(sum(sizes.firstScreen) + sum(sizes.firstScreenData));
   });
+
+  // The benchmark judges script and definition together; this keeps a grown script from landing unseen.
+  test('the first-screen script alone stays within the budget', () => {
+    const script = scriptSizes(outDir).firstScreen.reduce((total, file) => total + file.gzip, 0);
+    expect(script).toBeLessThanOrEqual(firstScreenBudget);
+  });
 });
 
 describe('the data the first render parses', () => {
