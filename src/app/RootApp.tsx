@@ -61,6 +61,11 @@ export function buildRouteTable(
  */
 function createGamificationNotifier(runtime: AppRuntime): GamificationNotifier {
   const { config } = runtime;
+  const previewType = runtime.preview?.promo;
+  const preview = previewType && {
+    type: previewType,
+    activityPaths: config.pages.map((entry) => entry.page.route),
+  };
   // The first refresh comes five minutes after start: the repository's code can come later too.
   let repository: Promise<GamificationRepository> | undefined;
   const loadRepository = () => {
@@ -72,7 +77,7 @@ function createGamificationNotifier(runtime: AppRuntime): GamificationNotifier {
         new GamificationRepository({
           packageName: config.packageName,
           projectId: config.projectId,
-          http: new HttpClient(new GamificationStubServer(config.promotion).transport),
+          http: new HttpClient(new GamificationStubServer(config.promotion, preview).transport),
           preferences: runtime.preferences,
           log: runtime.log,
         }),
@@ -80,10 +85,25 @@ function createGamificationNotifier(runtime: AppRuntime): GamificationNotifier {
     return repository;
   };
   const interstitials = runtime.ads?.interstitials ?? { setExcludedRoutes: () => {} };
-  return new GamificationNotifier({
+  const notifier = new GamificationNotifier({
     repository: { getConfig: async () => (await loadRepository()).getConfig() },
     interstitials,
   });
+  // The preview asked to see the promotion: not five minutes from now.
+  if (preview) void notifier.refresh();
+  return notifier;
+}
+
+/** The page the preview's address asks for, opened over the first screen as any move would be. */
+function openPreviewRoute(runtime: AppRuntime, navigator: Navigator): void {
+  const route = runtime.preview?.route;
+  if (route === undefined || route === runtime.config.initialRoute) return;
+  const page = pagesByRoute(runtime.config).get(route);
+  if (!page) {
+    runtime.log.developer(`Preview: no page has the route ${route}`);
+    return;
+  }
+  void runtime.navigation.navigateTo(page, navigator);
 }
 
 interface Props {
@@ -137,6 +157,8 @@ export function RootApp({ runtime, screens = appScreens }: Props) {
     const interstitials = runtime.ads?.interstitials;
     return interstitials && closeInterstitialOnBack(interstitials, state.navigator);
   }, [runtime, state]);
+
+  useEffect(() => openPreviewRoute(runtime, state.navigator), [runtime, state]);
 
   return (
     <RuntimeContext.Provider value={runtime}>

@@ -90,7 +90,7 @@ test.each([
     expect(top(grid)).toBeGreaterThan(gridTop + 20);
     expect(top(header)).toBe(headerTop);
     grid.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }));
-    await expect.poll(() => top(grid), { timeout: 2000 }).toBe(gridTop);
+    await expect.poll(() => top(grid)).toBe(gridTop);
     expect(body.scrollTop).toBe(0);
   },
 );

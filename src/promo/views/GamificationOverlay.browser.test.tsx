@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { drawsLigature } from '../../test/glyphs';
+import { settled } from '../../test/settled';
 import type {
   GamificationBanner,
   GamificationConfig,
@@ -13,7 +14,7 @@ import { drawn, near, pageRoute, pixelsAt, promoScope, promotionShown, remote } 
 const container = document.body.appendChild(document.createElement('div'));
 afterEach(() => render(null, container));
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 350));
+const settle = () => settled(container);
 const box = (element: Element | null) => (element as Element).getBoundingClientRect();
 const find = (selector: string) => container.querySelector<HTMLElement>(selector);
 const style = (selector: string) => getComputedStyle(find(selector) as Element);
@@ -213,6 +214,9 @@ describe('icon', () => {
   test('the image is drawn in the icon colour where it is opaque; its see-through parts show the theme colour', async () => {
     const scope = promoScope(container);
     await scope.show(loaded(icon('left')));
+    await expect
+      .poll(() => container.querySelector<HTMLImageElement>('.gamification-icon__image')?.naturalWidth ?? 0)
+      .toBeGreaterThan(0);
     await settle();
     const image = box(find('.gamification-icon__image'));
     const [middle, corner] = await pixelsAt([

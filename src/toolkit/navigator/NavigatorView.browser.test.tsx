@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { afterEach, describe, expect, onTestFinished, test } from 'vitest';
+import { settled } from '../../test/settled';
 import { NavigatorView, transitionMs } from './NavigatorView';
 import { Navigator, type ScreenBuilder } from './navigator';
 
@@ -7,7 +8,7 @@ const container = document.body.appendChild(document.createElement('div'));
 container.style.cssText = 'position: relative; width: 400px; height: 600px';
 afterEach(() => render(null, container));
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
+const settle = () => settled(container);
 
 test('a covered screen keeps its frame document and its scroll position, and is inert meanwhile', async () => {
   const navigator = new Navigator({
