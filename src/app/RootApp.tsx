@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import { closeInterstitialOnBack } from '../ads/interstitialBack';
 import { buildScreen, pagesByRoute } from '../config/lookup';
 import type { AppConfig, ScreenBuilders } from '../config/records';
 import { lastByRoute } from '../config/routes';
@@ -60,6 +61,11 @@ export function buildRouteTable(
  */
 function createGamificationNotifier(runtime: AppRuntime): GamificationNotifier {
   const { config } = runtime;
+  const previewType = runtime.preview?.promo;
+  const preview = previewType && {
+    type: previewType,
+    activityPaths: config.pages.map((entry) => entry.page.route),
+  };
   // The first refresh comes five minutes after start: the repository's code can come later too.
   let repository: Promise<GamificationRepository> | undefined;
   const loadRepository = () => {
@@ -71,7 +77,7 @@ function createGamificationNotifier(runtime: AppRuntime): GamificationNotifier {
         new GamificationRepository({
           packageName: config.packageName,
           projectId: config.projectId,
-          http: new HttpClient(new GamificationStubServer(config.promotion).transport),
+          http: new HttpClient(new GamificationStubServer(config.promotion, preview).transport),
           preferences: runtime.preferences,
           log: runtime.log,
         }),
@@ -79,10 +85,25 @@ function createGamificationNotifier(runtime: AppRuntime): GamificationNotifier {
     return repository;
   };
   const interstitials = runtime.ads?.interstitials ?? { setExcludedRoutes: () => {} };
-  return new GamificationNotifier({
+  const notifier = new GamificationNotifier({
     repository: { getConfig: async () => (await loadRepository()).getConfig() },
     interstitials,
   });
+  // The preview asked to see the promotion: not five minutes from now.
+  if (preview) void notifier.refresh();
+  return notifier;
+}
+
+/** The page the preview's address asks for, opened over the first screen as any move would be. */
+function openPreviewRoute(runtime: AppRuntime, navigator: Navigator): void {
+  const route = runtime.preview?.route;
+  if (route === undefined || route === runtime.config.initialRoute) return;
+  const page = pagesByRoute(runtime.config).get(route);
+  if (!page) {
+    runtime.log.developer(`Preview: no page has the route ${route}`);
+    return;
+  }
+  void runtime.navigation.navigateTo(page, navigator);
 }
 
 interface Props {
@@ -131,6 +152,13 @@ export function RootApp({ runtime, screens = appScreens }: Props) {
   useEffect(() => () => state.published.gamification?.dispose(), [state]);
 
   useEffect(() => runtime.backButton.connect(state.navigator), [runtime, state]);
+
+  useEffect(() => {
+    const interstitials = runtime.ads?.interstitials;
+    return interstitials && closeInterstitialOnBack(interstitials, state.navigator);
+  }, [runtime, state]);
+
+  useEffect(() => openPreviewRoute(runtime, state.navigator), [runtime, state]);
 
   return (
     <RuntimeContext.Provider value={runtime}>
