@@ -150,9 +150,9 @@ test.describe('a page document', () => {
   });
 });
 
-test('the app carries a Content-Security-Policy that takes scripts from the app only', async ({ page }) => {
+test('the app takes scripts from itself and the analytics tag only', async ({ page }) => {
   await page.goto('/?adFill=nofill');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(policy).toContain("script-src 'self';");
+  expect(policy).toContain("script-src 'self' https://www.googletagmanager.com;");
   expect(policy).toMatch(/frame-src http:\/\/pages\.localhost:\*/);
 });

@@ -18,9 +18,17 @@ const directives = (policy: string) =>
   );
 
 describe('contentSecurityPolicy', () => {
-  test('scripts from the app only; frames from the pages origin and the promotion hosts; connections to the named hosts', () => {
+  test('scripts from the app only, and the analytics tag when analytics is on', () => {
+    expect(directives(contentSecurityPolicy(definition))['script-src']).toEqual([
+      "'self'",
+      'https://www.googletagmanager.com',
+    ]);
+    const withoutAnalytics = { ...definition, analytics: undefined } as AppDefinition;
+    expect(directives(contentSecurityPolicy(withoutAnalytics))['script-src']).toEqual(["'self'"]);
+  });
+
+  test('frames from the pages origin and the promotion hosts; connections to the named hosts', () => {
     const policy = directives(contentSecurityPolicy(definition));
-    expect(policy['script-src']).toEqual(["'self'"]);
     expect(policy['frame-src']).toEqual([
       'http://pages.localhost:*',
       'https://pages.localhost',

@@ -13,6 +13,9 @@ const analyticsHosts = [
   'https://www.googletagmanager.com',
 ];
 
+/** The analytics SDK sends its events through a tag script it adds to the page from this host. */
+const analyticsTagHost = 'https://www.googletagmanager.com';
+
 /**
  * The preview serves documents from `pages.localhost` on whatever port it was given, the
  * Android app from its own fixed host.
@@ -34,7 +37,7 @@ export function contentSecurityPolicy(definition: AppDefinition, pagesOrigin?: s
   const pages = pagesOrigin ? [pagesOrigin] : previewPagesOrigins;
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...(definition.analytics ? [analyticsTagHost] : [])],
     // The views set inline styles; no script can arrive through them.
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', ...promotion],
