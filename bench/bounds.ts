@@ -37,14 +37,14 @@ const serialise = `(() => {
  */
 const gatherCells = `(async () => {
   const scroller = document.querySelector('.dashboard-body');
-  const layers = [...document.querySelectorAll('.dashboard-grid__layer')];
+  const canvas = document.querySelector('.dashboard-grid__canvas');
   const cells = new Map();
-  const keep = () => layers.forEach((layer, at) => {
-    for (const cell of layer.children) {
+  const keep = () => {
+    for (const cell of canvas.querySelectorAll('.dashboard-grid__cell')) {
       const key = cell.getAttribute('style');
-      if (!cells.has(key)) cells.set(key, { layer: at, html: cell.outerHTML, key, top: cell.offsetTop });
+      if (!cells.has(key)) cells.set(key, { html: cell.outerHTML, key, top: cell.offsetTop });
     }
-  });
+  };
   const nextFrame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   keep();
   const step = Math.floor(scroller.clientHeight * 1.8);
@@ -59,7 +59,7 @@ const gatherCells = `(async () => {
 })()`;
 
 /**
- * Puts every gathered cell that starts within \`reach\` px of the top in its layer of the
+ * Puts every gathered cell that starts within \`reach\` px of the top on the grid of the
  * captured first screen, in grid order; counts the tiles of all of them.
  */
 const assembleGrid = `(({ html, cells, reach }) => {
@@ -68,13 +68,10 @@ const assembleGrid = `(({ html, cells, reach }) => {
     return [number('top'), number('inset-inline-start')];
   };
   const doc = new DOMParser().parseFromString(html, 'text/html');
-  const layers = [...doc.querySelectorAll('.dashboard-grid__layer')];
   const sorted = cells.map((cell) => ({ ...cell, at: position(cell.key) }))
     .sort((a, b) => a.at[0] - b.at[0] || a.at[1] - b.at[1]);
   const kept = sorted.filter((cell) => cell.top < reach);
-  layers.forEach((layer, at) => {
-    layer.innerHTML = kept.filter((cell) => cell.layer === at).map((cell) => cell.html).join('');
-  });
+  doc.querySelector('.dashboard-grid__canvas').innerHTML = kept.map((cell) => cell.html).join('');
   const tiles = sorted.filter((cell) => cell.html.includes('tile-card__tap')).length;
   return { html: '<!doctype html>\\n' + doc.documentElement.outerHTML, tiles };
 })`;
@@ -98,17 +95,15 @@ async function openFirstScreen(
 async function documentOfFirstTile(page: Page): Promise<{ title: string; document: string }> {
   const tile = page.locator('button.tile-card__tap').first();
   const title = (await tile.getAttribute('aria-label')) ?? '';
+  // The page's document is of the pages origin, out of the app's reach: read through the frame.
+  const navigated = page.waitForEvent('framenavigated', {
+    predicate: (frame) => frame !== page.mainFrame() && new URL(frame.url()).pathname.endsWith('.html'),
+    timeout: 30_000,
+  });
   await tile.tap();
-  const handle = await page.waitForFunction(
-    `(() => {
-      const frame = document.querySelector('.nav-route:not([inert]) iframe');
-      const inner = frame && frame.contentDocument;
-      return inner && inner.URL !== 'about:blank' && inner.readyState === 'complete' ? new URL(inner.URL).pathname : false;
-    })()`,
-    undefined,
-    { timeout: 30_000 },
-  );
-  return { title, document: (await handle.jsonValue()) as string };
+  const frame = await navigated;
+  await frame.waitForLoadState('load');
+  return { title, document: new URL(frame.url()).pathname };
 }
 
 function withFonts(html: string, faces: readonly RecordedFace[], origin: string): string {
@@ -161,7 +156,8 @@ export async function captureNearGrid(
 
 /**
  * The ten-line plain-script page: the same first screen, and a tap on a tile appends a page
- * frame (a bar and an iframe of the same sandbox loading the same document).
+ * frame (a bar and an iframe of the same sandbox loading the same document from the same
+ * pages origin, so both pay for a frame of another site).
  */
 export function plainScriptPage(capture: Capture): string {
   const pages = JSON.stringify({ [capture.firstTile.title]: capture.firstTile.document });
@@ -178,7 +174,7 @@ document.addEventListener('click', (event) => {
   if (!src) return;
   const page = Object.assign(document.createElement('section'), { className: 'plain-page' });
   const bar = Object.assign(document.createElement('header'), { textContent: tile.getAttribute('aria-label') });
-  const frame = Object.assign(document.createElement('iframe'), { src, title: bar.textContent });
+  const frame = Object.assign(document.createElement('iframe'), { src: location.protocol + '//pages.localhost:' + location.port + src, title: bar.textContent });
   frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
   page.append(bar, frame);
   document.body.append(page);

@@ -106,3 +106,39 @@ test('a native ad that fails removes its card, and the cards after it move up', 
   const width = grid?.width ?? 0;
   expect((museum?.y ?? 0) - (grid?.y ?? 0)).toBeCloseTo(3 * width + 8, 0);
 });
+
+test.describe('back while an interstitial is shown closes it, and the move it held goes on', () => {
+  async function openMarketWithAdLoaded(page: Page) {
+    const inStock = interstitialsInStock(page);
+    await page.goto('about:blank');
+    await page.goto('/');
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await top(page).getByRole('button', { name: 'Saturday Market' }).click();
+    await expect(top(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
+    await expect.poll(inStock).toBe(1);
+  }
+
+  test('shown on a forward move: the page opens', async ({ page }) => {
+    await openMarketWithAdLoaded(page);
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Events' }).click();
+    await expect(interstitial(page)).toBeVisible();
+    await page.goBack();
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(top(page).getByRole('heading', { name: 'Events' })).toBeVisible();
+    await page.goBack();
+    await expect(top(page).getByRole('heading', { name: 'Saturday Market' })).toBeVisible();
+  });
+
+  test('shown on leaving a page: the page stays left, and the next back leaves the app', async ({ page }) => {
+    await openMarketWithAdLoaded(page);
+    await page.goBack();
+    await expect(interstitial(page)).toBeVisible();
+    await page.goBack();
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(top(page).getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page.locator('.nav-route')).toHaveCount(1);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});

@@ -30,6 +30,7 @@ const pluginHeaders = [
     [
       'loadInterstitialAd',
       'showInterstitialAd',
+      'closeInterstitialAd',
       'createBannerAdView',
       'createNativeAdView',
       'updateAdViewFrame',
@@ -128,6 +129,7 @@ function fakeNativeSide(setup: Required<DeviceSetup> & { origin: string }) {
     AdNetwork: {
       loadInterstitialAd: () => ({ value: true }),
       showInterstitialAd: () => ({ value: true }),
+      closeInterstitialAd: () => ({ value: false }),
       createBannerAdView: () => undefined,
       createNativeAdView: () => undefined,
       updateAdViewFrame: () => undefined,

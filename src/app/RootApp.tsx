@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import { closeInterstitialOnBack } from '../ads/interstitialBack';
 import { buildScreen, pagesByRoute } from '../config/lookup';
 import type { AppConfig, ScreenBuilders } from '../config/records';
 import { lastByRoute } from '../config/routes';
@@ -151,6 +152,11 @@ export function RootApp({ runtime, screens = appScreens }: Props) {
   useEffect(() => () => state.published.gamification?.dispose(), [state]);
 
   useEffect(() => runtime.backButton.connect(state.navigator), [runtime, state]);
+
+  useEffect(() => {
+    const interstitials = runtime.ads?.interstitials;
+    return interstitials && closeInterstitialOnBack(interstitials, state.navigator);
+  }, [runtime, state]);
 
   useEffect(() => openPreviewRoute(runtime, state.navigator), [runtime, state]);
 

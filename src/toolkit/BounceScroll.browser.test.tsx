@@ -14,7 +14,7 @@ function show(contentHeight: number, props: Parameters<typeof BounceScroll>[0] =
     container,
   );
   const scroller = container.querySelector('.bounce-scroll') as HTMLElement;
-  return { scroller, content: scroller.firstElementChild as HTMLElement };
+  return { scroller, content: scroller.querySelector('.bounce-scroll__content') as HTMLElement };
 }
 
 /** How far the content is moved off its place, in pixels down. */

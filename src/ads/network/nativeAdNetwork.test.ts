@@ -12,6 +12,7 @@ function fakePlugin() {
   const plugin = {
     loadInterstitialAd: vi.fn(async () => ({ value: true })),
     showInterstitialAd: vi.fn(async () => ({ value: true })),
+    closeInterstitialAd: vi.fn(async () => ({ value: true })),
     createBannerAdView: vi.fn(async () => {}),
     createNativeAdView: vi.fn(async () => {}),
     updateAdViewFrame: vi.fn(async () => {}),
@@ -62,16 +63,17 @@ describe('NativeAdNetwork interstitials', () => {
     });
   });
 
-  test('show answers what the plugin says, and false when the bridge fails', async () => {
+  test('show and close answer what the plugin says, and false when the bridge fails', async () => {
     const { plugin } = fakePlugin();
     const network = new NativeAdNetwork(plugin);
-    plugin.showInterstitialAd
-      .mockResolvedValueOnce({ value: false })
-      .mockRejectedValueOnce(new Error('gone'));
+    for (const method of [plugin.showInterstitialAd, plugin.closeInterstitialAd])
+      method.mockResolvedValueOnce({ value: false }).mockRejectedValueOnce(new Error('gone'));
 
-    expect(await network.showInterstitialAd({ delay: 0 })).toBe(false);
-    expect(await network.showInterstitialAd({ delay: 0 })).toBe(false);
-    expect(await network.showInterstitialAd({ delay: 0 })).toBe(true);
+    for (const act of [() => network.showInterstitialAd({ delay: 0 }), () => network.closeInterstitialAd()]) {
+      expect(await act()).toBe(false);
+      expect(await act()).toBe(false);
+      expect(await act()).toBe(true);
+    }
     expect(plugin.showInterstitialAd).toHaveBeenLastCalledWith({ delay: 0 });
   });
 });

@@ -43,6 +43,7 @@ export interface AdPluginEvent {
 export interface AdNetworkPlugin {
   loadInterstitialAd(options: { id: string }): Promise<{ value: boolean }>;
   showInterstitialAd(options: { delay: number }): Promise<{ value: boolean }>;
+  closeInterstitialAd(): Promise<{ value: boolean }>;
   createBannerAdView(options: BannerAdParams & ViewPlacement): Promise<void>;
   createNativeAdView(options: NativeAdParams & ViewPlacement): Promise<void>;
   updateAdViewFrame(options: ViewPlacement): Promise<void>;
@@ -54,6 +55,7 @@ export interface AdNetworkPlugin {
 export const adNetworkPluginMethods = [
   'loadInterstitialAd',
   'showInterstitialAd',
+  'closeInterstitialAd',
   'createBannerAdView',
   'createNativeAdView',
   'updateAdViewFrame',
@@ -169,6 +171,14 @@ export class NativeAdNetwork implements AdNetworkClient {
   async showInterstitialAd(options: { readonly delay: number }): Promise<boolean> {
     try {
       return (await this.plugin.showInterstitialAd({ delay: options.delay })).value;
+    } catch {
+      return false;
+    }
+  }
+
+  async closeInterstitialAd(): Promise<boolean> {
+    try {
+      return (await this.plugin.closeInterstitialAd()).value;
     } catch {
       return false;
     }

@@ -18,7 +18,7 @@ interface Props {
 /**
  * The dashboard's one vertical scroller (class `dashboard-body`, the nearest scroll container
  * of the header, for styles keyed to its scrolling): a hairline strip, the header, then the
- * card grid, whose first row starts right below the header.
+ * card grid, whose first row starts right below the header. Only the grid bounces at the edges.
  */
 export function DashboardBody({ cards, columns, header }: Props) {
   const { storage } = useRouteScope();
@@ -28,9 +28,13 @@ export function DashboardBody({ cards, columns, header }: Props) {
       class="dashboard-body"
       initialOffset={typeof stored === 'number' ? stored : 0}
       onOffset={(offset) => storage.set(scrollOffsetKey, offset)}
+      header={
+        <>
+          <div class="dashboard-body__strip" />
+          {header}
+        </>
+      }
     >
-      <div class="dashboard-body__strip" />
-      {header}
       <DashboardGrid cards={cards} columns={columns} />
     </BounceScroll>
   );

@@ -227,6 +227,21 @@ describe('icon', () => {
     expect(corner).toSatisfy((rgb: number[]) => near(rgb, [0, 77, 64]));
   });
 
+  test('an image that fails to load leaves the ring clean: the theme colour throughout', async () => {
+    const scope = promoScope(container);
+    await scope.show(loaded({ ...icon('left'), imageUrl: 'data:image/png;base64,AAAA' }));
+    const ring = find('.gamification-icon__ring') as HTMLElement;
+    await expect.poll(() => ring.querySelector('img')).toBeNull();
+    // Every point well inside the round border: where the 50 image would be, and its broken glyph.
+    const inside = box(ring);
+    const points: [number, number][] = [];
+    for (let y = -24; y <= 24; y += 6)
+      for (let x = -24; x <= 24; x += 6)
+        if (Math.hypot(x, y) < 30) points.push([inside.left + 37.5 + x, inside.top + 37.5 + y]);
+    for (const rgb of await pixelsAt(points))
+      expect(rgb).toSatisfy((drawn: number[]) => near(drawn, [0, 77, 64]));
+  });
+
   type Side = [location: IconLocation, first: 'bubble' | 'target'];
   test.each<Side>([
     ['left', 'target'],

@@ -50,6 +50,11 @@ public class AdNetworkPlugin extends Plugin {
     }
 
     @PluginMethod
+    public void closeInterstitialAd(PluginCall call) {
+        onMain(call, () -> call.resolve(result(core.closeInterstitialAd())));
+    }
+
+    @PluginMethod
     public void createBannerAdView(PluginCall call) {
         String viewId = call.getString("viewId");
         String id = call.getString("id");

@@ -1,7 +1,10 @@
 package app.runtime.adnetwork;
 
+import android.app.Activity;
+import android.app.Application;
 import android.content.Context;
 import android.content.pm.ApplicationInfo;
+import android.os.Bundle;
 import android.view.View;
 import android.widget.FrameLayout;
 import app.runtime.adnetwork.core.AdCallbacks;
@@ -28,10 +31,16 @@ import com.facebook.ads.NativeBannerAdView;
  */
 final class AudienceNetworkSdk implements AdSdk {
 
+    /** The SDK shows interstitials in an activity of its own, declared in its manifest. */
+    private static final String AD_ACTIVITY = "com.facebook.ads.AudienceNetworkActivity";
+
     private final Context context;
+    /** The SDK's full-screen activity while one is up: the SDK has no call to close it. */
+    private Activity adActivity;
 
     AudienceNetworkSdk(Context context) {
         this.context = context.getApplicationContext();
+        ((Application) this.context).registerActivityLifecycleCallbacks(new AdActivityTracker());
     }
 
     @Override
@@ -81,6 +90,14 @@ final class AudienceNetworkSdk implements AdSdk {
             @Override
             public boolean show() {
                 return ad.isAdLoaded() && !ad.isAdInvalidated() && ad.show();
+            }
+
+            @Override
+            public boolean close() {
+                if (adActivity == null || adActivity.isFinishing()) return false;
+                // Finishing it is what its own close control does; the SDK then reports the dismissal.
+                adActivity.finish();
+                return true;
             }
 
             @Override
@@ -153,6 +170,33 @@ final class AudienceNetworkSdk implements AdSdk {
                 destroy.run();
             }
         };
+    }
+
+    private final class AdActivityTracker implements Application.ActivityLifecycleCallbacks {
+        @Override
+        public void onActivityCreated(Activity activity, Bundle savedInstanceState) {
+            if (AD_ACTIVITY.equals(activity.getClass().getName())) adActivity = activity;
+        }
+
+        @Override
+        public void onActivityDestroyed(Activity activity) {
+            if (activity == adActivity) adActivity = null;
+        }
+
+        @Override
+        public void onActivityStarted(Activity activity) {}
+
+        @Override
+        public void onActivityResumed(Activity activity) {}
+
+        @Override
+        public void onActivityPaused(Activity activity) {}
+
+        @Override
+        public void onActivityStopped(Activity activity) {}
+
+        @Override
+        public void onActivitySaveInstanceState(Activity activity, Bundle outState) {}
     }
 
     /** The listener shape banners and native ads share; media downloads only come for native ads. */

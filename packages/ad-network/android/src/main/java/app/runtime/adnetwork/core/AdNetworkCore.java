@@ -21,6 +21,8 @@ public final class AdNetworkCore {
     private AdSdk.InterstitialHandle interstitial;
     private String interstitialPlacement;
     private boolean interstitialLoaded;
+    /** Between "displayed" and "dismissed". */
+    private boolean interstitialOnScreen;
     /** Counts loads, so callbacks of a replaced interstitial can tell they are stale. */
     private int interstitialGeneration;
 
@@ -50,6 +52,13 @@ public final class AdNetworkCore {
                 if (!live()) return;
                 interstitialLoaded = true;
                 super.onLoaded();
+            }
+
+            @Override
+            public void onDisplayed() {
+                if (!live()) return;
+                interstitialOnScreen = true;
+                super.onDisplayed();
             }
 
             @Override
@@ -92,6 +101,19 @@ public final class AdNetworkCore {
         if (delayMillis > 0) scheduler.postDelayed(show, delayMillis);
         else show.run();
         return true;
+    }
+
+    /**
+     * Closes the interstitial on screen, as the back key would; its "dismissed" follows from the
+     * SDK. False when none is on screen or the SDK cannot close it.
+     */
+    public boolean closeInterstitialAd() {
+        if (interstitial == null || !interstitialOnScreen) return false;
+        try {
+            return interstitial.close();
+        } catch (RuntimeException e) {
+            return false;
+        }
     }
 
     /** A banner view laid over the web view at {@code frame}; a view with the same id is replaced. */
@@ -164,6 +186,7 @@ public final class AdNetworkCore {
         AdSdk.InterstitialHandle old = interstitial;
         interstitial = null;
         interstitialLoaded = false;
+        interstitialOnScreen = false;
         if (old == null) return;
         try {
             old.destroy();

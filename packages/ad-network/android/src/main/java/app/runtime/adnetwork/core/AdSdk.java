@@ -22,6 +22,9 @@ public interface AdSdk {
         /** Shows the loaded ad over the whole screen; false when the SDK refuses. */
         boolean show();
 
+        /** Closes the ad on screen as its own close control would; false when it cannot. */
+        boolean close();
+
         void destroy();
     }
 

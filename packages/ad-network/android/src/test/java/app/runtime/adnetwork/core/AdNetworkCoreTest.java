@@ -116,6 +116,28 @@ public class AdNetworkCoreTest {
     }
 
     @Test
+    public void closeWorksOnlyOnAnInterstitialOnScreenAndEndsInDismissed() {
+        core.loadInterstitialAd("111_2");
+        FakeSdk.Ad ad = sdk.last();
+        assertFalse("loading", core.closeInterstitialAd());
+        ad.callbacks.onLoaded();
+        core.showInterstitialAd(0);
+        assertFalse("shown but not yet displayed", core.closeInterstitialAd());
+        ad.callbacks.onDisplayed();
+
+        assertTrue(core.closeInterstitialAd());
+        assertFalse("dismissed already", core.closeInterstitialAd());
+        assertEquals(Arrays.asList("interstitial loaded", "interstitial displayed", "interstitial dismissed"), app.events);
+
+        core.loadInterstitialAd("111_3");
+        sdk.last().callbacks.onLoaded();
+        core.showInterstitialAd(0);
+        sdk.last().callbacks.onDisplayed();
+        sdk.failClose = new IllegalStateException("activity gone");
+        assertFalse(core.closeInterstitialAd());
+    }
+
+    @Test
     public void aRefusedShowIsAnErrorAndLeavesNothingToShow() {
         sdk.refuseShow = true;
         core.loadInterstitialAd("111_2");

@@ -10,6 +10,7 @@ final class FakeSdk implements AdSdk {
     RuntimeException failInitialize;
     RuntimeException failLoad;
     boolean refuseShow;
+    RuntimeException failClose;
 
     final class Ad implements InterstitialHandle, ViewHandle {
         final String placementId;
@@ -29,6 +30,14 @@ final class FakeSdk implements AdSdk {
             shown++;
             calls.add("show " + placementId);
             return !refuseShow;
+        }
+
+        @Override
+        public boolean close() {
+            calls.add("close " + placementId);
+            if (failClose != null) throw failClose;
+            callbacks.onDismissed();
+            return true;
         }
 
         @Override
