@@ -60,7 +60,7 @@ test.describe('on Android', () => {
     await expect.poll(used).toEqual(['AdNetwork', 'App', 'Device', 'Preferences', 'ScreenOrientation']);
   });
 
-  test.fixme('page documents come from the pages origin, where the bridge is not', async ({ page }) => {
+  test('page documents come from the pages origin, where the bridge is not', async ({ page }) => {
     await launch(page);
     await page.getByRole('button', { name: 'Welcome to Kestlebury' }).click();
     await expect(frameOf(page).locator('h1').first()).toContainText('Kestlebury');
