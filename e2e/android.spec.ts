@@ -136,33 +136,24 @@ test.describe('on Android', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
-    const links = [
-      'https://example.com/market',
-      'mailto:hello@example.com',
-      'tel:+441632960000',
-      'sms:+441632960000',
-      'intent://example.com/path#Intent;end',
-      'market://details?id=x',
+    // Each link, and what the launcher is asked for it: the address it is handed, and whether
+    // an app takes it.
+    const cases: [link: string, url: string, opened: boolean][] = [
+      ['https://example.com/market', 'https://example.com/market', true],
+      ['mailto:hello@example.com', 'mailto:hello@example.com', true],
+      ['tel:+441632960000', 'tel:+441632960000', true],
+      ['sms:+441632960000', 'sms:+441632960000', true],
+      ['intent://example.com/path#Intent;end', 'https://example.com/path#Intent;end', true],
+      ['market://details?id=x', 'market://details?id=x', false],
     ];
-    for (const link of links) await followLink(page, link);
-
     const launched = async () =>
       (await nativeCalls(page, 'AppLauncher')).map((call) => `${call.methodName} ${call.options.url}`);
-    await expect
-      .poll(launched)
-      .toEqual([
-        'canOpenUrl https://example.com/market',
-        'openUrl https://example.com/market',
-        'canOpenUrl mailto:hello@example.com',
-        'openUrl mailto:hello@example.com',
-        'canOpenUrl tel:+441632960000',
-        'openUrl tel:+441632960000',
-        'canOpenUrl sms:+441632960000',
-        'openUrl sms:+441632960000',
-        'canOpenUrl https://example.com/path#Intent;end',
-        'openUrl https://example.com/path#Intent;end',
-        'canOpenUrl market://details?id=x',
-      ]);
+    const expected: string[] = [];
+    for (const [link, url, opened] of cases) {
+      await followLink(page, link);
+      expected.push(`canOpenUrl ${url}`, ...(opened ? [`openUrl ${url}`] : []));
+      await expect.poll(launched).toEqual(expected);
+    }
     await expect.poll(() => errors).toContain('Could not launch market://details?id=x');
     await expect(top(page)).toHaveAttribute('data-route', market);
   });
