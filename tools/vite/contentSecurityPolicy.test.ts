@@ -23,7 +23,7 @@ describe('contentSecurityPolicy', () => {
       "'self'",
       'https://www.googletagmanager.com',
     ]);
-    const withoutAnalytics = { ...definition, analytics: undefined } as AppDefinition;
+    const withoutAnalytics = { ...definition, analytics: undefined } as unknown as AppDefinition;
     expect(directives(contentSecurityPolicy(withoutAnalytics))['script-src']).toEqual(["'self'"]);
   });
 
