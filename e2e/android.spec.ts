@@ -8,7 +8,7 @@ import {
   pagesOrigin,
   storedPreferences,
 } from './android/fakeAndroid';
-import { expect, test } from './fixtures';
+import { expect, screensAtRest, test } from './fixtures';
 
 /** Built by the e2e web server before any test runs. */
 const build = 'build/e2e';
@@ -75,6 +75,7 @@ test.describe('on Android', () => {
     await launch(page);
     await page.getByRole('button', { name: 'Welcome to Kestlebury' }).click();
     await expect(top(page)).toHaveAttribute('data-route', welcome);
+    await screensAtRest(page);
     await frameOf(page).locator('a[href="gallery.html"]').click();
     await expect(frameOf(page).locator('h1')).toHaveText('Kestlebury in pictures');
     await top(page).getByRole('button', { name: 'Open navigation menu' }).click();

@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 /**
  * Pages under test never leave the machine: every request to a host off the loopback (the
@@ -28,3 +28,16 @@ export const test = base.extend<{ outsideRequests: string[] }>({
 });
 
 export { expect };
+
+/**
+ * Waits until no screen is sliding. A tap inside a page's frame is aimed where the element sits
+ * in its own document, and Playwright's stability check cannot see the frame itself moving, so
+ * a tap during a slide lands beside its target.
+ */
+export async function screensAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.nav-route')].every((route) =>
+      route.getAnimations().every((animation) => animation.playState !== 'running'),
+    ),
+  );
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, screensAtRest, test } from './fixtures';
 
 const welcomeDocument = '**/downloaded_assets/custompage_1712043702_8b41d2e6f0/index.html';
 
@@ -23,6 +23,7 @@ async function openWelcome(page: Page) {
   await page.goto('/?adFill=nofill');
   await page.getByRole('button', { name: 'Welcome to Kestlebury' }).click();
   await expect(frameOf(page).locator('h1').first()).toContainText('Kestlebury');
+  await screensAtRest(page);
 }
 
 const hostile = `

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, screensAtRest, test } from './fixtures';
 
 const welcome = '/custompage_1712043702_8b41d2e6f0';
 const market = '/custompage_1712044119_c27e5a9d34';
@@ -19,6 +19,7 @@ async function openTile(page: Page, title: string) {
   }
   await tile.click();
   await expect(top(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
+  await screensAtRest(page);
 }
 
 /** Follows a link the page's document did not have, as if it had. */
@@ -62,6 +63,7 @@ test('builder links open pages through the navigation service, and sub-documents
   await openTile(page, 'Welcome to Kestlebury');
   await frameOf(page).locator(`a[href="quorvelv3:/${market}"]`).first().click();
   await expect(top(page)).toHaveAttribute('data-route', market);
+  await screensAtRest(page);
 
   await frameOf(page).locator(`a[href="quorvelv3:/${museum}/opening-hours.html"]`).click();
   await expect(page.locator('.nav-route')).toHaveCount(4);
