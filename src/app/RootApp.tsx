@@ -2,7 +2,6 @@ import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { buildScreen, pagesByRoute } from '../config/lookup';
 import type { AppConfig, ScreenBuilders } from '../config/records';
-import { lastByRoute } from '../config/routes';
 import { PageNavigationObserver } from '../navigation/pageNavigationObserver';
 import { OrientationObserver } from '../orientation/orientationObserver';
 import { DashboardScreen } from '../pages/dashboard/DashboardScreen';
@@ -17,7 +16,8 @@ import { ThemeScope } from '../theme/ThemeScope';
 import { scriptCategory } from '../theme/typeScale';
 import { lazyComponent } from '../toolkit/lazyComponent';
 import { NavigatorView } from '../toolkit/navigator/NavigatorView';
-import { Navigator, type ScreenBuilder } from '../toolkit/navigator/navigator';
+import { Navigator, type RouteTable, type ScreenBuilder } from '../toolkit/navigator/navigator';
+import type { RouteObserver } from '../toolkit/navigator/route';
 import { ToolkitTextsContext, toolkitTexts } from '../toolkit/texts';
 import { supportedLocale } from './locales';
 
@@ -42,16 +42,26 @@ function preloadScreens() {
   void LazySideMenu.preload();
 }
 
-/** One entry per page, in list order, so a later page with the same route replaces an earlier one. */
-export function buildRouteTable(
-  config: AppConfig,
-  screens: ScreenBuilders<VNode>,
-): Map<string, ScreenBuilder> {
-  const table = new Map<string, ScreenBuilder>();
-  for (const [route, entry] of lastByRoute(config.pages, (entry) => entry.page.route)) {
-    table.set(route, () => buildScreen(config, entry, screens));
-  }
-  return table;
+/** The last page with each route, so a later page with the same route replaces an earlier one. */
+export function buildRouteTable(config: AppConfig, screens: ScreenBuilders<VNode>): RouteTable {
+  return {
+    get: (route): ScreenBuilder | undefined => {
+      const entry = config.pages.last(route);
+      return entry && (() => buildScreen(config, entry, screens));
+    },
+  };
+}
+
+/**
+ * The pages the first screen does not show are fetched at the first move away from it, so
+ * the way back, the menu and every builder link find theirs.
+ */
+function loadPagesOnFirstMove(config: AppConfig): RouteObserver {
+  return {
+    didPush: (_route, previous) => {
+      if (previous) config.pages.load().catch(() => {});
+    },
+  };
 }
 
 /**
@@ -103,6 +113,7 @@ export function RootApp({ runtime, screens = appScreens }: Props) {
       new OrientationObserver(runtime.orientation),
       runtime.errorTrackingObserver,
       new PageNavigationObserver(runtime.navigation, pagesByRoute(config), () => navigator as Navigator),
+      loadPagesOnFirstMove(config),
     ];
     navigator = new Navigator({
       routes: buildRouteTable(config, screens),

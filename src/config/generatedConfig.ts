@@ -16,12 +16,15 @@ import type {
   AppDefinition,
   IconDefinition,
   InsetsDefinition,
+  PackedPage,
   PageDefinition,
+  PagesFile,
   PaletteDefinition,
   ShapeDefinition,
+  ShippedDefinition,
   TextStyleDefinition,
 } from './definition';
-import { firstEntriesByRoute } from './lookup';
+import { PageCatalog } from './pageCatalog';
 import {
   AboutPageConfig,
   AboutPageEntry,
@@ -67,7 +70,7 @@ export const generatedDefaults = {
 
 /** The configuration values of one app, each built on its first read. */
 export interface GeneratedConfig {
-  readonly pages: readonly PageEntry[];
+  readonly pages: PageCatalog;
   readonly appTheme: ThemeConfig;
   readonly bannerPlacements: readonly BannerAdPlacement[];
   readonly interstitialPlacements: readonly InterstitialAdPlacement[];
@@ -78,6 +81,8 @@ export interface GeneratedConfig {
 
 export interface GeneratedConfigOptions {
   fonts: FontRegistry;
+  /** Fetches the pages `index.html` leaves out; needed only for a shipped definition. */
+  loadPages?: () => Promise<PagesFile>;
   /** Told the name of each value as its construction finishes. */
   trace?: (built: string) => void;
 }
@@ -156,7 +161,7 @@ function textStyle(definition: TextStyleDefinition | undefined, fallback: TextSt
  * interstitial placements, the menu, the native placements and the ping settings.
  */
 export function createGeneratedConfig(
-  definition: AppDefinition,
+  definition: AppDefinition | ShippedDefinition,
   options: GeneratedConfigOptions,
 ): GeneratedConfig {
   const trace = options.trace ?? (() => {});
@@ -170,7 +175,7 @@ export function createGeneratedConfig(
   // Only the parts each builder needs are held, never the definition as a whole: once every
   // record is built, the parsed definition can be collected.
   const { palette: appPaletteDefinition, menu: menuDefinition, ads, ping: pingDefinition } = definition;
-  let pageDefinitions: readonly PageDefinition[] | undefined = definition.pages;
+  let pageDefinitions: AppDefinition | ShippedDefinition | undefined = definition;
   const appPalette = traced('palette:app', () => palette(appPaletteDefinition));
   const appTheme = traced('theme:app', () => buildAppTheme(appPalette(), options.fonts));
 
@@ -251,7 +256,7 @@ export function createGeneratedConfig(
         break;
       }
       case 'dashboard': {
-        const config = new DashboardPageConfig({ ...fields(page), links: page.links, columns: page.columns });
+        const config = new DashboardPageConfig({ ...fields(page), columns: page.columns });
         built('page');
         for (const [key, card] of Object.entries(page.cards)) {
           cards.set(
@@ -290,20 +295,27 @@ export function createGeneratedConfig(
   };
 
   const pages = traced('pages', () => {
-    const built = Object.freeze((pageDefinitions ?? []).map(entry));
+    const source = pageSource(pageDefinitions as AppDefinition | ShippedDefinition);
     pageDefinitions = undefined;
-    return built;
+    return new PageCatalog({ ...source, load: options.loadPages, build: entry });
   });
 
   const menu = traced('menu', (): MenuConfig => {
-    const items = menuDefinition.items.map((item) => {
-      if ('divider' in item) return new MenuDivider();
-      const found = firstEntriesByRoute(pages()).get(item.page);
-      if (!found) throw new Error(`menu item names no page: ${item.page}`);
-      return new MenuItem(found.page);
-    });
+    let items: readonly (MenuItem | MenuDivider)[] | undefined;
+    const catalog = pages();
     return Object.freeze({
-      items: Object.freeze(items),
+      // Built when a drawer first draws them: the items name every page of the app.
+      get items() {
+        items ??= Object.freeze(
+          catalog.menuItems().map((item) => {
+            if ('divider' in item) return new MenuDivider();
+            const found = catalog.first(item.page);
+            if (!found) throw new Error(`menu item names no page: ${item.page}`);
+            return new MenuItem(found.page);
+          }),
+        );
+        return items;
+      },
       title: menuDefinition.title,
       subtitle: menuDefinition.subtitle,
       scrollPosition: new ScrollPosition(),
@@ -344,13 +356,36 @@ export function createGeneratedConfig(
   };
 }
 
+/** The pages a definition holds now: all of a plain one, the first screen's of a shipped one. */
+function pageSource(definition: AppDefinition | ShippedDefinition) {
+  if ('pages' in definition) {
+    return {
+      known: {
+        values: [],
+        pages: new Map(definition.pages.map((page, index) => [index, page as unknown as PackedPage])),
+      },
+      menuItems: definition.menu.items,
+    };
+  }
+  const { values, pages } = definition.firstPages;
+  return {
+    known: {
+      values,
+      pages: new Map(pages.map((page, at) => [definition.firstPageIndices[at] as number, page])),
+    },
+  };
+}
+
 function tileTitleStyle(definition: TextStyleDefinition | undefined, fonts: FontRegistry): TextStyle {
   const style = textStyle(definition, generatedDefaults.tileTitleStyle);
   return fonts.fetchFontFamily(style.fontFamily ?? generatedDefaults.tileTitleStyle.fontFamily, style);
 }
 
 /** `AppConfig` of the definition, reading the generated values in their fixed order. */
-export function buildAppConfig(definition: AppDefinition, generated: GeneratedConfig): AppConfig {
+export function buildAppConfig(
+  definition: AppDefinition | ShippedDefinition,
+  generated: GeneratedConfig,
+): AppConfig {
   const pages = generated.pages;
   const theme = generated.appTheme;
   const bannerPlacements = generated.bannerPlacements;

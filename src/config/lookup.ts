@@ -8,51 +8,62 @@ import {
   type PageEntry,
   type ScreenBuilders,
 } from './records';
-import { firstByRoute, lastByRoute } from './routes';
 
-const firstEntries = new WeakMap<readonly PageEntry[], ReadonlyMap<string, PageEntry>>();
-
-/** Route to the first entry with it, built once per page list: a big app looks pages up often. */
-export function firstEntriesByRoute(pages: readonly PageEntry[]): ReadonlyMap<string, PageEntry> {
-  let map = firstEntries.get(pages);
-  if (!map) {
-    map = firstByRoute(pages, (entry) => entry.page.route);
-    firstEntries.set(pages, map);
-  }
-  return map;
-}
-
-/** The first entry whose page has exactly this route. */
+/** The first entry whose page has exactly this route, among the pages known now. */
 export function findPageEntry(config: AppConfig, route: string): PageEntry | undefined {
-  return firstEntriesByRoute(config.pages).get(route);
+  return config.pages.first(route);
 }
 
-/** Route to page over all entries; a later entry with the same route replaces an earlier one. */
-export function pagesByRoute(config: AppConfig): ReadonlyMap<string, PageConfig> {
-  return lastByRoute(
-    config.pages.map((entry) => entry.page),
-    (page) => page.route,
-  );
+/**
+ * The first entry with the route, once every page is known: the pages a first screen does not
+ * show arrive after it.
+ */
+export async function findPageEntryLoaded(config: AppConfig, route: string): Promise<PageEntry | undefined> {
+  const known = config.pages.first(route);
+  if (known || config.pages.complete) return known;
+  await config.pages.load();
+  return config.pages.first(route);
+}
+
+/** Route to page, as the route table opens them: a later entry with the same route wins. */
+export interface PagesByRoute {
+  get(route: string): PageConfig | undefined;
+}
+
+export function pagesByRoute(config: AppConfig): PagesByRoute {
+  return { get: (route) => config.pages.last(route)?.page };
 }
 
 const cardLists = new WeakMap<DashboardPageConfig, readonly Card[]>();
+const firstScreenCardLists = new WeakMap<DashboardPageConfig, readonly Card[]>();
 
 /**
  * The dashboard's cards in link order, looked up in `published` (the configuration the asking
- * screen sees) on the first read and the same list on every read after, whatever is published
- * later.
+ * screen sees). Until every page is known these are the first screen's cards; the whole list,
+ * once computed, is the same on every read after, whatever is published later, and the
+ * links it was resolved from are let go.
  */
 export function dashboardCards(published: AppConfig, dashboard: DashboardPageConfig): readonly Card[] {
-  let cards = cardLists.get(dashboard);
-  if (!cards) {
-    cards = Object.freeze(
-      dashboard.links.map((link) => {
-        const entry = firstEntriesByRoute(published.pages).get(link.targetRoute);
-        if (!entry) throw new ConfigError('no-page-entry', `no page entry for route ${link.targetRoute}`);
-        return entry.cardForKey(link.cardKey);
-      }),
-    );
+  const kept = cardLists.get(dashboard);
+  if (kept) return kept;
+  const catalog = published.pages;
+  const complete = catalog.complete;
+  if (!complete) {
+    const firstScreen = firstScreenCardLists.get(dashboard);
+    if (firstScreen) return firstScreen;
+  }
+  const cards = Object.freeze(
+    catalog.links(dashboard).map((link) => {
+      const entry = catalog.first(link.targetRoute);
+      if (!entry) throw new ConfigError('no-page-entry', `no page entry for route ${link.targetRoute}`);
+      return entry.cardForKey(link.cardKey);
+    }),
+  );
+  if (complete) {
     cardLists.set(dashboard, cards);
+    catalog.release(dashboard);
+  } else {
+    firstScreenCardLists.set(dashboard, cards);
   }
   return cards;
 }
@@ -67,7 +78,7 @@ export function buildScreen<Screen>(
   entry: PageEntry,
   screens: ScreenBuilders<Screen>,
 ): Screen {
-  const found = firstEntriesByRoute(published.pages).get(entry.page.route)?.page;
+  const found = published.pages.first(entry.page.route)?.page;
   const page = found?.kind === entry.page.kind ? found : entry.page;
   switch (page.kind) {
     case 'custom':

@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { findPageEntry } from '../config/lookup';
+import { findPageEntryLoaded } from '../config/lookup';
 import type { AppBarAction, AppConfig, PageConfig } from '../config/records';
 import type { AppRuntime } from '../runtime/runtime';
 import { Icon } from '../toolkit/Icon';
@@ -24,7 +24,7 @@ type ActionHandler = (action: AppBarAction, context: ActionContext) => void | Pr
  */
 const handlers: Readonly<Record<string, ActionHandler>> = {
   openPage: async (action, { config, navigator, runtime }) => {
-    const target = action.url === undefined ? undefined : findPageEntry(config, action.url);
+    const target = action.url === undefined ? undefined : await findPageEntryLoaded(config, action.url);
     if (!target) {
       runtime.log.developer(`App bar action "${action.label}": no page with route ${action.url}`);
       return;

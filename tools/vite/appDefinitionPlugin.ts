@@ -4,12 +4,13 @@ import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Logger, Plugin } from 'vite';
 import type { AppDefinition } from '../../src/config/definition.ts';
-import { definitionElementId } from '../../src/config/embeddedDefinition.ts';
+import { definitionElementId, pagesFileName } from '../../src/config/embeddedDefinition.ts';
 import { highPriorityImages } from '../../src/pages/dashboard/imagePriority.ts';
 import { withDocumentGuard } from '../../src/toolkit/webview/documentGuard.ts';
 import { formatProblem, validateDefinition } from '../validator/validateDefinition.ts';
 import { applyDeploymentSettings } from './deploymentSettings.ts';
 import { firstScreenImages } from './firstScreenImages.ts';
+import { splitDefinition } from './splitDefinition.ts';
 
 const assetFolder = 'downloaded_assets';
 export const manifestFileName = 'asset-manifest.json';
@@ -108,10 +109,12 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
       }));
       // The definition travels as data in the page, not as a literal in the script: the engine
       // keeps a script's source for as long as the app runs, and a big app's definition with it.
+      // Only the first screen's pages are in it, so the page costs the same however many the
+      // app has.
       const embedded = {
         tag: 'script',
         attrs: { type: 'application/json', id: definitionElementId },
-        children: embeddableJson(definition),
+        children: embeddableJson(splitDefinition(definition).shipped),
         injectTo: 'body' as const,
       };
       return [...preloads, embedded];
@@ -121,6 +124,10 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
         const path = decodeURIComponent((request.url ?? '').split(/[?#]/)[0] ?? '');
         if (path === `/${manifestFileName}`) {
           send(response, '.json', manifest());
+          return;
+        }
+        if (path === `/${pagesFileName}`) {
+          send(response, '.json', JSON.stringify(splitDefinition(readDefinition()).pages));
           return;
         }
         if (!path.startsWith(`/${assetFolder}/`)) return next();
@@ -138,6 +145,11 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
         this.emitFile({ type: 'asset', fileName, source: assetSource(join(appDir, fileName)) });
       }
       this.emitFile({ type: 'asset', fileName: manifestFileName, source: manifest() });
+      this.emitFile({
+        type: 'asset',
+        fileName: pagesFileName,
+        source: JSON.stringify(splitDefinition(readDefinition()).pages),
+      });
     },
   };
 }

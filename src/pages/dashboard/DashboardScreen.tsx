@@ -1,6 +1,8 @@
+import { useState } from 'preact/hooks';
 import { dashboardCards } from '../../config/lookup';
 import type { DashboardPageConfig } from '../../config/records';
 import { useAppConfig, usePageTheme } from '../../runtime/AppContext';
+import { usePagesLoaded } from '../../runtime/usePagesLoaded';
 import { ScrollingAppBar } from '../../shell/AppBar';
 import { Scaffold } from '../../shell/Scaffold';
 import { DashboardBody } from './DashboardBody';
@@ -13,12 +15,16 @@ import { DashboardBody } from './DashboardBody';
 export function DashboardScreen({ page }: { page: DashboardPageConfig }) {
   const config = useAppConfig();
   const theme = usePageTheme(page);
+  // The first screen's cards come with index.html; the rest when the grid first scrolls.
+  const [scrolled, setScrolled] = useState(false);
+  usePagesLoaded(config.pages, scrolled);
   return (
     <Scaffold page={page}>
       <DashboardBody
         cards={dashboardCards(config, page)}
         columns={page.columns}
         header={<ScrollingAppBar page={page} theme={theme} />}
+        onScroll={scrolled ? undefined : () => setScrolled(true)}
       />
     </Scaffold>
   );
