@@ -53,13 +53,16 @@ export function buildRouteTable(config: AppConfig, screens: ScreenBuilders<VNode
 }
 
 /**
- * The pages the first screen does not show are fetched at the first move away from it, so
- * the way back, the menu and every builder link find theirs.
+ * What the first screen does not need is fetched at the first move away from it: the other
+ * pages, so the way back, the menu and every builder link find theirs, and the asset list the
+ * opened page checks its document against. Both grow with the app, so neither is held before.
  */
-function loadPagesOnFirstMove(config: AppConfig): RouteObserver {
+function loadOnFirstMove({ config, assets }: AppRuntime): RouteObserver {
   return {
     didPush: (_route, previous) => {
-      if (previous) config.pages.load().catch(() => {});
+      if (!previous) return;
+      config.pages.load().catch(() => {});
+      assets.has(config.initialRoute).catch(() => {});
     },
   };
 }
@@ -113,7 +116,7 @@ export function RootApp({ runtime, screens = appScreens }: Props) {
       new OrientationObserver(runtime.orientation),
       runtime.errorTrackingObserver,
       new PageNavigationObserver(runtime.navigation, pagesByRoute(config), () => navigator as Navigator),
-      loadPagesOnFirstMove(config),
+      loadOnFirstMove(runtime),
     ];
     navigator = new Navigator({
       routes: buildRouteTable(config, screens),
@@ -131,12 +134,8 @@ export function RootApp({ runtime, screens = appScreens }: Props) {
 
   useEffect(() => {
     const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    idle(() => {
-      preloadScreens();
-      // The first page opened checks its document against the asset list: have the list ready.
-      void runtime.assets.has(config.initialRoute).catch(() => {});
-    });
-  }, [runtime, config]);
+    idle(preloadScreens);
+  }, []);
 
   // The app's root lives as long as the app; a root taken down (in tests) stops its ticker.
   useEffect(() => () => state.published.gamification?.dispose(), [state]);

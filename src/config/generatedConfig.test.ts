@@ -4,6 +4,7 @@ import { recordingFonts } from '../test/fakes';
 import type { AppDefinition } from './definition';
 import { buildAppConfig, createGeneratedConfig } from './generatedConfig';
 import { buildScreen, dashboardCards, findPageEntry, pagesByRoute } from './lookup';
+import { menuItems } from './menuItems';
 import {
   type AppConfig,
   ConfigError,
@@ -80,7 +81,7 @@ describe('records', () => {
     expect(config.pages.all().map((entry) => entry.kind)).toEqual(['custom', 'custom', 'dashboard', 'about']);
     expect(config.interstitialDelay).toBe(120000);
     expect(config.bannerPlacements).toEqual([{ kind: 'banner', placementId: '111_1' }]);
-    expect(config.menu.items.map((item) => (item.kind === 'item' ? item.page.title : '—'))).toEqual([
+    expect(menuItems(config).map((item) => (item.kind === 'item' ? item.page.title : '—'))).toEqual([
       'Home',
       '—',
       'Market',

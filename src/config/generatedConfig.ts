@@ -39,8 +39,6 @@ import {
   type Insets,
   type InterstitialAdPlacement,
   type MenuConfig,
-  MenuDivider,
-  MenuItem,
   NativeAdCard,
   type NativeAdPlacement,
   type PageEntry,
@@ -300,27 +298,15 @@ export function createGeneratedConfig(
     return new PageCatalog({ ...source, load: options.loadPages, build: entry });
   });
 
-  const menu = traced('menu', (): MenuConfig => {
-    let items: readonly (MenuItem | MenuDivider)[] | undefined;
-    const catalog = pages();
-    return Object.freeze({
-      // Built when a drawer first draws them: the items name every page of the app.
-      get items() {
-        items ??= Object.freeze(
-          catalog.menuItems().map((item) => {
-            if ('divider' in item) return new MenuDivider();
-            const found = catalog.first(item.page);
-            if (!found) throw new Error(`menu item names no page: ${item.page}`);
-            return new MenuItem(found.page);
-          }),
-        );
-        return items;
-      },
-      title: menuDefinition.title,
-      subtitle: menuDefinition.subtitle,
-      scrollPosition: new ScrollPosition(),
-    });
-  });
+  const menu = traced(
+    'menu',
+    (): MenuConfig =>
+      Object.freeze({
+        title: menuDefinition.title,
+        subtitle: menuDefinition.subtitle,
+        scrollPosition: new ScrollPosition(),
+      }),
+  );
 
   const placements = <Kind extends string>(kind: Kind, list: readonly { placementId: string }[]) =>
     Object.freeze(list.map(({ placementId }) => Object.freeze({ kind, placementId })));
@@ -360,20 +346,16 @@ export function createGeneratedConfig(
 function pageSource(definition: AppDefinition | ShippedDefinition) {
   if ('pages' in definition) {
     return {
-      known: {
-        values: [],
-        pages: new Map(definition.pages.map((page, index) => [index, page as unknown as PackedPage])),
-      },
+      known: { values: [], pages: definition.pages as unknown as PackedPage[] },
       menuItems: definition.menu.items,
     };
   }
   const { values, pages } = definition.firstPages;
-  return {
-    known: {
-      values,
-      pages: new Map(pages.map((page, at) => [definition.firstPageIndices[at] as number, page])),
-    },
-  };
+  const known: PackedPage[] = [];
+  definition.firstPageIndices.forEach((index, at) => {
+    known[index] = pages[at] as PackedPage;
+  });
+  return { known: { values, pages: known } };
 }
 
 function tileTitleStyle(definition: TextStyleDefinition | undefined, fonts: FontRegistry): TextStyle {

@@ -10,16 +10,12 @@ import type { DashboardPageConfig, PageEntry, PageList } from './records';
 
 interface Shipment {
   values: readonly unknown[];
-  pages: ReadonlyMap<number, PackedPage>;
-}
-
-interface RouteIndices {
-  first: number;
-  last: number;
+  /** By index in the page list; holes for the pages not known yet. */
+  pages: PackedPage[];
 }
 
 export interface PageCatalogOptions {
-  /** The pages known now, by their index in the page list. */
+  /** The pages known now. */
   known: Shipment;
   /** The menu's items, when the whole list is known now. */
   menuItems?: readonly MenuItemDefinition[];
@@ -34,121 +30,112 @@ export interface PageCatalogOptions {
  * dashboard drawing its cards). At start the catalog may know only the first screen's pages;
  * `load` brings the whole list, and entries built before keep their identity, so the cards a
  * screen already shows stay the same records. The build rejects every broken definition, so
- * nothing a page is built from can fail at run time in an order-dependent way.
+ * building a page late cannot raise an error that building it early would not have.
  */
 export class PageCatalog implements PageList {
   private shipment: Shipment;
-  private menuItemDefinitions: readonly MenuItemDefinition[] | undefined;
-  private routes: Map<string, RouteIndices>;
-  private readonly entries = new Map<number, PageEntry>();
-  private readonly dashboardIndices = new WeakMap<DashboardPageConfig, number>();
-  private readonly listeners = new Set<() => void>();
+  private menu: readonly MenuItemDefinition[] | undefined;
+  /** The first and last index of each route. */
+  private routes = new Map<string, [number, number]>();
+  private readonly entries: PageEntry[] = [];
+  private readonly dashboards = new WeakMap<DashboardPageConfig, number>();
   private loading: Promise<void> | undefined;
 
   constructor(private readonly options: PageCatalogOptions) {
     this.shipment = options.known;
-    this.menuItemDefinitions = options.menuItems;
-    this.routes = routeIndices(options.known.pages);
+    this.menu = options.menuItems;
+    this.index();
   }
 
   /** Whether every page of the list is known. */
   get complete(): boolean {
-    return this.menuItemDefinitions !== undefined;
+    return this.menu !== undefined;
   }
 
   /** Fetches the rest of the list once; a failed fetch is tried again on the next call. */
   load(): Promise<void> {
     if (this.complete) return Promise.resolve();
-    if (!this.loading) {
-      const fetchAll = this.options.load;
-      if (!fetchAll) return Promise.reject(new Error('the page list has no source for its other pages'));
-      const loading = fetchAll().then((file) => {
-        const pages = new Map(file.pages.map((page, index) => [index, page] as const));
-        this.shipment = { values: file.values, pages };
-        this.routes = routeIndices(pages);
-        this.menuItemDefinitions = file.menuItems;
-        for (const listener of [...this.listeners]) listener();
-      });
-      loading.catch(() => {
+    const fetchAll = this.options.load;
+    if (!fetchAll) return Promise.reject(new Error('no source for the other pages'));
+    this.loading ??= fetchAll().then(
+      ({ values, pages, menuItems }) => {
+        this.shipment = { values, pages };
+        this.index();
+        this.menu = menuItems;
+      },
+      (error: unknown) => {
         this.loading = undefined;
-      });
-      this.loading = loading;
-    }
+        throw error;
+      },
+    );
     return this.loading;
-  }
-
-  /** Told once, when the whole list is known. Returns a function that stops it. */
-  onComplete(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** The first entry with exactly this route, among the pages known now. */
   first(route: string): PageEntry | undefined {
-    const indices = this.routes.get(route);
-    return indices && this.entryAt(indices.first);
+    const found = this.routes.get(route);
+    return found && this.entryAt(found[0]);
   }
 
   /** The entry the route table opens for the route: the last with it. */
   last(route: string): PageEntry | undefined {
-    const indices = this.routes.get(route);
-    return indices && this.entryAt(indices.last);
+    const found = this.routes.get(route);
+    return found && this.entryAt(found[1]);
   }
 
   /** Every entry in list order; builds them all, so only for a complete list. */
   all(): readonly PageEntry[] {
     this.mustBeComplete();
-    return [...this.shipment.pages.keys()].sort((a, b) => a - b).map((index) => this.entryAt(index));
+    return this.shipment.pages.map((_, index) => this.entryAt(index));
   }
 
   /** The menu's items; only for a complete list. */
   menuItems(): readonly MenuItemDefinition[] {
     this.mustBeComplete();
-    return this.menuItemDefinitions as readonly MenuItemDefinition[];
+    return this.menu as readonly MenuItemDefinition[];
   }
 
-  /**
-   * The dashboard's links known now: all of them once the list is complete, else the first
-   * screen's. `release` lets go of them once they are resolved into cards.
-   */
+  /** The dashboard's links known now: all of them once the list is complete, else the first screen's. */
   links(dashboard: DashboardPageConfig): readonly PageLinkDefinition[] {
-    const index = this.dashboardIndices.get(dashboard);
-    const packed = index === undefined ? undefined : this.shipment.pages.get(index);
-    const links = packed?.links as unknown[] | undefined;
+    const links = this.packedDashboard(dashboard)?.links as unknown[] | undefined;
     return links ? unpackLinks(links, this.shipment.values) : [];
   }
 
+  /** Lets go of the dashboard's links once they are resolved into its whole card list. */
   release(dashboard: DashboardPageConfig): void {
-    const index = this.dashboardIndices.get(dashboard);
-    const packed = index === undefined ? undefined : this.shipment.pages.get(index);
+    const packed = this.packedDashboard(dashboard);
     if (this.complete && packed) packed.links = [];
   }
 
+  private packedDashboard(dashboard: DashboardPageConfig): PackedPage | undefined {
+    const index = this.dashboards.get(dashboard);
+    return index === undefined ? undefined : this.shipment.pages[index];
+  }
+
+  private index(): void {
+    this.routes = new Map();
+    this.shipment.pages.forEach(({ route }, index) => {
+      const found = this.routes.get(route as string);
+      if (found) found[1] = index;
+      else this.routes.set(route as string, [index, index]);
+    });
+  }
+
   private entryAt(index: number): PageEntry {
-    let entry = this.entries.get(index);
+    let entry = this.entries[index];
     if (!entry) {
-      const packed = this.shipment.pages.get(index) as PackedPage;
+      const packed = this.shipment.pages[index] as PackedPage;
       // A dashboard's links stay in the shipment: the record does not hold them.
-      const page = packed.kind === 'dashboard' ? { ...packed, links: [] } : packed;
-      entry = this.options.build(unpackPage(page, this.shipment.values));
-      if (entry.kind === 'dashboard') this.dashboardIndices.set(entry.page, index);
-      this.entries.set(index, entry);
+      entry = this.options.build(
+        unpackPage(packed.kind === 'dashboard' ? { ...packed, links: [] } : packed, this.shipment.values),
+      );
+      if (entry.kind === 'dashboard') this.dashboards.set(entry.page, index);
+      this.entries[index] = entry;
     }
     return entry;
   }
 
   private mustBeComplete(): void {
-    if (!this.complete) throw new Error('the page list is not loaded yet');
+    if (!this.complete) throw new Error('the pages are not loaded yet');
   }
-}
-
-function routeIndices(pages: ReadonlyMap<number, PackedPage>): Map<string, RouteIndices> {
-  const routes = new Map<string, RouteIndices>();
-  for (const [index, page] of [...pages].sort(([a], [b]) => a - b)) {
-    const route = page.route as string;
-    const found = routes.get(route);
-    if (found) found.last = index;
-    else routes.set(route, { first: index, last: index });
-  }
-  return routes;
 }

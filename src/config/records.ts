@@ -289,8 +289,8 @@ export class MenuDivider {
   }
 }
 
+/** The side menu's header; its items are `menuItems` of the configuration. */
 export interface MenuConfig {
-  readonly items: readonly (MenuItem | MenuDivider)[];
   readonly title: string;
   readonly subtitle: string;
   /** Shared by every drawer the app opens. */
@@ -347,7 +347,6 @@ export interface PromotionSettings {
 export interface PageList {
   readonly complete: boolean;
   load(): Promise<void>;
-  onComplete(listener: () => void): () => void;
   first(route: string): PageEntry | undefined;
   last(route: string): PageEntry | undefined;
   all(): readonly PageEntry[];

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { menuItems } from '../config/menuItems';
 import type { MenuItem } from '../config/records';
 import { useAppConfig, useRuntime } from '../runtime/AppContext';
 import { usePagesLoaded } from '../runtime/usePagesLoaded';
@@ -12,8 +13,9 @@ import './SideMenu.css';
 
 /** The side menu drawn from the configuration's menu, each time the drawer opens. */
 export function SideMenu({ theme }: { theme: ThemeConfig }) {
-  const { menu, pages } = useAppConfig();
-  const loaded = usePagesLoaded(pages);
+  const config = useAppConfig();
+  const { menu } = config;
+  const loaded = usePagesLoaded(config.pages);
   const { navigation } = useRuntime();
   const { navigator } = useRouteScope();
   const scaffold = useScaffold();
@@ -41,7 +43,7 @@ export function SideMenu({ theme }: { theme: ThemeConfig }) {
         class="side-menu__items"
         onScroll={(event) => menu.scrollPosition.setOffset(event.currentTarget.scrollTop)}
       >
-        {(loaded ? menu.items : []).map((item, index) =>
+        {(loaded ? menuItems(config) : []).map((item, index) =>
           item.kind === 'item' ? (
             <li key={index}>
               <button type="button" class="side-menu__item" onClick={() => open(item)}>

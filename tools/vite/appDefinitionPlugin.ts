@@ -6,6 +6,7 @@ import type { Logger, Plugin } from 'vite';
 import type { AppDefinition } from '../../src/config/definition.ts';
 import { definitionElementId, pagesFileName } from '../../src/config/embeddedDefinition.ts';
 import { highPriorityImages } from '../../src/pages/dashboard/imagePriority.ts';
+import { manifestOf } from '../../src/platform/assetManifest.ts';
 import { withDocumentGuard } from '../../src/toolkit/webview/documentGuard.ts';
 import { formatProblem, validateDefinition } from '../validator/validateDefinition.ts';
 import { applyDeploymentSettings } from './deploymentSettings.ts';
@@ -70,7 +71,7 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
   const readDefinition = (): AppDefinition =>
     applyDeploymentSettings(JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as AppDefinition, env);
   const appAssets = () => listFiles(join(appDir, assetFolder)).map((file) => `${assetFolder}/${file}`);
-  const manifest = () => JSON.stringify([...listFiles(publicDir), ...appAssets()].sort());
+  const manifest = () => JSON.stringify(manifestOf([...listFiles(publicDir), ...appAssets()]));
 
   return {
     name: 'app-definition',
