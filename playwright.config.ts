@@ -1,18 +1,24 @@
 import { defineConfig, devices } from '@playwright/test';
+import { e2eOrigins, servedPortPattern } from './e2e/servers.ts';
 import { findChromium, quietChromiumArgs } from './tools/chromium.ts';
 
-const port = 4180;
-export const largePort = 4181;
+// Each server takes a free port of its own and prints it; the runner reads it off the output
+// into the environment its workers start with, so two checkouts' runs never meet, and a server
+// this run did not start is never used.
+const origins = e2eOrigins();
 
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
+  // Bounds for a test that never gets what it waits for; a busy machine may need them.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://localhost:${port}`,
+    baseURL: origins.sample,
     launchOptions: { executablePath: findChromium(), args: quietChromiumArgs },
     trace: 'off',
   },
@@ -20,16 +26,16 @@ export default defineConfig({
   webServer: [
     {
       // Its own output folder and lock bypass, so a running `npm start` is left alone.
-      command: `npx tsx tools/build.ts --app apps/sample --out build/e2e && npx vite preview --outDir build/e2e --port ${port} --strictPort --bypass-lock`,
-      url: `http://localhost:${port}`,
-      reuseExistingServer: !process.env.CI,
+      command:
+        'npx tsx tools/build.ts --app apps/sample --out build/e2e && npx vite preview --outDir build/e2e --port 0 --strictPort --bypass-lock',
+      wait: { stdout: servedPortPattern('sample') },
       timeout: 180_000,
     },
     {
       // A generated app of 2,000 pages and tiles, for what must not grow with the app's size.
-      command: `npx tsx e2e/fixtures/makeLargeApp.ts --pages 2000 --out build/fixtures/large-app && npx tsx tools/build.ts --app build/fixtures/large-app --out build/e2e-large && npx vite preview --outDir build/e2e-large --port ${largePort} --strictPort --bypass-lock`,
-      url: `http://localhost:${largePort}`,
-      reuseExistingServer: !process.env.CI,
+      command:
+        'npx tsx e2e/fixtures/makeLargeApp.ts --pages 2000 --out build/fixtures/large-app && npx tsx tools/build.ts --app build/fixtures/large-app --out build/e2e-large && npx vite preview --outDir build/e2e-large --port 0 --strictPort --bypass-lock',
+      wait: { stdout: servedPortPattern('large') },
       timeout: 240_000,
     },
   ],

@@ -37,14 +37,14 @@ const serialise = `(() => {
  */
 const gatherCells = `(async () => {
   const scroller = document.querySelector('.dashboard-body');
-  const layers = [...document.querySelectorAll('.dashboard-grid__layer')];
+  const canvas = document.querySelector('.dashboard-grid__canvas');
   const cells = new Map();
-  const keep = () => layers.forEach((layer, at) => {
-    for (const cell of layer.children) {
+  const keep = () => {
+    for (const cell of canvas.querySelectorAll('.dashboard-grid__cell')) {
       const key = cell.getAttribute('style');
-      if (!cells.has(key)) cells.set(key, { layer: at, html: cell.outerHTML, key });
+      if (!cells.has(key)) cells.set(key, { html: cell.outerHTML, key, top: cell.offsetTop });
     }
-  });
+  };
   const nextFrame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   keep();
   const step = Math.floor(scroller.clientHeight * 1.8);
@@ -58,20 +58,22 @@ const gatherCells = `(async () => {
   return [...cells.values()];
 })()`;
 
-/** Puts every gathered cell in its layer of the captured first screen, in grid order. */
-const assembleGrid = `(({ html, cells }) => {
+/**
+ * Puts every gathered cell that starts within \`reach\` px of the top on the grid of the
+ * captured first screen, in grid order; counts the tiles of all of them.
+ */
+const assembleGrid = `(({ html, cells, reach }) => {
   const position = (style) => {
     const number = (name) => Number((style.match(new RegExp(name + ':\\\\s*calc\\\\([^*]*\\\\*\\\\s*([\\\\d.]+)\\\\)')) || [])[1] || 0);
     return [number('top'), number('inset-inline-start')];
   };
   const doc = new DOMParser().parseFromString(html, 'text/html');
-  const layers = [...doc.querySelectorAll('.dashboard-grid__layer')];
   const sorted = cells.map((cell) => ({ ...cell, at: position(cell.key) }))
     .sort((a, b) => a.at[0] - b.at[0] || a.at[1] - b.at[1]);
-  layers.forEach((layer, at) => {
-    layer.innerHTML = sorted.filter((cell) => cell.layer === at).map((cell) => cell.html).join('');
-  });
-  return { html: '<!doctype html>\\n' + doc.documentElement.outerHTML, tiles: doc.querySelectorAll('button.tile-card__tap').length };
+  const kept = sorted.filter((cell) => cell.top < reach);
+  doc.querySelector('.dashboard-grid__canvas').innerHTML = kept.map((cell) => cell.html).join('');
+  const tiles = sorted.filter((cell) => cell.html.includes('tile-card__tap')).length;
+  return { html: '<!doctype html>\\n' + doc.documentElement.outerHTML, tiles };
 })`;
 
 async function openFirstScreen(
@@ -125,20 +127,30 @@ export async function captureFirstScreen(browser: Browser, origin: string): Prom
   }
 }
 
-/** The large app's first screen with every cell of its grid in the document, none virtualised. */
-export async function captureWholeGrid(browser: Browser, origin: string, tiles: number): Promise<string> {
+/**
+ * The fling's bound: the large app's first screen, without script, holding the grid's cells that
+ * start within \`reachPx\` of the top: the cells the fling passes, drawn once at load, so the
+ * fling itself costs the main thread nothing and the compositor only rasters what comes near
+ * the screen. Any grid must at least do that for the same cells, so it is a lower limit. (All
+ * 2,000 cells in the document would not be one: the browser's work for a 660,000 px document
+ * drops frames a virtualised grid never drops.) The fling must stay within the reach; the
+ * harness checks it did.
+ */
+export async function captureNearGrid(
+  browser: Browser,
+  origin: string,
+  tiles: number,
+  reachPx: number,
+): Promise<string> {
   const { page, close } = await openFirstScreen(browser, origin);
   try {
     const first = (await page.evaluate(serialise)) as { html: string; faces: RecordedFace[] };
     const cells = await page.evaluate(gatherCells);
-    const whole = (await page.evaluate(
-      `${assembleGrid}(${JSON.stringify({ html: first.html, cells })})`,
-    )) as {
-      html: string;
-      tiles: number;
-    };
-    if (whole.tiles !== tiles) throw new Error(`bench: gathered ${whole.tiles} of the grid's ${tiles} tiles`);
-    return withFonts(whole.html, first.faces, origin);
+    const near = (await page.evaluate(
+      `${assembleGrid}(${JSON.stringify({ html: first.html, cells, reach: reachPx })})`,
+    )) as { html: string; tiles: number };
+    if (near.tiles !== tiles) throw new Error(`bench: gathered ${near.tiles} of the grid's ${tiles} tiles`);
+    return withFonts(near.html, first.faces, origin);
   } finally {
     await close();
   }

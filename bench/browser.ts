@@ -28,7 +28,10 @@ function isOutside(address: string): boolean {
 export interface OutsideTraffic {
   /** Requests off loopback the page made; each one failed at name resolution. */
   readonly tried: string[];
-  /** Requests off loopback that got an answer: any makes the run invalid. */
+  /**
+   * Requests off loopback that got an answer: any makes the run invalid, except those the
+   * harness answered itself in place of the tracking back-ends.
+   */
   readonly answered: string[];
 }
 

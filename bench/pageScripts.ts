@@ -10,24 +10,42 @@ export interface ProbeRecord {
   readonly longtasks: { startTime: number; duration: number }[];
   readonly paints: { name: string; startTime: number }[];
   readonly events: { name: string; startTime: number; duration: number; interactionId?: number }[];
+  readonly shifts: { startTime: number; value: number; hadRecentInput: boolean }[];
+  /** Requests to other origins than the page's own: the tracking back-ends. */
+  readonly resources: { name: string; startTime: number; responseEnd: number; initiatorType: string }[];
   readonly tap: number | null;
   readonly frameLoaded: number | null;
   readonly transitionEnd: number | null;
 }
 
 /**
- * Installed before any page script in every variant: the observers the figures come from and
- * the tap timestamps. The iframe's load event is caught on the document in the capture phase
- * (it does not reach the window), and only once its document is a real one.
+ * Installed before any page script in every variant, and the only harness code that runs in a
+ * page before the harness reads its figures: observers buffer what the browser reports, and
+ * nothing polls. The iframe's load event is caught on the document in the capture phase (it does
+ * not reach the window), and only once its document is a real one. __benchWhenTapped settles once
+ * the tapped page is up, so the harness waits on one promise rather than polling the page
+ * while it works.
  */
 export const probeScript = `(() => {
   if (window !== window.top) return;
-  const probe = { elements: [], longtasks: [], paints: [], events: [], tap: null, frameLoaded: null, transitionEnd: null };
+  const probe = { elements: [], longtasks: [], paints: [], events: [], shifts: [], resources: [], tap: null, frameLoaded: null, transitionEnd: null };
+  let settle = () => {};
+  let wantsTransition = false;
+  const check = () => {
+    if (probe.frameLoaded !== null && (!wantsTransition || probe.transitionEnd !== null)) settle();
+  };
   Object.defineProperty(window, '__benchProbe', { value: probe });
-  const watch = (type, into, options) => {
+  Object.defineProperty(window, '__benchWhenTapped', {
+    value: (transition) => new Promise((done) => {
+      wantsTransition = transition;
+      settle = done;
+      check();
+    }),
+  });
+  const watch = (type, into, options, keep) => {
     try {
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) into.push(entry.toJSON());
+        for (const entry of list.getEntries()) if (!keep || keep(entry)) into.push(entry.toJSON());
       }).observe({ type, buffered: true, ...options });
     } catch (error) {
       console.warn('bench probe: no ' + type + ' entries', error);
@@ -36,8 +54,10 @@ export const probeScript = `(() => {
   watch('element', probe.elements);
   watch('longtask', probe.longtasks);
   watch('paint', probe.paints);
+  watch('layout-shift', probe.shifts);
   watch('event', probe.events, { durationThreshold: 16 });
   watch('first-input', probe.events);
+  watch('resource', probe.resources, {}, (entry) => new URL(entry.name).origin !== location.origin);
   addEventListener('pointerdown', (event) => {
     if (probe.tap === null) probe.tap = event.timeStamp;
   }, true);
@@ -45,12 +65,18 @@ export const probeScript = `(() => {
     const frame = event.target;
     if (probe.tap === null || probe.frameLoaded !== null || !(frame instanceof HTMLIFrameElement)) return;
     const inner = frame.contentDocument;
-    if (inner && inner.URL !== 'about:blank' && inner.readyState === 'complete') probe.frameLoaded = performance.now();
+    if (inner && inner.URL !== 'about:blank' && inner.readyState === 'complete') {
+      probe.frameLoaded = performance.now();
+      check();
+    }
   }, true);
   document.addEventListener('animationend', (event) => {
     const route = event.target;
     if (probe.tap === null || probe.transitionEnd !== null || !(route instanceof Element)) return;
-    if (route.classList.contains('nav-route') && !route.hasAttribute('inert')) probe.transitionEnd = performance.now();
+    if (route.classList.contains('nav-route') && !route.hasAttribute('inert')) {
+      probe.transitionEnd = performance.now();
+      check();
+    }
   }, true);
 })();`;
 

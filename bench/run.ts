@@ -1,76 +1,66 @@
 /**
  * # The runtime's benchmark
  *
- *   npm run bench [-- --runs 9 --seed 1 --fling-speed 50000 --pages 2000]
+ *   npm run bench [-- --rounds 9 | --quick] [--seed 1] [--pages 2000] [--curve 100,500,2000,8000]
+ *                 [--fling-speed 3000] [--flicks 5]
  *
- * Checks the budgets of the design (its Budgets section) in one Chromium run and writes every
- * figure to `bench/results/latest.json`. What it does, in order:
- *
- * 1. Builds, in production mode, into `build/bench/`: the sample app; the sample with error
- *    tracking and analytics swapped for modules that do nothing (`bench/vite.config.ts`,
- *    `BENCH_TRACKING=off`); and the 2,000-page fixture (`e2e/fixtures/makeLargeApp.ts`), whose
- *    first page's document folder is replaced by the sample's first page's, so the tap loads the
- *    same document in both apps.
- * 2. Builds the bounds from the rendered sample, each in a folder beside the build's own files:
- *    - static: the sample's document as drawn once the first screen is up, with every script
- *      and module preload taken out; the same style sheet, the font faces the app registers
- *      from script written as `@font-face` rules, the same images with the same loading hints
- *      (the first screen's eager);
- *    - plain: the static page plus a ten-line script that, on a tap of a tile, appends a bar and
- *      an iframe (same sandbox) loading the same page document;
- *    - static-large: the large app's first screen with all of its grid's cells in the document
- *      (gathered by stepping through the virtualised grid), for the fling.
- *    Every variant is served by the same small loopback server (`bench/server.ts`).
- * 3. Runs the variants in rounds: each round runs every variant once, in a shuffled (seeded)
- *    order; every run is a fresh browser context (empty cache and storage) with the Pixel 7
- *    profile and 4x CPU throttling. The browser resolves no host name but loopback's, so every
- *    request off loopback fails before it leaves the machine (they are counted; one that got an
- *    answer fails the run). Requests are not routed through the harness: that would hold up
- *    every request of every variant and turn off the HTTP cache.
- * 4. Measures per run (page runs): first screen (largest Element Timing render time, else load
- *    time, of the timed tile images in the viewport: the browser also reports images just below
- *    it, in cells it paints ahead, and those are not what the first screen shows),
- *    first contentful paint, total blocking time (long tasks up to first screen + 2 s),
- *    main-thread task time and JS heap after a forced collection (CDP `Performance.getMetrics`),
- *    elements in the document, and, after a touch tap on the first tile (timed from the
- *    capture-phase `pointerdown` timestamp): the page frame's document loaded (the iframe's load
- *    event with a complete, non-blank document), the page transition's `animationend`, and the
- *    tap's Event Timing duration (longest of its pointerdown, pointerup, click, first-input).
- *    Fling runs: a scripted fling from the top of the dashboard's scroller to its bottom
- *    (`Input.synthesizeScrollGesture`, wheel source: Chromium does not scroll for synthetic touch
- *    gestures), traced; dropped frames are Chromium's own frame reports (`PipelineReporter`):
- *    dropped frames, and frames presented without the main-thread update they waited for, per cent
- *    of the frames while scrolling; also the longest main-thread task in that span and, as a
- *    cross-check, animation frames missed by a requestAnimationFrame counter. The large app is
- *    flung against static-large, the same grid with no script and no virtualisation. (Its first
- *    screen alone, flung, shows an empty canvas below the first cards and drops nothing: a bound
- *    no grid with content can meet.) The fling runs at 50,000 px/s, a screen a frame, because
- *    the grid is some 660,000 px tall and the whole run must fit in ten minutes.
- * 5. Prints each figure's median with a seeded bootstrap 95% interval (1,000 resamples), and each
- *    budget's ratio (or difference) of medians with its interval and verdict; the verdict is the
- *    median against the budget.
- *
- * Needs Debian's Chromium (`CHROMIUM_PATH` or PATH). Runs take about ten minutes at the most on
- * an 8-core machine; `--runs` lowers it for a quick look (figures from fewer than 9 runs are not
- * the budget check).
+ * Builds the sample, the sample with tracking off, the large app and the cost curve's apps;
+ * derives the bounds from them; runs every variant once per round in a seeded shuffled order;
+ * prints each figure with its bootstrap interval, each budget as a per-round paired ratio (or
+ * difference) with its interval over rounds, and the cost curve; writes everything, failed runs
+ * included, to `bench/results/latest.json`. How each figure is measured and why each bound is a
+ * bound: `bench/README.md`.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { option } from '../tools/args.ts';
 import { firstScreenBudget, kilobytes, type ScriptSizes, scriptSizes } from '../tools/bundleSize.ts';
-import { boundFolder, captureFirstScreen, captureWholeGrid, plainScriptPage } from './bounds.ts';
+import { boundFolder, captureFirstScreen, captureNearGrid, plainScriptPage } from './bounds.ts';
 import { launchBrowser } from './browser.ts';
-import { buildApp, writeLargeFixture } from './builds.ts';
-import { cpuSlowdown, type FlingRun, measureFling, measurePage, type PageRun, settleMs } from './measure.ts';
+import { type AppBuild, buildApp, writeLargeFixture } from './builds.ts';
+import {
+  cpuSlowdown,
+  type Fling,
+  type FlingRun,
+  measureFling,
+  measurePage,
+  type PageRun,
+  windowMs,
+} from './measure.ts';
 import { type StaticSite, serveFolder } from './server.ts';
-import { compare, type Estimate, estimate, seededRandom, shuffled } from './stats.ts';
+import {
+  type Estimate,
+  estimate,
+  median,
+  type PairedEstimate,
+  paired,
+  seededRandom,
+  shuffled,
+} from './stats.ts';
+import { trackingHostsOf } from './trackingBackend.ts';
 
 const args = process.argv.slice(2);
-const runs = Number(option(args, 'runs', '9'));
+const quick = args.includes('--quick');
+const rounds = Number(option(args, 'rounds', option(args, 'runs', quick ? '3' : '9')));
 const seed = Number(option(args, 'seed', '1'));
-const flingSpeed = Number(option(args, 'fling-speed', '50000'));
 const pageCount = Number(option(args, 'pages', '2000'));
+const curveText = option(args, 'curve', '100,500,2000,8000');
+const curve = curveText === 'none' ? [] : curveText.split(',').map(Number);
+const fling: Fling = {
+  speed: Number(option(args, 'fling-speed', '3000')),
+  flickPx: 450,
+  flicks: Number(option(args, 'flicks', '5')),
+  // Long enough for a fling to run down: a flick into a running fling is boosted by its speed, and
+  // a few of those carry the grid tens of thousands of pixels at many times the finger's speed.
+  pauseMs: 1500,
+  reachPx: 40_000,
+};
+for (const [name, value] of Object.entries({ rounds, seed, pageCount, ...fling }))
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`bench: --${name} must be a positive number`);
+if (curve.some((pages) => !Number.isInteger(pages) || pages < 1))
+  throw new Error('bench: --curve takes page counts such as 100,500,2000,8000, or none');
 const work = resolve('build/bench');
 const resultsDir = resolve('bench/results');
 
@@ -84,21 +74,44 @@ say(
   `${availableParallelism()} cores (${cpus()[0]?.model ?? 'unknown CPU'}), load average ${loadAtStart.toFixed(1)}, node ${process.version}`,
 );
 
+interface TimedBuild extends AppBuild {
+  readonly pages: number;
+  readonly buildMs: number;
+  readonly indexHtmlGzip: number;
+}
+
+async function timedBuild(appDir: string, outDir: string, tracking: 'on' | 'off', pages: number) {
+  const at = performance.now();
+  const built = await buildApp(appDir, outDir, tracking);
+  const buildMs = performance.now() - at;
+  const indexHtmlGzip = gzipSync(readFileSync(join(built.outDir, 'index.html'))).length;
+  return { ...built, pages, buildMs, indexHtmlGzip } satisfies TimedBuild;
+}
+
+async function largeBuild(pages: number): Promise<TimedBuild> {
+  const appDir = join(work, `app-${pages}`);
+  writeLargeFixture(appDir, pages, 'apps/sample');
+  return timedBuild(appDir, join(work, `pages-${pages}`), 'on', pages);
+}
+
 const sampleDir = 'apps/sample';
-const largeDir = join(work, 'large-app');
-writeLargeFixture(largeDir, pageCount, sampleDir);
 const builds = {
-  sample: await buildApp(sampleDir, join(work, 'sample'), 'on'),
-  sampleOff: await buildApp(sampleDir, join(work, 'sample-off'), 'off'),
-  large: await buildApp(largeDir, join(work, 'large'), 'on'),
+  sample: await timedBuild(sampleDir, join(work, 'sample'), 'on', 0),
+  sampleOff: await timedBuild(sampleDir, join(work, 'sample-off'), 'off', 0),
+  large: await largeBuild(pageCount),
 };
+const curveBuilds = new Map<number, TimedBuild>([[pageCount, builds.large]]);
+for (const pages of curve) if (!curveBuilds.has(pages)) curveBuilds.set(pages, await largeBuild(pages));
 const sampleScript = scriptSizes(builds.sample.outDir);
 const sizes: Record<string, ScriptSizes> = {
   sample: sampleScript,
   'sample-off': scriptSizes(builds.sampleOff.outDir),
   large: scriptSizes(builds.large.outDir),
 };
-say('built the sample, the sample with tracking and analytics off, and the large app');
+say(
+  `built the sample, the sample with tracking off, and apps of ${[...curveBuilds.keys()].join(', ')} pages`,
+);
+const hosts = trackingHostsOf(sampleDir);
 
 const sites: StaticSite[] = [];
 const serve = async (folder: string) => {
@@ -116,7 +129,7 @@ const origins = {
 };
 const capture = await captureFirstScreen(browser, origins.sample);
 const largeCapture = await captureFirstScreen(browser, origins.large);
-const staticLargeHtml = await captureWholeGrid(browser, origins.large, pageCount);
+const staticLargeHtml = await captureNearGrid(browser, origins.large, pageCount, fling.reachPx);
 const boundOrigins = {
   static: await serve(boundFolder(join(work, 'static'), builds.sample.outDir, capture.html)),
   plain: await serve(boundFolder(join(work, 'plain'), builds.sample.outDir, plainScriptPage(capture))),
@@ -134,6 +147,7 @@ type Variant =
   | { name: string; kind: 'page'; origin: string; tap?: string; transition: boolean }
   | { name: string; kind: 'fling'; origin: string };
 
+const curveName = (pages: number) => (pages === pageCount ? 'large' : `pages-${pages}`);
 const variants: Variant[] = [
   { name: 'sample', kind: 'page', origin: origins.sample, tap: capture.firstTile.title, transition: true },
   {
@@ -155,104 +169,141 @@ const variants: Variant[] = [
   { name: 'large-fling', kind: 'fling', origin: origins.large },
   { name: 'static-large-fling', kind: 'fling', origin: boundOrigins.staticLarge },
 ];
+for (const [pages, built] of curveBuilds)
+  if (pages !== pageCount)
+    variants.push({
+      name: curveName(pages),
+      kind: 'page',
+      origin: await serve(built.outDir),
+      transition: false,
+    });
 
-const pageRuns = new Map<string, PageRun[]>();
-const flingRuns = new Map<string, FlingRun[]>();
+type Run = PageRun | FlingRun;
+/** Every variant's runs by round; a failed run leaves its round empty, and is listed. */
+const results = new Map<string, (Run | undefined)[]>(variants.map((variant) => [variant.name, []]));
 const failures: { variant: string; round: number; error: string }[] = [];
 const order = seededRandom(seed);
-for (let round = 1; round <= runs; round++) {
+for (let round = 1; round <= rounds; round++) {
   for (const variant of shuffled(variants, order)) {
+    const runs = results.get(variant.name) as (Run | undefined)[];
     try {
-      if (variant.kind === 'page') {
-        const run = await measurePage(browser, variant.origin, {
-          tapTitle: variant.tap,
-          transition: variant.transition,
-        });
-        pageRuns.set(variant.name, [...(pageRuns.get(variant.name) ?? []), run]);
-      } else {
-        const run = await measureFling(browser, variant.origin, flingSpeed);
-        flingRuns.set(variant.name, [...(flingRuns.get(variant.name) ?? []), run]);
-      }
+      runs[round - 1] =
+        variant.kind === 'page'
+          ? await measurePage(browser, variant.origin, hosts, {
+              tapTitle: variant.tap,
+              transition: variant.transition,
+            })
+          : await measureFling(browser, variant.origin, hosts, fling);
     } catch (error) {
+      runs[round - 1] = undefined;
       failures.push({ variant: variant.name, round, error: String(error) });
       say(`round ${round}: ${variant.name} failed: ${String(error).split('\n')[0]}`);
     }
   }
-  say(`round ${round} of ${runs} done`);
+  say(`round ${round} of ${rounds} done`);
 }
 await browser.close();
 await Promise.all(sites.map((site) => site.close()));
+
+// The same gesture carries both grids the same distance (the compositor flings, not the page).
+// A run that went much further or shorter had another fling, and is no comparison: it fails.
+const flung = variants
+  .filter((variant) => variant.kind === 'fling')
+  .flatMap((variant) =>
+    (results.get(variant.name) ?? []).map((run, round) => ({
+      variant: variant.name,
+      round,
+      run: run as FlingRun | undefined,
+    })),
+  );
+const usualDistance = median(flung.flatMap(({ run }) => (run ? [run.scrolled] : [])));
+for (const { variant, round, run } of flung) {
+  if (!run || Math.abs(run.scrolled - usualDistance) <= 0.1 * usualDistance) continue;
+  (results.get(variant) as (Run | undefined)[])[round] = undefined;
+  const error = `the fling carried ${run.scrolled} px, not the gesture's usual ${usualDistance} px`;
+  failures.push({ variant, round: round + 1, error });
+  say(`round ${round + 1}: ${variant} failed: ${error}`);
+}
+
+/** One value per round, undefined where the run failed or gave no figure. */
+function byRound(name: string, key: string): (number | undefined)[] {
+  const runs = results.get(name) ?? [];
+  return Array.from({ length: rounds }, (_, round) => {
+    const value = (runs[round] as unknown as Record<string, number | undefined> | undefined)?.[key];
+    return typeof value === 'number' && !Number.isNaN(value) ? value : undefined;
+  });
+}
+const present = (values: readonly (number | undefined)[]) =>
+  values.filter((value): value is number => value !== undefined);
 
 const random = seededRandom(seed + 1);
 type Figure = { key: string; label: string; unit: string; scale?: number };
 const pageFigures: Figure[] = [
   { key: 'firstScreen', label: 'first screen', unit: 'ms' },
   { key: 'firstContentfulPaint', label: 'first contentful paint', unit: 'ms' },
-  {
-    key: 'totalBlockingTime',
-    label: `total blocking time (to first screen + ${settleMs / 1000} s)`,
-    unit: 'ms',
-  },
+  { key: 'totalBlockingTime', label: `total blocking time (first ${windowMs / 1000} s)`, unit: 'ms' },
+  { key: 'longestTask', label: `longest task (first ${windowMs / 1000} s)`, unit: 'ms' },
+  { key: 'layoutShift', label: `layout shift (first ${windowMs / 1000} s)`, unit: '' },
   { key: 'taskDuration', label: 'main-thread task time', unit: 'ms' },
   { key: 'jsHeap', label: 'JS heap after GC', unit: 'MB', scale: 1 / (1024 * 1024) },
   { key: 'domElements', label: 'elements in the document', unit: '' },
   { key: 'tapToDocument', label: 'tap → page document loaded', unit: 'ms' },
   { key: 'tapToTransitionEnd', label: 'tap → transition end', unit: 'ms' },
   { key: 'tapEvent', label: 'tap event duration', unit: 'ms' },
-  { key: 'outsideRequests', label: 'requests off loopback (all failed)', unit: '' },
+  { key: 'trackingRequests', label: 'tracking requests answered (window)', unit: '' },
+  { key: 'errorEnvelopeAt', label: 'first error-tracker envelope sent at', unit: 'ms' },
+  { key: 'analyticsHitAt', label: 'first analytics hit sent at', unit: 'ms' },
+  { key: 'outsideRequests', label: 'other requests off loopback (failed)', unit: '' },
 ];
 const flingFigures: Figure[] = [
-  { key: 'droppedFramesPct', label: 'dropped frames while flinging (trace)', unit: '%' },
+  { key: 'droppedFramesPct', label: 'dropped frames, of the vsyncs', unit: '%' },
   { key: 'wholeFramesDroppedPct', label: 'of which not presented at all', unit: '%' },
   { key: 'longestTask', label: 'longest task while flinging', unit: 'ms' },
-  { key: 'rafDroppedPct', label: 'missed animation frames (rAF counter)', unit: '%' },
-  { key: 'frames', label: 'frames while scrolling', unit: '' },
-  { key: 'flingMs', label: 'fling duration', unit: 'ms' },
+  { key: 'vsyncs', label: 'vsyncs in the fling', unit: '' },
+  { key: 'frames', label: 'frame reports wanting an update', unit: '' },
+  { key: 'scrolled', label: 'distance scrolled', unit: 'px' },
+  { key: 'lateMs', label: 'latest gesture event sent late by', unit: 'ms' },
 ];
 
-function valuesOf(name: string, key: string): number[] {
-  const list = (pageRuns.get(name) ?? flingRuns.get(name) ?? []) as unknown as Record<
-    string,
-    number | undefined
-  >[];
-  return list
-    .map((run) => run[key])
-    .filter((value): value is number => typeof value === 'number' && Number.isFinite(value));
-}
-
-const format = (value: number, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : '—');
-const table: Record<string, Record<string, Estimate & { unit: string }>> = {};
-console.log(`\nFigures: median [bootstrap 95% interval], n runs (Pixel 7, ${cpuSlowdown}x CPU slowdown)`);
+const format = (value: number, digits = 1) =>
+  Number.isFinite(value) ? value.toFixed(digits) : String(value);
+const failedNote = (failed: number) => (failed > 0 ? `, ${failed} failed` : '');
+const table: Record<string, Record<string, Estimate & { unit: string; failed: number }>> = {};
+console.log(
+  `\nFigures: median [bootstrap 95% interval], n of ${rounds} rounds (Pixel 7, ${cpuSlowdown}x CPU slowdown)`,
+);
 for (const variant of variants) {
   const figures = variant.kind === 'page' ? pageFigures : flingFigures;
-  console.log(`\n  ${variant.name}`);
-  table[variant.name] = {};
+  const runs = results.get(variant.name) ?? [];
+  const failed = runs.filter((run) => run === undefined).length + (rounds - runs.length);
+  console.log(`\n  ${variant.name}${failed > 0 ? ` (${failed} of ${rounds} runs failed)` : ''}`);
+  const rows: Record<string, Estimate & { unit: string; failed: number }> = {};
+  table[variant.name] = rows;
   for (const figure of figures) {
     const scale = figure.scale ?? 1;
-    const values = valuesOf(variant.name, figure.key).map((value) => value * scale);
+    const values = present(byRound(variant.name, figure.key)).map((value) => value * scale);
     if (values.length === 0) continue;
     const result = estimate(values, random);
-    (table[variant.name] as Record<string, Estimate & { unit: string }>)[figure.key] = {
-      ...result,
-      unit: figure.unit,
-    };
-    const digits = figure.unit === 'MB' || figure.unit === '%' ? 2 : 1;
+    rows[figure.key] = { ...result, unit: figure.unit, failed };
+    const digits = figure.unit === 'MB' || figure.unit === '%' || figure.unit === '' ? 2 : 1;
     console.log(
       `    ${figure.label.padEnd(46)} ${format(result.median, digits).padStart(9)} ${figure.unit.padEnd(3)} [${format(result.low, digits)}, ${format(result.high, digits)}]  n=${result.n}`,
     );
   }
 }
 
-console.log('\nScript (gzip, zlib default level)');
+console.log(
+  '\nFirst-screen script and the definition parsed before the first render (gzip, zlib default level)',
+);
 for (const [name, size] of Object.entries(sizes)) {
   console.log(
-    `  ${name.padEnd(12)} first screen ${kilobytes(size.firstScreenGzip).padStart(9)}   all script ${kilobytes(size.allGzip).padStart(9)} (${size.all.length} files)`,
+    `  ${name.padEnd(12)} first screen ${kilobytes(size.firstScreenGzip).padStart(9)} (of which data ${kilobytes(size.firstScreenDataGzip)})   all script ${kilobytes(size.allGzip).padStart(9)} (${size.all.length} files)`,
   );
 }
 
 interface BudgetLine {
   readonly budget: string;
-  readonly value: Estimate | { median: number; low: number; high: number; n: number };
+  readonly value: PairedEstimate;
   readonly limit: string;
   readonly pass: boolean;
 }
@@ -266,15 +317,31 @@ function against(
   limit: number,
   unit: string,
 ): BudgetLine {
-  const value = compare(valuesOf(a, key), valuesOf(b, key), of, random);
+  const left = byRound(a, key);
+  const right = byRound(b, key);
+  const value = paired(
+    left.map((x, round) => ({ a: x, b: right[round] })),
+    of,
+    random,
+  );
   const shown = unit === 'x' ? `≤ ${limit}x` : `≤ ${limit} ${unit}`;
-  return { budget, value, limit: shown, pass: value.median <= limit };
+  return { budget, value, limit: shown, pass: value.n > 0 && value.median <= limit };
 }
-const tapEvent = estimate(valuesOf('sample', 'tapEvent'), random);
+const tapEventValues = byRound('sample', 'tapEvent');
+const tapEvent = {
+  ...estimate(present(tapEventValues), random),
+  failed: tapEventValues.length - present(tapEventValues).length,
+};
 const budgets: BudgetLine[] = [
   {
-    budget: 'first-screen script, gzip (KB)',
-    value: { median: sampleScript.firstScreenGzip / 1024, low: Number.NaN, high: Number.NaN, n: 1 },
+    budget: 'first-screen script + definition, gzip (KB)',
+    value: {
+      median: sampleScript.firstScreenGzip / 1024,
+      low: Number.NaN,
+      high: Number.NaN,
+      n: 1,
+      failed: 0,
+    },
     limit: `≤ ${firstScreenBudget / 1024} KB`,
     pass: sampleScript.firstScreenGzip <= firstScreenBudget,
   },
@@ -291,42 +358,139 @@ const budgets: BudgetLine[] = [
     budget: 'tap event duration, sample (ms)',
     value: tapEvent,
     limit: '< 100 ms',
-    pass: tapEvent.median < 100,
+    pass: tapEvent.n > 0 && tapEvent.median < 100,
   },
   against('first screen: large / sample', ['large', 'sample'], 'firstScreen', ratio, 1.05, 'x'),
   against('tap → document: large / sample', ['large', 'sample'], 'tapToDocument', ratio, 1.05, 'x'),
   against('JS heap: large / sample', ['large', 'sample'], 'jsHeap', ratio, 1.1, 'x'),
   against(
-    'dropped frames: large − static-large (pp)',
+    'dropped frames: large − near-screen grid (pp)',
     ['large-fling', 'static-large-fling'],
     'droppedFramesPct',
     difference,
     1,
     'pp',
   ),
+  against('first screen: tracking on / off', ['sample', 'sample-off'], 'firstScreen', ratio, 1.03, 'x'),
   against(
-    'first screen: tracking+analytics on / off',
+    `blocking time (${windowMs / 1000} s): tracking on / off`,
     ['sample', 'sample-off'],
-    'firstScreen',
+    'totalBlockingTime',
+    ratio,
+    1.03,
+    'x',
+  ),
+  against(
+    `longest task (${windowMs / 1000} s): tracking on / off`,
+    ['sample', 'sample-off'],
+    'longestTask',
     ratio,
     1.03,
     'x',
   ),
 ];
-console.log('\nBudgets (ratio or difference of medians [bootstrap 95% interval])');
+console.log(
+  '\nBudgets (median of per-round paired ratios or differences [bootstrap 95% interval over rounds])',
+);
 for (const line of budgets) {
-  const { median, low, high } = line.value;
+  const { median, low, high, n, failed } = line.value;
   const interval = Number.isFinite(low) ? `[${format(low, 3)}, ${format(high, 3)}]` : '';
+  const verdict = n === 0 ? 'NO RUNS' : line.pass ? 'ok' : 'MISSED';
   console.log(
-    `  ${line.budget.padEnd(44)} ${format(median, 3).padStart(8)} ${interval.padEnd(17)} ${line.limit.padEnd(10)} ${line.pass ? 'ok' : 'MISSED'}`,
+    `  ${line.budget.padEnd(46)} ${format(median, 3).padStart(8)} ${interval.padEnd(17)} ${line.limit.padEnd(10)} ${verdict}${failedNote(failed)}`,
   );
 }
-if (failures.length > 0) console.log(`\n${failures.length} runs failed; see "failures" in the results`);
+const analyticsSeen = present(byRound('sample', 'analyticsHitAt')).length;
+if (analyticsSeen < present(byRound('sample', 'firstScreen')).length)
+  console.log(
+    `  (analytics sent its first hit within ${windowMs / 1000} s in ${analyticsSeen} of the sample's runs: the tracking figures see it only there)`,
+  );
+
+interface CurvePoint {
+  readonly pages: number;
+  readonly indexHtmlGzip: number;
+  readonly buildMs: number;
+  readonly firstScreen: Estimate;
+  readonly jsHeap: Estimate;
+}
+const curvePoints: CurvePoint[] = [...curveBuilds.values()]
+  .sort((a, b) => a.pages - b.pages)
+  .map((built) => ({
+    pages: built.pages,
+    indexHtmlGzip: built.indexHtmlGzip,
+    buildMs: built.buildMs,
+    firstScreen: estimate(present(byRound(curveName(built.pages), 'firstScreen')), random),
+    jsHeap: estimate(
+      present(byRound(curveName(built.pages), 'jsHeap')).map((bytes) => bytes / 1024 ** 2),
+      random,
+    ),
+  }));
+/** Least-squares slope of the medians against the page count. */
+function slope(points: readonly CurvePoint[], of: (point: CurvePoint) => number): number {
+  const usable = points.filter((point) => Number.isFinite(of(point)));
+  const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+  const mx = mean(usable.map((point) => point.pages));
+  const my = mean(usable.map(of));
+  const sxy = usable.reduce((sum, point) => sum + (point.pages - mx) * (of(point) - my), 0);
+  const sxx = usable.reduce((sum, point) => sum + (point.pages - mx) ** 2, 0);
+  return sxx > 0 ? sxy / sxx : Number.NaN;
+}
+let curveEnds: { firstScreen: PairedEstimate; jsHeap: PairedEstimate } | undefined;
+if (curvePoints.length > 1) {
+  console.log(
+    '\nCost curve (one app per page count; first screen and heap: median [interval], build once each)',
+  );
+  console.log('  pages   index.html gzip   build    first screen (ms)          JS heap (MB)');
+  for (const point of curvePoints) {
+    console.log(
+      `  ${String(point.pages).padStart(5)}   ${kilobytes(point.indexHtmlGzip).padStart(14)}   ${(point.buildMs / 1000).toFixed(1).padStart(5)} s   ${format(point.firstScreen.median).padStart(7)} [${format(point.firstScreen.low)}, ${format(point.firstScreen.high)}]`.padEnd(
+        65,
+      ) +
+        `${format(point.jsHeap.median, 2).padStart(6)} [${format(point.jsHeap.low, 2)}, ${format(point.jsHeap.high, 2)}]`,
+    );
+  }
+  const first = curvePoints[0] as CurvePoint;
+  const last = curvePoints[curvePoints.length - 1] as CurvePoint;
+  const ends = (key: string) => {
+    const big = byRound(curveName(last.pages), key);
+    const small = byRound(curveName(first.pages), key);
+    return paired(
+      big.map((a, round) => ({ a, b: small[round] })),
+      ratio,
+      random,
+    );
+  };
+  curveEnds = { firstScreen: ends('firstScreen'), jsHeap: ends('jsHeap') };
+  console.log(
+    `  per page: first screen ${format(
+      slope(curvePoints, (point) => point.firstScreen.median),
+      4,
+    )} ms, heap ${format(1024 * slope(curvePoints, (point) => point.jsHeap.median), 3)} KB, index.html ${format(
+      slope(curvePoints, (point) => point.indexHtmlGzip / 1024),
+      4,
+    )} KB gzip, build ${format(
+      slope(curvePoints, (point) => point.buildMs),
+      3,
+    )} ms`,
+  );
+  console.log(
+    `  ${last.pages} / ${first.pages} pages, per round: first screen ${format(curveEnds.firstScreen.median, 3)}x [${format(curveEnds.firstScreen.low, 3)}, ${format(curveEnds.firstScreen.high, 3)}], heap ${format(curveEnds.jsHeap.median, 3)}x [${format(curveEnds.jsHeap.low, 3)}, ${format(curveEnds.jsHeap.high, 3)}] (flat: 1x)`,
+  );
+}
+
+if (failures.length > 0) {
+  console.log(
+    `\n${failures.length} ${failures.length === 1 ? 'run' : 'runs'} failed (their rounds are left out of the figures that need them):`,
+  );
+  for (const failure of failures)
+    console.log(`  round ${failure.round} ${failure.variant}: ${failure.error.split('\n')[0]}`);
+}
 const durationMs = performance.now() - started;
 const loadAtEnd = loadavg()[0] ?? 0;
 console.log(
   `\nRun time ${(durationMs / 1000).toFixed(0)} s on ${availableParallelism()} cores (load average ${loadAtStart.toFixed(1)} at the start, ${loadAtEnd.toFixed(1)} at the end); Chromium ${chromiumVersion}`,
 );
+if (rounds < 9) console.log(`Only ${rounds} of 9 rounds: a look at the figures, not the budget check.`);
 
 mkdirSync(resultsDir, { recursive: true });
 writeFileSync(
@@ -340,12 +504,19 @@ writeFileSync(
         node: process.version,
         chromium: chromiumVersion,
       },
-      settings: { runs, seed, flingSpeed, pageCount, cpuSlowdown, settleMs, device: 'Pixel 7' },
+      settings: { rounds, seed, pageCount, curve, fling, cpuSlowdown, windowMs, device: 'Pixel 7' },
       tap: { sample: capture.firstTile, large: largeCapture.firstTile },
       scripts: sizes,
+      builds: Object.fromEntries(
+        [...curveBuilds.values()].map((built) => [
+          built.pages,
+          { buildMs: built.buildMs, indexHtmlGzip: built.indexHtmlGzip },
+        ]),
+      ),
       figures: table,
       budgets,
-      runs: { ...Object.fromEntries(pageRuns), ...Object.fromEntries(flingRuns) },
+      curve: { points: curvePoints, ends: curveEnds },
+      runs: Object.fromEntries(results),
       failures,
       durationMs,
     },

@@ -28,6 +28,7 @@ function percentile(sorted: readonly number[], p: number): number {
   const at = (sorted.length - 1) * p;
   const low = Math.floor(at);
   const high = Math.ceil(at);
+  if (low === high) return sorted[low] as number;
   return (sorted[low] as number) + ((sorted[high] as number) - (sorted[low] as number)) * (at - low);
 }
 
@@ -59,25 +60,33 @@ export function estimate(values: readonly number[], random: () => number): Estim
   };
 }
 
+/** One round's pair of measurements; a side is undefined when its run failed. */
+export interface Pair {
+  readonly a: number | undefined;
+  readonly b: number | undefined;
+}
+
+export interface PairedEstimate extends Estimate {
+  /** Rounds in which either side failed or gave no value: they are left out of the figure. */
+  readonly failed: number;
+}
+
 /**
- * A statistic of two independent samples' medians (their ratio, their difference), with a
- * bootstrap interval from resampling each sample on its own.
+ * A per-round statistic of two variants (their ratio, their difference), paired by round: the
+ * two ran back to back in the same round, under the same load, so whatever slowed the machine
+ * in that round slowed both. The figure is the median of the per-round values; the interval
+ * resamples whole rounds.
  */
-export function compare(
-  a: readonly number[],
-  b: readonly number[],
-  of: (medianA: number, medianB: number) => number,
+export function paired(
+  pairs: readonly Pair[],
+  of: (a: number, b: number) => number,
   random: () => number,
-): Estimate {
-  if (a.length === 0 || b.length === 0)
-    return { median: Number.NaN, low: Number.NaN, high: Number.NaN, n: 0 };
-  const values = Array.from({ length: resamples }, () =>
-    of(median(resample(a, random)), median(resample(b, random))),
-  ).sort((x, y) => x - y);
-  return {
-    median: of(median(a), median(b)),
-    low: percentile(values, 0.025),
-    high: percentile(values, 0.975),
-    n: Math.min(a.length, b.length),
-  };
+): PairedEstimate {
+  const values: number[] = [];
+  for (const { a, b } of pairs) {
+    if (a === undefined || b === undefined) continue;
+    const value = of(a, b);
+    if (!Number.isNaN(value)) values.push(value);
+  }
+  return { ...estimate(values, random), failed: pairs.length - values.length };
 }

@@ -3,36 +3,53 @@ import { expect, test } from './fixtures';
 
 const top = (page: Page) => page.locator('.nav-route:not([inert])');
 const interstitial = (page: Page) => page.locator('dialog.demo-interstitial');
+/** Longer than the demo network takes to answer a load. */
+const demoAnswerMs = 3000;
 
-async function openMarketAndReturn(page: Page) {
+/** Every line the page writes to its console, from now on. */
+function consoleOf(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** How many interstitials the page has loaded and not shown yet, as its developer log tells. */
+function interstitialsInStock(page: Page, lines = consoleOf(page)): () => number {
+  const count = (event: string) => lines.filter((line) => line.includes(`Interstitial Ad: ${event} `)).length;
+  return () => count('loaded') - count('displayed');
+}
+
+async function openMarketAndReturn(page: Page, inStock: () => number) {
   await page.getByRole('button', { name: 'Saturday Market' }).click();
   await expect(top(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
-  // The demo network answers a load within a second.
-  await page.waitForTimeout(1500);
+  await expect.poll(inStock).toBe(1);
   await page.goBack();
 }
 
 test('the first move only loads an interstitial; leaving the page shows it, and the move waits for its close', async ({
   page,
 }) => {
+  const inStock = interstitialsInStock(page);
   await page.goto('/');
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   await page.getByRole('button', { name: 'Saturday Market' }).click();
+  await expect.poll(inStock).toBe(1);
   await expect(interstitial(page)).toHaveCount(0);
-  await page.waitForTimeout(1500);
   await page.goBack();
   await expect(interstitial(page)).toBeVisible();
   await interstitial(page).getByRole('button', { name: 'Close test ad' }).click();
   await expect(interstitial(page)).toHaveCount(0);
   await expect(top(page).getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   // Within the minimum interval nothing more is shown.
-  await openMarketAndReturn(page);
+  await openMarketAndReturn(page, inStock);
   await expect(interstitial(page)).toHaveCount(0);
 });
 
 test('the first ping carries the launch flag; a server that switches interstitials off stops them', async ({
   page,
 }) => {
+  const lines = consoleOf(page);
+  const inStock = interstitialsInStock(page, lines);
   const pings: string[] = [];
   await page.route('https://statistics.example.invalid/**', (route) => {
     pings.push(route.request().url());
@@ -40,10 +57,12 @@ test('the first ping carries the launch flag; a server that switches interstitia
   });
   await page.goto('/');
   await expect.poll(() => pings.length).toBe(1);
+  // The ping service writes the answer to the console just before it takes it up.
+  await expect.poll(() => lines).toContain('{"isEnabled":false}');
   expect(pings[0]).toMatch(
     /^https:\/\/statistics\.example\.invalid\/v3\/ping\/\?_v=3&a=[0-9a-f-]{36}&l=1&f=0&_cb=\d{13}$/,
   );
-  await openMarketAndReturn(page);
+  await openMarketAndReturn(page, inStock);
   await expect(top(page).getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   await expect(interstitial(page)).toHaveCount(0);
   // Banners and native ads go on.
@@ -59,14 +78,18 @@ test('banner pages grow their strip when the banner loads', async ({ page }) => 
 });
 
 test('a device too old for ads shows none, and the native card keeps its image', async ({ page }) => {
+  // The page's clock, so the time in which the demo network would answer can be let pass at once.
+  await page.clock.install();
   await page.goto('/?androidApi=19');
   const dashboard = page.getByRole('region', { name: 'Dashboard page' });
   await expect(dashboard.locator('.native-ad-card')).toHaveCount(1);
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(demoAnswerMs);
   await expect(dashboard.locator('.native-ad-card .demo-native')).toHaveCount(0);
   await expect(dashboard.locator('.native-ad-card img')).toHaveCount(1);
   await page.getByRole('button', { name: 'Saturday Market' }).click();
+  await page.clock.runFor(demoAnswerMs);
   await expect(top(page).locator('.banner-slot')).toBeVisible();
+  await page.clock.runFor(demoAnswerMs);
   await expect(top(page).locator('.demo-banner')).toHaveCount(0);
 });
 
@@ -82,4 +105,40 @@ test('a native ad that fails removes its card, and the cards after it move up', 
   // Fourth now, right below three full-width squares.
   const width = grid?.width ?? 0;
   expect((museum?.y ?? 0) - (grid?.y ?? 0)).toBeCloseTo(3 * width + 8, 0);
+});
+
+test.describe('back while an interstitial is shown closes it, and the move it held goes on', () => {
+  async function openMarketWithAdLoaded(page: Page) {
+    const inStock = interstitialsInStock(page);
+    await page.goto('about:blank');
+    await page.goto('/');
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await top(page).getByRole('button', { name: 'Saturday Market' }).click();
+    await expect(top(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
+    await expect.poll(inStock).toBe(1);
+  }
+
+  test('shown on a forward move: the page opens', async ({ page }) => {
+    await openMarketWithAdLoaded(page);
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Events' }).click();
+    await expect(interstitial(page)).toBeVisible();
+    await page.goBack();
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(top(page).getByRole('heading', { name: 'Events' })).toBeVisible();
+    await page.goBack();
+    await expect(top(page).getByRole('heading', { name: 'Saturday Market' })).toBeVisible();
+  });
+
+  test('shown on leaving a page: the page stays left, and the next back leaves the app', async ({ page }) => {
+    await openMarketWithAdLoaded(page);
+    await page.goBack();
+    await expect(interstitial(page)).toBeVisible();
+    await page.goBack();
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(top(page).getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page.locator('.nav-route')).toHaveCount(1);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
 });

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { e2eOrigins } from './servers';
 
 test.use({ viewport: { width: 360, height: 760 } });
 
@@ -43,7 +44,7 @@ test('a tile opens its page, whose frame has the fixed app bar and the side menu
 });
 
 test.describe('a generated app of 2,000 pages', () => {
-  test.use({ baseURL: 'http://localhost:4181' });
+  test.use({ baseURL: e2eOrigins().large });
 
   test('draws only the cards near the screen and still opens a tile', async ({ page }) => {
     await page.goto('/');

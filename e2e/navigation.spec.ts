@@ -58,6 +58,49 @@ test.describe('page stack', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test('the covered screen stays drawn while the next page slides over it, and is hidden after', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const coveredAtStart = page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          document.addEventListener('animationstart', function listener(event) {
+            if (event.animationName !== 'nav-page-enter') return;
+            document.removeEventListener('animationstart', listener);
+            const below = document.querySelector('.nav-route') as Element;
+            const style = getComputedStyle(below);
+            resolve(`${style.visibility} ${style.contentVisibility}`);
+          });
+        }),
+    );
+    await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
+    expect(await coveredAtStart).toBe('visible visible');
+    const below = page.locator('.nav-route').first();
+    await expect
+      .poll(() => below.evaluate((element) => getComputedStyle(element).contentVisibility))
+      .toBe('hidden');
+    await expect(below).toHaveCSS('visibility', 'hidden');
+  });
+
+  test('after a reload on an inner page the app starts afresh, and back at the first screen leaves it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
+    await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Events' }).click();
+    await expect(topScreen(page).getByRole('heading', { name: 'Events' })).toBeVisible();
+    await page.reload();
+    await expect(topScreen(page)).toHaveAttribute('data-route', dashboard);
+    await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', market);
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', dashboard);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
   test('a covered screen keeps its element and state', async ({ page }) => {
     await openApp(page);
     const first = await page.locator('.nav-route').first().elementHandle();

@@ -43,3 +43,20 @@ test.describe('on a wide screen', () => {
     expect(frame?.height).toBeGreaterThan(800);
   });
 });
+
+test.describe("the preview's switches", () => {
+  test('route=/about opens the About page over the dashboard, and back returns to it', async ({ page }) => {
+    await page.goto('/?adFill=nofill&route=/about');
+    const top = page.locator('.nav-route:not([inert])');
+    await expect(top.getByRole('region', { name: 'About page' })).toBeVisible();
+    await page.goBack();
+    await expect(top.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  });
+
+  test('promo=icon shows the promotion icon on the pages', async ({ page }) => {
+    await page.goto('/?adFill=nofill&promo=icon');
+    await page.getByRole('button', { name: 'Saturday Market' }).click();
+    const top = page.locator('.nav-route:not([inert])');
+    await expect(top.locator('.gamification-icon')).toBeVisible();
+  });
+});

@@ -2,13 +2,27 @@ import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { option } from './args.ts';
 
-/** Builds the sample app (or `--app <dir>`) and serves it on localhost. */
+/**
+ * Builds the sample app (or `--app <dir>`) and serves it on localhost: on port 4173, or the
+ * next free one; `--port <n>` asks for that port only, and stops when it is taken.
+ */
 const args = process.argv.slice(2);
 process.env.APP_DIR = option(args, 'app', 'apps/sample');
-const port = Number(option(args, 'port', '4173'));
+const asked = option(args, 'port', '');
+const port = asked === '' ? 4173 : Number(asked);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`--port ${asked}: not a port number`);
+  process.exit(1);
+}
 const configFile = resolve('vite.config.ts');
 
 await build({ configFile, mode: 'production', logLevel: 'warn' });
-const server = await preview({ configFile, preview: { port, host: 'localhost', open: false } });
+const server = await preview({
+  configFile,
+  preview: { port, strictPort: asked !== '', host: 'localhost', open: false },
+}).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});
 console.log(`\n  ${process.env.APP_DIR} is running. Open it in a browser:\n`);
 server.printUrls();

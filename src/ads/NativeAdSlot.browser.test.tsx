@@ -18,6 +18,7 @@ function scriptedClient() {
   const client: AdNetworkClient = {
     loadInterstitialAd: async () => true,
     showInterstitialAd: async () => false,
+    closeInterstitialAd: async () => false,
     BannerAdView: () => null,
     NativeAdView: (props) => {
       views.push(props);

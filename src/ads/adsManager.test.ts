@@ -18,6 +18,7 @@ import type { AdNetworkClient } from './network/types';
 const client: AdNetworkClient = {
   loadInterstitialAd: async () => true,
   showInterstitialAd: async () => true,
+  closeInterstitialAd: async () => false,
   BannerAdView: () => null,
   NativeAdView: () => null,
 };

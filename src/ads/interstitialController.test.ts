@@ -1,16 +1,19 @@
 import { describe, expect, test } from 'vitest';
 import type { AppDefinition } from '../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
-import { findPageEntry } from '../config/lookup';
+import { findPageEntry, pagesByRoute } from '../config/lookup';
 import type { PageConfig } from '../config/records';
 import { RecordingErrorReporter } from '../diagnostics/fakes';
 import { NavigationService } from '../navigation/navigationService';
+import { PageNavigationObserver } from '../navigation/pageNavigationObserver';
 import { FakeClock, FakeDeviceInfo } from '../platform/fakes';
 import { RecordingLog } from '../platform/log';
+import { NativeBackButton } from '../platform/native/nativeBackButton';
 import { fixtureDefinition, routes } from '../test/definitionFixture';
 import { recordingFonts } from '../test/fakes';
-import type { Navigator } from '../toolkit/navigator/navigator';
+import { Navigator } from '../toolkit/navigator/navigator';
 import { initializeAds } from './adsManager';
+import { closeInterstitialOnBack } from './interstitialBack';
 import type { AdEventReceiver, AdNetworkClient, InterstitialAdEvent } from './network/types';
 
 /** Records what the placements ask of the network; events reach the latest receiver, as the contract says. */
@@ -30,6 +33,12 @@ class ScriptedClient implements AdNetworkClient {
 
   async showInterstitialAd(options: { delay: number }) {
     this.calls.push(`show delay ${options.delay}`);
+    return true;
+  }
+
+  async closeInterstitialAd() {
+    this.calls.push('close');
+    this.send('dismissed');
     return true;
   }
 
@@ -232,5 +241,112 @@ describe('interstitial before a page move', () => {
     change(definition);
     const { trace } = await run([[0, 'move market']], definition);
     expect(trace).toEqual(['0 open market']);
+  });
+});
+
+describe('back while an interstitial is shown', () => {
+  /** Android's back key through the app plugin, faked at the plugin: presses and exits by hand. */
+  function androidBackKey() {
+    let listener: (() => void) | undefined;
+    const key = {
+      exits: 0,
+      button: new NativeBackButton(async () => ({
+        App: {
+          addListener: async (_event: 'backButton', added: () => void) => {
+            listener = added;
+            return { remove: async () => {} };
+          },
+          exitApp: async () => {
+            key.exits += 1;
+          },
+        },
+      })),
+      async press() {
+        listener?.();
+        // The back action and the moves it starts run on promises alone: one task later all are done.
+        await new Promise(setImmediate);
+      },
+    };
+    return key;
+  }
+
+  async function app() {
+    const definition = fixtureDefinition();
+    const config = buildAppConfig(
+      definition,
+      createGeneratedConfig(definition, { fonts: recordingFonts().fonts }),
+    );
+    const client = new ScriptedClient();
+    const navigation = new NavigationService(new RecordingErrorReporter());
+    const { interstitials } = await initializeAds(config, {
+      client,
+      navigation,
+      deviceInfo: new FakeDeviceInfo(34),
+      clock: new FakeClock(1_700_000_000_000),
+      log: new RecordingLog(),
+      reporter: new RecordingErrorReporter(),
+      createPing: () => ({ config: { enabled: false }, serverEnabled: true }),
+    });
+    if (!interstitials) throw new Error('no interstitial controller');
+    let navigator: Navigator | undefined;
+    navigator = new Navigator({
+      routes: new Map(Object.values(routes).map((route) => [route, () => route])),
+      initialRoute: routes.dashboard,
+      observers: [new PageNavigationObserver(navigation, pagesByRoute(config), () => navigator as Navigator)],
+    });
+    const stack = navigator;
+    closeInterstitialOnBack(interstitials, stack);
+    const backKey = androidBackKey();
+    backKey.button.connect(stack);
+    await new Promise(setImmediate);
+    const open = async (route: string) => {
+      await navigation.navigateTo(findPageEntry(config, route)?.page as PageConfig, stack);
+    };
+    const names = () => stack.entries.map((entry) => entry.route.name);
+    return { client, stack, backKey, open, names };
+  }
+
+  test('shown on a forward move: back closes the ad and the move goes on', async () => {
+    const { client, backKey, open, names } = await app();
+    await open(routes.market);
+    client.send('loaded');
+    await open(routes.museum);
+    client.send('displayed');
+    expect(names()).toEqual([routes.dashboard, routes.market]);
+
+    await backKey.press();
+    expect(client.calls.slice(-2)).toEqual(['close', 'load 111_2']);
+    expect(names()).toEqual([routes.dashboard, routes.market, routes.museum]);
+    await backKey.press();
+    expect(names()).toEqual([routes.dashboard, routes.market]);
+  });
+
+  test('shown on leaving a page: back closes the ad, the page stays left, and the next back leaves the app', async () => {
+    const { client, backKey, open, names } = await app();
+    await open(routes.market);
+    client.send('loaded');
+    await backKey.press();
+    client.send('displayed');
+    expect(names()).toEqual([routes.dashboard]);
+
+    await backKey.press();
+    expect(client.calls.at(-2)).toBe('close');
+    expect(names()).toEqual([routes.dashboard]);
+    expect(backKey.exits).toBe(0);
+    await backKey.press();
+    expect(backKey.exits).toBe(1);
+  });
+
+  test('an ad closed by its own control gives the back key back', async () => {
+    const { client, backKey, open, names } = await app();
+    await open(routes.market);
+    client.send('loaded');
+    await open(routes.museum);
+    client.send('displayed');
+    client.send('dismissed');
+    expect(names()).toEqual([routes.dashboard, routes.market, routes.museum]);
+    await backKey.press();
+    expect(names()).toEqual([routes.dashboard, routes.market]);
+    expect(client.calls).not.toContain('close');
   });
 });

@@ -27,6 +27,9 @@ export class InterstitialController implements NavigationListener, InterstitialO
   excludedRoutes: readonly string[] = [];
   /** Set once the ping exists; without it the server's switch is not consulted. */
   ping: PingStatus | undefined;
+  /** The placement whose ad is on screen. */
+  shown: InterstitialPlacement | undefined;
+  private readonly shownWatchers = new Set<(shown: boolean) => void>();
 
   constructor(private readonly clock: Clock) {}
 
@@ -45,10 +48,38 @@ export class InterstitialController implements NavigationListener, InterstitialO
     this.excludedRoutes = [...routes];
   }
 
-  runPendingProceed(): void {
+  displayed(placement: InterstitialPlacement): void {
+    this.shown = placement;
+    this.tellShown(true);
+  }
+
+  /** The ad went (closed by its control or by back): the waiting move, if any, goes on. */
+  dismissed(): void {
+    if (this.shown) {
+      this.shown = undefined;
+      // Before the move: whoever gave the ad the back key takes it back first.
+      this.tellShown(false);
+    }
     const proceed = this.pendingProceed;
     this.pendingProceed = undefined;
     proceed?.();
+  }
+
+  /** Closes the ad on screen as its close control does; "dismissed" then lets the move go on. */
+  closeShown(): void {
+    this.shown?.close();
+  }
+
+  /** Told each time an ad comes on screen (true) and goes (false); the returned function ends it. */
+  watchShown(watcher: (shown: boolean) => void): () => void {
+    this.shownWatchers.add(watcher);
+    return () => {
+      this.shownWatchers.delete(watcher);
+    };
+  }
+
+  private tellShown(shown: boolean): void {
+    for (const watcher of [...this.shownWatchers]) watcher(shown);
   }
 
   private decide(page: PageConfig, proceed: () => void): boolean {

@@ -8,7 +8,10 @@ export const errorRetryMs = 30_000;
 
 /** Whoever holds the move an interstitial took over; it lets the move go on once the ad is dismissed. */
 export interface InterstitialOwner {
-  runPendingProceed(): void;
+  /** The placement's ad is on screen. */
+  displayed(placement: InterstitialPlacement): void;
+  /** The ad on screen was closed: the move it held goes on. */
+  dismissed(): void;
 }
 
 export interface InterstitialPlacementDeps {
@@ -54,12 +57,22 @@ export class InterstitialPlacement {
     });
   }
 
+  /** Closes this placement's ad if it is on screen, as its close control does. */
+  close(): void {
+    this.deps.client.closeInterstitialAd().catch((error: unknown) => {
+      this.deps.log.developer(`Facebook Interstitial Ad: close failed -->  ${String(error)}`);
+    });
+  }
+
   private readonly receive: AdEventReceiver<InterstitialAdEvent> = (name, payload) => {
     this.deps.log.developer(`Facebook Interstitial Ad: ${name} -->  ${payloadText(payload)}`);
     this.loading = false;
     switch (name) {
+      case 'displayed':
+        this.owner?.displayed(this);
+        break;
       case 'dismissed':
-        this.owner?.runPendingProceed();
+        this.owner?.dismissed();
         this.load();
         break;
       case 'error':

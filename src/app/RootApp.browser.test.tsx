@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
 import { RecordingErrorReporter } from '../diagnostics/fakes';
 import { NavigationService } from '../navigation/navigationService';
@@ -10,6 +10,7 @@ import { HistoryBackButton } from '../platform/web/historyBackButton';
 import type { AppRuntime } from '../runtime/runtime';
 import { fixtureDefinition, routes } from '../test/definitionFixture';
 import { MemoryAssetBundle, recordingFonts } from '../test/fakes';
+import { testRuntime } from '../test/testRuntime';
 import type { Route, RouteObserver } from '../toolkit/navigator/route';
 import { RootApp } from './RootApp';
 
@@ -100,4 +101,44 @@ test('a Hebrew device with the legacy code gets right-to-left layout and Hebrew 
   await expect.poll(() => container.querySelector('[aria-label="Market"]')).not.toBeNull();
   (container.querySelector('[aria-label="Market"]') as HTMLButtonElement).click();
   await expect.poll(() => container.querySelector('[aria-label="פתיחה של תפריט הניווט"]')).not.toBeNull();
+});
+
+describe("the preview's switches", () => {
+  const drawnRoutes = () =>
+    [...container.querySelectorAll('.nav-route:not(.nav-route--exiting)')].map((route) =>
+      route.getAttribute('data-route'),
+    );
+
+  test('a route opens its page over the first screen, as a move the app starts; an unknown one opens nothing', async () => {
+    const runtime = testRuntime({ preview: { route: routes.about } });
+    const moves: string[] = [];
+    runtime.navigation.addListener({
+      beforeNavigate: async (page) => {
+        moves.push(page.route);
+        return false;
+      },
+      onNavigated: () => {},
+    });
+    render(<RootApp runtime={runtime} />, container);
+    await expect.poll(drawnRoutes).toEqual([routes.dashboard, routes.about]);
+    expect(moves).toEqual([routes.about]);
+    render(null, container);
+
+    const lost = testRuntime({ preview: { route: '/nowhere' } });
+    render(<RootApp runtime={lost} />, container);
+    await expect.poll(() => lost.log.developerLines).toEqual(['Preview: no page has the route /nowhere']);
+    expect(drawnRoutes()).toEqual([routes.dashboard]);
+  });
+
+  test.each(['banner', 'icon'] as const)(
+    'promo=%s shows that promotion on a page from the start',
+    async (promo) => {
+      const runtime = testRuntime({
+        definition: { ...fixtureDefinition(), initialRoute: routes.market },
+        preview: { promo },
+      });
+      render(<RootApp runtime={runtime} />, container);
+      await expect.poll(() => container.querySelector(`.gamification-overlay--${promo}`)).not.toBeNull();
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import { closeInterstitialOnBack } from '../ads/interstitialBack';
 import { buildScreen, pagesByRoute } from '../config/lookup';
 import type { AppConfig, ScreenBuilders } from '../config/records';
 import { PageNavigationObserver } from '../navigation/pageNavigationObserver';
@@ -73,18 +74,29 @@ function loadOnFirstMove({ config, assets }: AppRuntime): RouteObserver {
  */
 function createGamificationNotifier(runtime: AppRuntime): GamificationNotifier {
   const { config } = runtime;
+  const previewType = runtime.preview?.promo;
   // The first refresh comes five minutes after start: the repository's code can come later too.
   let repository: Promise<GamificationRepository> | undefined;
   const loadRepository = () => {
     repository ??= Promise.all([
       import('../promo/gamificationRepository'),
       import('../promo/gamificationStubServer'),
+      // The preview's promotion names every page.
+      previewType && config.pages.load(),
     ]).then(
       ([{ GamificationRepository }, { GamificationStubServer }]) =>
         new GamificationRepository({
           packageName: config.packageName,
           projectId: config.projectId,
-          http: new HttpClient(new GamificationStubServer(config.promotion).transport),
+          http: new HttpClient(
+            new GamificationStubServer(
+              config.promotion,
+              previewType && {
+                type: previewType,
+                activityPaths: config.pages.all().map((entry) => entry.page.route),
+              },
+            ).transport,
+          ),
           preferences: runtime.preferences,
           log: runtime.log,
         }),
@@ -92,10 +104,27 @@ function createGamificationNotifier(runtime: AppRuntime): GamificationNotifier {
     return repository;
   };
   const interstitials = runtime.ads?.interstitials ?? { setExcludedRoutes: () => {} };
-  return new GamificationNotifier({
+  const notifier = new GamificationNotifier({
     repository: { getConfig: async () => (await loadRepository()).getConfig() },
     interstitials,
   });
+  // The preview asked to see the promotion: not five minutes from now.
+  if (previewType) void notifier.refresh();
+  return notifier;
+}
+
+/** The page the preview's address asks for, opened over the first screen as any move would be. */
+function openPreviewRoute(runtime: AppRuntime, navigator: Navigator): void {
+  const route = runtime.preview?.route;
+  if (route === undefined || route === runtime.config.initialRoute) return;
+  const pages = runtime.config.pages;
+  const open = () => {
+    const page = pages.last(route)?.page;
+    if (page) void runtime.navigation.navigateTo(page, navigator);
+    else runtime.log.developer(`Preview: no page has the route ${route}`);
+  };
+  if (pages.last(route) || pages.complete) open();
+  else pages.load().then(open, () => runtime.log.developer(`Preview: the pages could not be read`));
 }
 
 interface Props {
@@ -141,6 +170,13 @@ export function RootApp({ runtime, screens = appScreens }: Props) {
   useEffect(() => () => state.published.gamification?.dispose(), [state]);
 
   useEffect(() => runtime.backButton.connect(state.navigator), [runtime, state]);
+
+  useEffect(() => {
+    const interstitials = runtime.ads?.interstitials;
+    return interstitials && closeInterstitialOnBack(interstitials, state.navigator);
+  }, [runtime, state]);
+
+  useEffect(() => openPreviewRoute(runtime, state.navigator), [runtime, state]);
 
   return (
     <RuntimeContext.Provider value={runtime}>

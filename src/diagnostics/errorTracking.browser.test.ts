@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/browser';
 import { afterEach, describe, expect, inject, test } from 'vitest';
 import { SeededRandom } from '../platform/fakes';
+import { expectConsoleErrors, expectUncaught } from '../test/uncaught';
 import { EnvelopeInbox } from './envelopeInbox';
 import { SentryErrorReporter } from './sentryErrorReporter';
 import { configSendingTo, startTracking } from './trackingFixture';
@@ -35,10 +36,12 @@ describe('uncaught errors', () => {
   ];
 
   test.each(runners)('an app runner that %s is reported as uncaught', async (_name, appRunner, message) => {
+    const printed = expectConsoleErrors('App runner: uncaught error');
     const inbox = new EnvelopeInbox(endpoint);
     await startTracking(configSendingTo(inbox), { sampleRate: 1 }, appRunner);
     const event = await inbox.eventWith(message);
     expect(event.exception?.values[0]?.mechanism).toMatchObject({ handled: false });
+    expect(printed.map(([, error]) => (error as Error).message)).toEqual([message]);
   });
 
   test('start-up goes on once the app runner has started, without waiting for it to finish', async () => {
@@ -65,16 +68,11 @@ describe('uncaught errors', () => {
   test.each(later)('a later uncaught %s is reported by the global handlers', async (kind, raise) => {
     const inbox = new EnvelopeInbox(endpoint);
     await startTracking(configSendingTo(inbox));
-    // A listener of the page's own tells the test runner that this uncaught error is expected.
-    const expected = (event: Event) => event.preventDefault();
-    window.addEventListener(kind, expected);
-    try {
-      raise(`later ${kind}`);
-      const event = await inbox.eventWith(`later ${kind}`);
-      expect(event.exception?.values[0]?.mechanism).toMatchObject({ handled: false });
-    } finally {
-      window.removeEventListener(kind, expected);
-    }
+    const reasons = expectUncaught(kind, `later ${kind}`);
+    raise(`later ${kind}`);
+    const event = await inbox.eventWith(`later ${kind}`);
+    expect(event.exception?.values[0]?.mechanism).toMatchObject({ handled: false });
+    expect(reasons.map((reason) => (reason as Error).message)).toEqual([`later ${kind}`]);
   });
 });
 
@@ -135,7 +133,7 @@ describe('sampling', () => {
       const rolled = await reportWithSeededDice(total, (index) =>
         reporter.captureException(error(index), {}),
       );
-      await Sentry.flush(5000);
+      expect(await Sentry.flush(30_000)).toBe(true);
       const sent = (await inbox.events()).length;
       expect(sent).toBe(rolled.filter((roll) => roll <= 0.1).length);
       expect(sent).toBeGreaterThanOrEqual(total * 0.06);
@@ -152,7 +150,7 @@ describe('sampling', () => {
     await reporter.captureException(once, {});
     await reporter.captureException(once, {});
     await reporter.captureException(failing('reported twice'), {});
-    await Sentry.flush(5000);
+    expect(await Sentry.flush(30_000)).toBe(true);
     const events = await inbox.events();
     expect(events.map((event) => event.exception?.values[0]?.value)).toEqual([
       'reported twice',

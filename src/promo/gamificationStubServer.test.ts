@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { HttpRequest } from '../platform/types';
+import { type GamificationType, parseGamificationConfig } from './gamificationConfig';
 import { GamificationStubServer } from './gamificationStubServer';
 
 const server = new GamificationStubServer({
@@ -54,5 +55,31 @@ describe('GamificationStubServer', () => {
 
   test.each(['/other', '/?next=/gamification_banner', '/gamification'])('%s → 404', async (url) => {
     expect(await get(url)).toMatchObject({ status: 404, body: 'Not found' });
+  });
+});
+
+describe('GamificationStubServer with a preview promotion', () => {
+  const pages = ['/', '/custompage_1', '/about'];
+  const settings = {
+    placeholderUrl: 'https://example.com/promo',
+    defaultIconImageUrl: 'https://example.com/icon.png',
+  };
+  const ask = async (type: GamificationType, headers: Record<string, string> = identified) => {
+    const preview = new GamificationStubServer(settings, { type, activityPaths: pages });
+    return preview.transport({ method: 'GET', url: '/gamification_banner', headers, body: '' });
+  };
+
+  test.each<GamificationType>(['banner', 'icon'])(
+    'the promotion address answers a valid %s listing the pages',
+    async (type) => {
+      const response = await ask(type);
+      expect(response.status).toBe(200);
+      const config = parseGamificationConfig(JSON.parse(response.body as string));
+      expect(config).toMatchObject({ isEnabled: true, type, activityPaths: pages });
+    },
+  );
+
+  test('still asks who is calling', async () => {
+    expect(await ask('icon', {})).toMatchObject({ status: 400, body: 'Headers are not found' });
   });
 });

@@ -1,17 +1,29 @@
 import type { PromotionSettings } from '../config/records';
 import type { HttpRequest, HttpResponse, Transport } from '../platform/types';
+import type { GamificationType } from './gamificationConfig';
+
+/** A promotion the preview asks for, to be seen without a server: its kind and the pages it lists. */
+export interface PreviewPromotion {
+  readonly type: GamificationType;
+  readonly activityPaths: readonly string[];
+}
 
 const requiredHeaders = ['uuid', 'projectid', 'packagename'];
 
 /**
  * The promotion server, answering in process: a fixed banner or icon for any caller that says
- * who it is. Use `transport` where an `HttpClient` needs one.
+ * who it is. Use `transport` where an `HttpClient` needs one. Its canned answers list no page,
+ * so nothing shows; a preview promotion makes the promotion's address answer that kind,
+ * listing the preview's pages.
  */
 export class GamificationStubServer {
   /** Answers every request, never rejecting for a well-formed address. */
   readonly transport: Transport = async (request) => this.answer(request);
 
-  constructor(private readonly settings: PromotionSettings) {}
+  constructor(
+    private readonly settings: PromotionSettings,
+    private readonly preview?: PreviewPromotion,
+  ) {}
 
   private answer(request: HttpRequest): HttpResponse {
     const names = new Set(Object.keys(request.headers).map((name) => name.toLowerCase()));
@@ -20,6 +32,10 @@ export class GamificationStubServer {
     }
     // The base only serves relative references such as "/gamification_banner"; an absolute address keeps its own.
     const path = new URL(request.url, 'http://localhost').pathname;
+    if (path.includes('/gamification_banner') && this.preview) {
+      const canned = this.preview.type === 'banner' ? this.banner() : this.icon();
+      return ok({ ...canned, activityPaths: this.preview.activityPaths });
+    }
     if (path.includes('/gamification_banner')) return ok(this.banner());
     if (path.includes('/gamification_icon')) return ok(this.icon());
     return { status: 404, reasonPhrase: 'Not Found', headers: {}, body: 'Not found' };

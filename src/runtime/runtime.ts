@@ -13,6 +13,7 @@ import type {
 } from '../platform/types';
 import type { FontRegistry } from '../theme/fonts';
 import type { RouteObserver } from '../toolkit/navigator/route';
+import type { PreviewSwitches } from './previewSwitches';
 
 /**
  * The process-wide instances start-up creates once and hands to the views through context.
@@ -37,4 +38,6 @@ export interface AppRuntime {
   readonly errorTrackingObserver: RouteObserver;
   /** The ad controllers and the network's client; absent, the app shows no ads. */
   readonly ads?: AdsRuntime;
+  /** What the preview's address asks for; absent on a phone. */
+  readonly preview?: PreviewSwitches;
 }

@@ -3,13 +3,14 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { RootApp } from '../app/RootApp';
 import type { AppDefinition } from '../config/definition';
 import { darkPalette, fixtureDefinition, routes } from '../test/definitionFixture';
+import { found, settled } from '../test/settled';
 import { testRuntime } from '../test/testRuntime';
 
 const container = document.body.appendChild(document.createElement('div'));
 container.style.cssText = 'position: relative; width: 360px; height: 760px; overflow: hidden';
 afterEach(() => render(null, container));
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 350));
+const settle = () => settled(container);
 const top = () => container.querySelector('.nav-route:not([inert])') as HTMLElement;
 const box = (element: Element | null | undefined) => (element as Element).getBoundingClientRect();
 const button = (name: string) => top().querySelector(`[aria-label="${name}"]`) as HTMLButtonElement | null;
@@ -26,19 +27,31 @@ function mount(definition = fixtureDefinition()) {
   return runtime;
 }
 
-async function openFromMenu(title: string) {
-  button('Open navigation menu')?.click();
+/** A page's screen may arrive in its own chunk: waits until it is on top with its bar, then for its transition. */
+async function untilTopTitled(title: string) {
+  await expect.poll(() => top()?.querySelector('.app-bar__title')?.textContent).toBe(title);
   await settle();
-  const item = [...container.querySelectorAll<HTMLButtonElement>('.side-menu__item')].find(
+}
+
+const opener = () => found(() => button('Open navigation menu'), 'the menu button');
+
+/** Opens the side menu; its list arrives in a chunk of its own. */
+async function openMenu() {
+  (await opener()).click();
+  const panel = await found(() => container.querySelector<HTMLElement>('.drawer__panel'), 'the side menu');
+  await found(() => panel.querySelector('.side-menu__item'), 'the menu items');
+  await settle();
+  return panel;
+}
+
+async function openFromMenu(title: string) {
+  const panel = await openMenu();
+  const item = [...panel.querySelectorAll<HTMLButtonElement>('.side-menu__item')].find(
     (candidate) => candidate.querySelector('.side-menu__label')?.textContent === title,
   );
-  item?.click();
-  // A page's screen may arrive in its own chunk, and is drawn after the tap has painted: wait
-  // until it is the top screen with its bar, then for its transition.
-  await expect
-    .poll(() => top()?.querySelector('.app-bar__title')?.textContent, { timeout: 5000 })
-    .toBe(title);
-  await settle();
+  if (!item) throw new Error(`the menu has no item "${title}"`);
+  item.click();
+  await untilTopTitled(title);
 }
 
 describe('fixed app bar', () => {
@@ -74,7 +87,8 @@ describe('fixed app bar', () => {
         if (initial) definition.initialRoute = routes.museum;
       }),
     );
-    if (!initial) await openFromMenu('Museum');
+    if (initial) await untilTopTitled('Museum');
+    else await openFromMenu('Museum');
     expect(top().getAttribute('data-route')).toBe(routes.museum);
     expect(button('Open navigation menu')).toBeNull();
     expect(top().querySelector('.drawer, .drawer__edge')).toBeNull();
@@ -117,7 +131,7 @@ describe('actions', () => {
       [...top().querySelectorAll('.app-bar__actions > button')].map((b) => b.getAttribute('aria-label')),
     ).toEqual(['One', 'Two', 'Three']);
     button('One')?.click();
-    await settle();
+    await untilTopTitled('Museum');
     expect(top().getAttribute('data-route')).toBe(routes.museum);
     expect(
       [...top().querySelectorAll('.app-bar__actions > button')].map((b) => b.getAttribute('aria-label')),
@@ -132,8 +146,8 @@ describe('actions', () => {
     // The museum page has a light palette of its own.
     expect(getComputedStyle(menu).backgroundColor).toBe('rgb(250, 250, 250)');
     (menu.querySelectorAll('[role="menuitem"]')[1] as HTMLElement).click();
+    await expect.poll(() => top().getAttribute('data-route')).toBe(routes.about);
     await settle();
-    expect(top().getAttribute('data-route')).toBe(routes.about);
     expect(runtime.log.developerLines).toEqual([]);
   });
 });
@@ -148,10 +162,7 @@ describe('side menu', () => {
       },
     });
     render(<RootApp runtime={runtime} />, container);
-    await settle();
-    button('Open navigation menu')?.click();
-    await settle();
-    const panel = container.querySelector('.drawer__panel') as HTMLDialogElement;
+    const panel = await openMenu();
     expect(panel.getAttribute('aria-modal')).toBe('true');
     expect(box(panel).left).toBe(box(container).left);
     expect(box(panel).width).toBe(304);
@@ -170,21 +181,18 @@ describe('side menu', () => {
     expect(box(divider).height).toBe(10);
 
     (panel.querySelectorAll('.side-menu__item')[0] as HTMLElement).click();
+    await expect.poll(() => pushes).toEqual([routes.dashboard, routes.dashboard]);
+    await expect.poll(() => container.querySelector('.drawer__panel')).toBeNull();
     await settle();
-    expect(container.querySelector('.drawer__panel')).toBeNull();
-    expect(pushes).toEqual([routes.dashboard, routes.dashboard]);
     expect(container.querySelectorAll('.nav-route')).toHaveLength(2);
   });
 
   test('closes on Escape, on the barrier and on back, and gives focus back', async () => {
     mount();
-    await settle();
-    const opener = button('Open navigation menu') as HTMLButtonElement;
+    const menuButton = await opener();
     for (const close of ['escape', 'barrier', 'back'] as const) {
-      opener.focus();
-      opener.click();
-      await settle();
-      const panel = container.querySelector('.drawer__panel') as HTMLElement;
+      menuButton.focus();
+      const panel = await openMenu();
       expect(panel.contains(document.activeElement)).toBe(true);
       if (close === 'escape')
         panel.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
@@ -194,9 +202,9 @@ describe('side menu', () => {
         history.back();
         await popped;
       }
+      await expect.poll(() => container.querySelector('.drawer__panel'), { message: close }).toBeNull();
       await settle();
-      expect(container.querySelector('.drawer__panel'), close).toBeNull();
-      expect(document.activeElement, close).toBe(opener);
+      expect(document.activeElement, close).toBe(menuButton);
       expect(container.querySelectorAll('.nav-route'), close).toHaveLength(1);
     }
   });
@@ -208,8 +216,8 @@ describe('side menu', () => {
         for (let i = 0; i < 30; i++) items.push({ page: routes.museum });
       }),
     );
+    const edge = await found(() => top().querySelector<HTMLElement>('.drawer__edge'), 'the swipe edge');
     await settle();
-    const edge = top().querySelector('.drawer__edge') as HTMLElement;
     const at = box(edge);
     const pointer = (type: string, x: number) =>
       edge.dispatchEvent(
@@ -219,24 +227,24 @@ describe('side menu', () => {
     pointer('pointermove', 60);
     pointer('pointermove', 200);
     pointer('pointerup', 200);
+    const list = await found(
+      () => container.querySelector<HTMLElement>('.side-menu__items'),
+      'the menu list',
+    );
     await settle();
-    const list = container.querySelector('.side-menu__items') as HTMLElement;
-    expect(list).not.toBeNull();
     list.scrollTop = 240;
     list.dispatchEvent(new Event('scroll'));
     (container.querySelectorAll('.side-menu__item')[1] as HTMLElement).click();
-    await settle();
+    await untilTopTitled('Market');
     expect(top().getAttribute('data-route')).toBe(routes.market);
-    await expect.poll(() => button('Open navigation menu'), { timeout: 5000 }).not.toBeNull();
-    button('Open navigation menu')?.click();
-    await settle();
-    expect((top().querySelector('.side-menu__items') as HTMLElement).scrollTop).toBe(240);
+    const again = await openMenu();
+    expect((again.querySelector('.side-menu__items') as HTMLElement).scrollTop).toBe(240);
   });
 });
 
 test('a page without banners has a bottom area of no size', async () => {
   mount({ ...fixtureDefinition(), initialRoute: routes.about });
-  await expect.poll(() => top().querySelector('.banner-area'), { timeout: 5000 }).not.toBeNull();
+  await expect.poll(() => top().querySelector('.banner-area')).not.toBeNull();
   expect(top().querySelector('[role="region"]')?.getAttribute('aria-label')).toBe('About page');
   const area = top().querySelector('.banner-area') as HTMLElement;
   expect([box(area).width, box(area).height]).toEqual([0, 0]);

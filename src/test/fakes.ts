@@ -16,8 +16,11 @@ export function recordingFonts(): { fonts: FontRegistry; loader: RecordingFontLo
 }
 
 export class MemoryAssetBundle implements AssetBundle {
+  /** Every path asked after with `has`, in order. */
+  readonly answered: string[] = [];
   constructor(private readonly files: Readonly<Record<string, string>>) {}
   async has(path: string): Promise<boolean> {
+    this.answered.push(path);
     return Object.hasOwn(this.files, path);
   }
   async readText(path: string): Promise<string> {

@@ -8,6 +8,7 @@ import { FakeLocales, FakeOrientation, FakePreferences } from '../platform/fakes
 import { RecordingLog } from '../platform/log';
 import type { BackButtonSource, UrlLauncher } from '../platform/types';
 import { HistoryBackButton } from '../platform/web/historyBackButton';
+import type { PreviewSwitches } from '../runtime/previewSwitches';
 import type { AppRuntime } from '../runtime/runtime';
 import type { RouteObserver } from '../toolkit/navigator/route';
 import { fixtureDefinition } from './definitionFixture';
@@ -30,6 +31,7 @@ export function testRuntime(
     backButton?: BackButtonSource;
     /** Builds the ads over the runtime's configuration; without it the runtime shows no ads. */
     ads?: (config: AppConfig) => AdsRuntime;
+    preview?: PreviewSwitches;
   } = {},
 ): TestRuntime {
   const definition = options.definition ?? fixtureDefinition();
@@ -50,5 +52,6 @@ export function testRuntime(
     reporter,
     errorTrackingObserver: options.errorTrackingObserver ?? {},
     ads: options.ads?.(config),
+    preview: options.preview,
   };
 }

@@ -14,7 +14,7 @@ function show(contentHeight: number, props: Parameters<typeof BounceScroll>[0] =
     container,
   );
   const scroller = container.querySelector('.bounce-scroll') as HTMLElement;
-  return { scroller, content: scroller.firstElementChild as HTMLElement };
+  return { scroller, content: scroller.querySelector('.bounce-scroll__content') as HTMLElement };
 }
 
 /** How far the content is moved off its place, in pixels down. */
@@ -68,7 +68,7 @@ function press(input: Input, target: HTMLElement, from: number) {
 const inputs: Input[] = ['touch', 'mouse'];
 
 describe.each(inputs)('%s drags', (input) => {
-  const settled = (content: HTMLElement) => expect.poll(() => shift(content), { timeout: 2000 }).toBe(0);
+  const settled = (content: HTMLElement) => expect.poll(() => shift(content)).toBe(0);
 
   test('past the top the content follows by a damped amount and springs back on release', async () => {
     const { scroller, content } = show(3000);
@@ -139,7 +139,7 @@ test('a touch move is kept from the browser only while it stretches the edge', a
   expect(move(250)).toBe(true);
   expect(move(350)).toBe(false);
   content.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }));
-  await expect.poll(() => shift(content), { timeout: 2000 }).toBe(0);
+  await expect.poll(() => shift(content)).toBe(0);
   scroller.scrollTop = 1000;
   content.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [start] }));
   expect(move(400)).toBe(true);

@@ -11,6 +11,8 @@ interface Props {
   initialOffset?: number;
   /** Told the scroll offset whenever it changes. */
   onOffset?: (offset: number) => void;
+  /** Scrolls with the content but stays where it is while the content is pulled past an edge. */
+  header?: ComponentChildren;
   children?: ComponentChildren;
 }
 
@@ -19,7 +21,7 @@ interface Props {
  * drag past either end moves the content by a damped amount, and it springs back on release.
  * It answers drags even when its content is shorter than itself.
  */
-export function BounceScroll({ class: extraClass, initialOffset = 0, onOffset, children }: Props) {
+export function BounceScroll({ class: extraClass, initialOffset = 0, onOffset, header, children }: Props) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const reportOffset = useRef(onOffset);
@@ -159,6 +161,7 @@ export function BounceScroll({ class: extraClass, initialOffset = 0, onOffset, c
 
   return (
     <div ref={scrollerRef} class={extraClass ? `bounce-scroll ${extraClass}` : 'bounce-scroll'}>
+      {header !== undefined && <div class="bounce-scroll__header">{header}</div>}
       <div ref={contentRef} class="bounce-scroll__content">
         {children}
       </div>

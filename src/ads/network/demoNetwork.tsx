@@ -59,6 +59,7 @@ export class DemoAdNetwork implements AdNetworkClient {
   private interstitialReceiver: AdEventReceiver<InterstitialAdEvent> | undefined;
   private loadedInterstitial: string | undefined;
   private layer: HTMLElement | undefined;
+  private closeLayer: (() => void) | undefined;
 
   constructor(options: DemoAdNetworkOptions) {
     const settings: Settings = {
@@ -96,6 +97,12 @@ export class DemoAdNetwork implements AdNetworkClient {
     return true;
   }
 
+  async closeInterstitialAd(): Promise<boolean> {
+    const close = this.closeLayer;
+    close?.();
+    return close !== undefined;
+  }
+
   private emit(name: InterstitialAdEvent, payload: AdPayload): void {
     this.interstitialReceiver?.(name, payload);
   }
@@ -114,6 +121,7 @@ export class DemoAdNetwork implements AdNetworkClient {
     const close = () => {
       if (this.layer !== layer) return;
       this.layer = undefined;
+      this.closeLayer = undefined;
       render(null, layer);
       layer.remove();
       for (const element of covered) element.inert = false;
@@ -121,6 +129,7 @@ export class DemoAdNetwork implements AdNetworkClient {
         returnFocus.focus({ preventScroll: true });
       this.emit('dismissed', { placement_id: id });
     };
+    this.closeLayer = close;
     render(
       <DemoInterstitial id={id} onClose={close} onClick={() => this.emit('clicked', { placement_id: id })} />,
       layer,

@@ -89,6 +89,11 @@ export interface AdNetworkClient {
    */
   showInterstitialAd(options: { readonly delay: number }): Promise<boolean>;
   /**
+   * Closes the interstitial on screen as its own close control does ("dismissed" follows): what
+   * the back key does while a full-screen ad is up. Resolves false when none is shown.
+   */
+  closeInterstitialAd(): Promise<boolean>;
+  /**
    * Loads and draws a banner when mounted: `width` wide, 0.5 high until "loaded", then
    * `height` high.
    */

@@ -6,7 +6,9 @@ import type { AboutPageConfig } from '../../config/records';
 import { FakeUrlLauncher } from '../../platform/fakes';
 import { AppScope } from '../../test/AppScope.testing';
 import { darkPalette, fixtureDefinition, routes } from '../../test/definitionFixture';
+import { settled } from '../../test/settled';
 import { testRuntime } from '../../test/testRuntime';
+import { expectUncaught } from '../../test/uncaught';
 import { ThemeScope } from '../../theme/ThemeScope';
 import { NavigatorView } from '../../toolkit/navigator/NavigatorView';
 import { Navigator } from '../../toolkit/navigator/navigator';
@@ -64,7 +66,6 @@ function computed(color: string): string {
   probe.remove();
   return value;
 }
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('layout', () => {
   test('one centred column in order, with its gaps, and the spare height shared 1 : 4 around the publisher', () => {
@@ -181,7 +182,8 @@ test('every new About screen starts at the top, whatever the last one was scroll
   if (!first) throw new Error('no About screen');
   first.scrollTop = 50;
   navigator.pushNamed(routes.about);
-  await new Promise((resolve) => setTimeout(resolve, 350));
+  await expect.poll(() => scrolls().length).toBe(2);
+  await settled(container);
   expect(scrolls().map((scroll) => scroll.scrollTop)).toEqual([50, 0]);
 });
 
@@ -190,31 +192,21 @@ describe('the publisher button', () => {
     const launcher = new FakeUrlLauncher();
     const { find } = mount(900, launcher);
     find('publisher-link').click();
-    await settle();
-    expect(launcher.opened).toEqual([publisherLink]);
+    await expect.poll(() => launcher.opened).toEqual([publisherLink]);
   });
 
   test('a link no app opens leaves the screen as it was and rejects to the uncaught handler', async () => {
-    const reasons: unknown[] = [];
-    const hear = (event: PromiseRejectionEvent) => {
-      event.preventDefault();
-      reasons.push(event.reason);
-    };
-    window.addEventListener('unhandledrejection', hear);
-    try {
-      const launcher = new FakeUrlLauncher(false);
-      const { find, navigator } = mount(900, launcher);
-      const before = container.innerHTML;
-      find('publisher-link').click();
-      await settle();
-      expect(reasons.map((reason) => (reason as Error).message)).toEqual([
-        `Could not launch ${publisherLink}`,
-      ]);
-      expect(launcher.opened).toEqual([]);
-      expect(navigator.entries).toHaveLength(1);
-      expect(container.innerHTML).toBe(before);
-    } finally {
-      window.removeEventListener('unhandledrejection', hear);
-    }
+    const reasons = expectUncaught('unhandledrejection', `Could not launch ${publisherLink}`);
+    const launcher = new FakeUrlLauncher(false);
+    const { find, navigator } = mount(900, launcher);
+    const before = container.innerHTML;
+    find('publisher-link').click();
+    await expect
+      .poll(() => reasons.map((reason) => (reason as Error).message))
+      .toEqual([`Could not launch ${publisherLink}`]);
+    await settled(container);
+    expect(launcher.opened).toEqual([]);
+    expect(navigator.entries).toHaveLength(1);
+    expect(container.innerHTML).toBe(before);
   });
 });

@@ -37,7 +37,9 @@ test('one scroller holds a hairline strip, the header, then the grid starting ri
   expect(strip.childElementCount).toBe(0);
   expect(strip.getBoundingClientRect().height).toBeLessThan(0.02);
   expect(header.getBoundingClientRect().top - body.getBoundingClientRect().top).toBeCloseTo(0, 1);
-  expect(header.nextElementSibling?.classList.contains('dashboard-grid')).toBe(true);
+  expect(header.compareDocumentPosition(body.querySelector('.dashboard-grid') as Element)).toBe(
+    Node.DOCUMENT_POSITION_FOLLOWING,
+  );
   expect(nearestScrollContainer(header)).toBe(body);
   expect(nearestScrollContainer(body.querySelector('.dashboard-grid') as Element)).toBe(body);
   expect(getComputedStyle(body).overscrollBehaviorY).toBe('none');
@@ -69,16 +71,26 @@ test('a rebuilt body in the same route starts where the last was left, cards the
   expect(show(long, scope(new Map())).scrollTop).toBe(0);
 });
 
-test('an empty dashboard still stretches under a drag and springs back', async () => {
-  const body = show([]);
-  const content = body.firstElementChild as HTMLElement;
-  const touch = (y: number) => new Touch({ identifier: 1, target: content, clientX: 50, clientY: y });
-  content.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(100)] }));
-  content.dispatchEvent(
-    new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches: [touch(250)] }),
-  );
-  const shift = () => new DOMMatrixReadOnly(getComputedStyle(content).transform).m42;
-  expect(shift()).toBeGreaterThan(0);
-  content.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }));
-  await expect.poll(shift, { timeout: 2000 }).toBe(0);
-});
+test.each([
+  ['the sample cards', sampleSpans],
+  ['no cards', []],
+] as const)(
+  'with %s, a pull at the top stretches the grid alone and it springs back; the header stays',
+  async (_what, spans) => {
+    const body = show(cards(spans), scope(new Map()));
+    const header = body.querySelector('header') as HTMLElement;
+    const grid = body.querySelector('.dashboard-grid') as HTMLElement;
+    const top = (element: Element) => element.getBoundingClientRect().top;
+    const [headerTop, gridTop] = [top(header), top(grid)];
+    const touch = (y: number) => new Touch({ identifier: 1, target: grid, clientX: 50, clientY: y });
+    grid.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(300)] }));
+    grid.dispatchEvent(
+      new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches: [touch(450)] }),
+    );
+    expect(top(grid)).toBeGreaterThan(gridTop + 20);
+    expect(top(header)).toBe(headerTop);
+    grid.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }));
+    await expect.poll(() => top(grid)).toBe(gridTop);
+    expect(body.scrollTop).toBe(0);
+  },
+);

@@ -20,7 +20,7 @@ interface Props {
 /**
  * The dashboard's one vertical scroller (class `dashboard-body`, the nearest scroll container
  * of the header, for styles keyed to its scrolling): a hairline strip, the header, then the
- * card grid, whose first row starts right below the header.
+ * card grid, whose first row starts right below the header. Only the grid bounces at the edges.
  */
 export function DashboardBody({ cards, columns, header, onScroll }: Props) {
   const { storage } = useRouteScope();
@@ -33,9 +33,13 @@ export function DashboardBody({ cards, columns, header, onScroll }: Props) {
         storage.set(scrollOffsetKey, offset);
         onScroll?.(offset);
       }}
+      header={
+        <>
+          <div class="dashboard-body__strip" />
+          {header}
+        </>
+      }
     >
-      <div class="dashboard-body__strip" />
-      {header}
       <DashboardGrid cards={cards} columns={columns} />
     </BounceScroll>
   );

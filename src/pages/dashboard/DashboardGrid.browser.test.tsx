@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, onTestFinished, test } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { type Card, type NativeAdCard, TileCard } from '../../config/records';
 import { type CardRenderer, DashboardGrid } from './DashboardGrid';
@@ -191,17 +191,41 @@ describe('virtualisation', () => {
     expect(titles()).toContain('Tile 0');
   });
 
-  test('the native-ad card stays in the document, the same element, once it has been built', async () => {
+  test('the native-ad card stays in the document, the same element never moved, once it has been built', async () => {
     const scroller = await show(long);
     await scrollTo(scroller, 800);
     const adCard = container.querySelector('.native-ad-card');
     expect(adCard).not.toBeNull();
+    // A move in the document is a removal and an insertion: it would reload an ad frame.
+    const adCell = adCard?.closest('.dashboard-grid__cell');
+    const removed: Node[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) removed.push(...record.removedNodes);
+    });
+    observer.observe(canvas(), { childList: true, subtree: true });
+    onTestFinished(() => observer.disconnect());
     await scrollTo(scroller, scroller.scrollHeight / 2);
     await scrollTo(scroller, scroller.scrollHeight);
     expect(container.querySelector('.native-ad-card')).toBe(adCard);
     expect(adCard?.isConnected).toBe(true);
     await scrollTo(scroller, 0);
     expect(container.querySelector('.native-ad-card')).toBe(adCard);
+    expect(removed.filter((node) => node === adCell || node.contains(adCell as Node))).toEqual([]);
+  });
+
+  test('the document order, and so the reading and tab order, is the order the cards are placed in', async () => {
+    const scroller = await show(long);
+    const inDocument = () => [...container.querySelectorAll('.dashboard-grid__cell')];
+    const placed = (cells: Element[]) =>
+      [...cells].sort((a, b) => boxOf(a).y - boxOf(b).y || boxOf(a).x - boxOf(b).x);
+    for (const top of [0, 800, scroller.scrollHeight / 2, 0]) {
+      await scrollTo(scroller, top);
+      const cells = inDocument();
+      expect(cells.map((cell) => cell.textContent)).toEqual(placed(cells).map((cell) => cell.textContent));
+    }
+    await scrollTo(scroller, 0);
+    const order = inDocument().map((cell) => (cell.querySelector('.native-ad-card') ? 'ad' : 'tile'));
+    expect(order.indexOf('ad')).toBe(3);
   });
 
   test('a native-ad card never built is not kept', async () => {

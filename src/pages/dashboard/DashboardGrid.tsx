@@ -229,18 +229,40 @@ export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) 
     );
   };
 
-  const moving: ComponentChild[] = [];
   for (const index of indices) {
     const entry = arrangement.entries[index] as Entry;
     if (staysAlive(entry.card)) copy.kept.add(entry.key);
-    else moving.push(cell(index));
   }
-  const staying: ComponentChild[] = [];
+  const keptIndices: number[] = [];
   for (const key of copy.kept) {
     const index = indexByKey.get(key);
     if (index === undefined) copy.kept.delete(key);
-    else staying.push(cell(index));
+    else keptIndices.push(index);
   }
+  keptIndices.sort((a, b) => a - b);
+  // The document keeps the cards' order, which readers and the tab key follow. A kept card is
+  // never moved in the document (that would reload an ad frame): the cards before it sit in a
+  // group of their own, so the kept cards and the groups never change places among themselves.
+  const children: ComponentChild[] = [];
+  let next = 0;
+  const groupUpTo = (end: number, key: string) => {
+    const group: ComponentChild[] = [];
+    for (; next < indices.length && (indices[next] as number) < end; next++) {
+      const index = indices[next] as number;
+      if (!staysAlive((arrangement.entries[index] as Entry).card)) group.push(cell(index));
+    }
+    children.push(
+      <div key={key} class="dashboard-grid__layer">
+        {group}
+      </div>,
+    );
+  };
+  for (const index of keptIndices) {
+    const { key } = arrangement.entries[index] as Entry;
+    groupUpTo(index, `before ${key}`);
+    children.push(cell(index));
+  }
+  groupUpTo(Number.POSITIVE_INFINITY, 'rest');
 
   return (
     <NativeAdFailedContext.Provider value={notify}>
@@ -250,9 +272,7 @@ export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) 
           class="dashboard-grid__canvas"
           style={{ height: `calc(var(--grid-unit) * ${layout.height})` }}
         >
-          <div class="dashboard-grid__layer">{moving}</div>
-          {/* Its own parent, so a kept card is never moved in the document, which would reload an ad frame. */}
-          <div class="dashboard-grid__layer">{staying}</div>
+          {children}
         </div>
       </div>
     </NativeAdFailedContext.Provider>

@@ -1,6 +1,7 @@
 import { render } from 'preact';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, onTestFinished, test } from 'vitest';
 import { RuntimeContext } from '../../runtime/AppContext';
+import { settled } from '../../test/settled';
 import { testRuntime } from '../../test/testRuntime';
 import bridgePage from '../../toolkit/webview/fixtures/bridge.html?url';
 import type { JavaScriptHandler } from './javaScriptHandlers';
@@ -65,7 +66,7 @@ function bridgeHandlers() {
 describe('PopupWebView', () => {
   test('a spinner while the page loads, none once it has loaded', async () => {
     const popup = mount(remote(bridgePage));
-    await expect.poll(() => popup.notifier.value, { timeout: 5000 }).toBe('loaded');
+    await expect.poll(() => popup.notifier.value).toBe('loaded');
     expect(popup.spinnerShown()).toBe(true);
     expect(popup.spinner()).toBeNull();
     expect(popup.states[0]).toBe('loading');
@@ -74,7 +75,7 @@ describe('PopupWebView', () => {
 
   test('an address that cannot be reached shows the error page, without a spinner', async () => {
     const popup = mount('http://127.0.0.1:1/promotion');
-    await expect.poll(() => popup.frame.contentDocument?.title, { timeout: 5000 }).toBe('Page not loaded');
+    await expect.poll(() => popup.frame.contentDocument?.title).toBe('Page not loaded');
     expect(popup.notifier.value).toBe('loaded');
     expect(popup.spinner()).toBeNull();
     expect(popup.notifier.controller?.currentUrl()).toBe(here('/assets/error_page.html'));
@@ -92,7 +93,7 @@ describe('PopupWebView', () => {
     container.style.colorScheme = brightness;
     try {
       const popup = mount(here(`/assets/${name}`));
-      await expect.poll(() => popup.frame.contentDocument?.title, { timeout: 5000 }).toBe(title);
+      await expect.poll(() => popup.frame.contentDocument?.title).toBe(title);
       const page = popup.frame.contentDocument as Document;
       expect(getComputedStyle(page.body).backgroundColor).toBe(background);
     } finally {
@@ -103,25 +104,35 @@ describe('PopupWebView', () => {
   test('a page script calls a handler by name and gets its result back; the later of two same-named handlers answers', async () => {
     const { handlers, reports, sums } = bridgeHandlers();
     mount(remote(bridgePage), handlers);
-    await expect.poll(() => reports, { timeout: 5000 }).toEqual([['result', 5]]);
+    await expect.poll(() => reports).toEqual([['result', 5]]);
     expect(sums).toEqual([[2, 3]]);
   });
 
   test('calls from another window, or from a page of another origin than the one opened, are ignored', async () => {
     const { handlers, reports, sums } = bridgeHandlers();
     const elsewhere = here(`${bridgePage}?as=elsewhere`);
+    // The calls that reach the app's window, by the frame they came from; heard after the app's own listener.
+    const calls = { popup: 0, intruder: 0 };
+    let intruder: HTMLIFrameElement | undefined;
+    const hear = (event: MessageEvent) => {
+      if ((event.data as { type?: unknown } | null)?.type !== 'appBridge:call') return;
+      if (event.source === popup.frame.contentWindow) calls.popup += 1;
+      if (intruder && event.source === intruder.contentWindow) calls.intruder += 1;
+    };
     const popup = mount(remote(`${bridgePage}?as=opened&next=${encodeURIComponent(elsewhere)}`), handlers);
-    await expect.poll(() => reports, { timeout: 5000 }).toEqual([['opened', 5]]);
+    window.addEventListener('message', hear);
+    onTestFinished(() => window.removeEventListener('message', hear));
+    await expect.poll(() => reports).toEqual([['opened', 5]]);
 
     // Another frame showing the same page, of the opened origin, calling from its own window.
-    const intruder = container.appendChild(document.createElement('iframe'));
+    intruder = container.appendChild(document.createElement('iframe'));
     intruder.src = remote(`${bridgePage}?as=intruder`);
-    await new Promise((resolve) => intruder.addEventListener('load', resolve, { once: true }));
 
-    // The page moved itself to the app's own origin, which the popup never opened.
+    // The page moved itself to the app's own origin, which the popup never opened, and called
+    // again from there: "sum" and "report" from the opened page, then "sum" from the other.
     await expect.poll(() => popup.frame.contentDocument?.URL).toBe(elsewhere);
-    await expect.poll(() => popup.frame.contentDocument?.readyState).toBe('complete');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect.poll(() => calls).toEqual({ popup: 3, intruder: 1 });
+    await settled(container);
     intruder.remove();
     expect(reports).toEqual([['opened', 5]]);
     expect(sums).toHaveLength(1);

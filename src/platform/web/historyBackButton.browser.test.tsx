@@ -3,7 +3,9 @@ import { Navigator } from '../../toolkit/navigator/navigator';
 import { connectBrowserBack } from './historyBackButton';
 
 const popstate = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Waits until the top-level history's current entry is the one of that depth. */
+const atDepth = (depth: number) =>
+  expect.poll(() => (history.state as { navigatorDepth?: number } | null)?.navigatorDepth).toBe(depth);
 const homeAndPage = () =>
   new Navigator({
     routes: new Map([
@@ -26,21 +28,22 @@ test("the browser's back runs the back action, and a refused pop puts the histor
   const back = popstate();
   history.back();
   await back;
-  await settle();
+  // The refused pop puts the entry back: the traversal lands at depth 0, the push returns to 1.
+  await atDepth(1);
   expect(navigator.top).toBe(page);
-  expect(history.state).toMatchObject({ navigatorDepth: 1 });
 
   refuse = false;
   const again = popstate();
   history.back();
   await again;
-  await settle();
-  expect(navigator.top?.name).toBe('/home');
+  await expect.poll(() => navigator.top?.name).toBe('/home');
   expect(history.state).toMatchObject({ navigatorDepth: 0 });
 
   navigator.pushNamed('/page');
+  expect(history.state).toMatchObject({ navigatorDepth: 1 });
+  const undone = popstate();
   await navigator.maybePop();
-  await settle();
+  await undone;
   expect(history.state).toMatchObject({ navigatorDepth: 0 });
   stop();
 });
@@ -51,16 +54,17 @@ test('a drawer closed and a page pushed in the same moment leave one entry per r
   const home = navigator.top;
   if (!home) throw new Error('no first route');
   const close = navigator.addLocalHistoryEntry(home, () => {});
-  await settle();
+  expect(history.state).toMatchObject({ navigatorDepth: 1 });
+  // The drawer's entry is taken back by a traversal; the page's entry is pushed once it lands.
+  const drawerGone = popstate();
   close();
   navigator.pushNamed('/page');
-  await settle();
-  expect(history.state).toMatchObject({ navigatorDepth: 1 });
+  await drawerGone;
+  await atDepth(1);
   const back = popstate();
   history.back();
   await back;
-  await settle();
-  expect(navigator.top).toBe(home);
+  await expect.poll(() => navigator.top).toBe(home);
   expect(history.state).toMatchObject({ navigatorDepth: 0 });
   stop();
 });

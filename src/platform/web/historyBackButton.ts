@@ -4,6 +4,7 @@ const stateKey = 'navigatorDepth';
 
 interface HistoryLike {
   readonly state: unknown;
+  readonly length: number;
   pushState(state: unknown, unused: string): void;
   replaceState(state: unknown, unused: string): void;
   go(delta: number): void;
@@ -25,11 +26,20 @@ export function connectBrowserBack(
   navigator: BackStack,
   history: HistoryLike = window.history,
   events: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+  reloaded: boolean = documentReloaded(),
 ): () => void {
   let depth = 0;
   let ignoredPopstates = 0;
   let handlingBack = false;
-  history.replaceState({ ...(history.state as object | null), [stateKey]: 0 }, '');
+  const leftBehind = depthOf(history.state);
+  if (reloaded && leftBehind > 0 && leftBehind < history.length) {
+    // Reloaded above the first screen: the entries below are a stack that no longer exists, and
+    // each would swallow a back. Return to the bottom one; the next push drops the rest.
+    ignoredPopstates += 1;
+    history.go(-leftBehind);
+  } else {
+    history.replaceState({ ...(history.state as object | null), [stateKey]: 0 }, '');
+  }
 
   const sync = () => {
     // A traversal in flight lands later; pushing now would be undone by it, so wait for it.
@@ -77,6 +87,16 @@ export function connectBrowserBack(
     stop();
     events.removeEventListener('popstate', onPopstate);
   };
+}
+
+/**
+ * Whether this document was loaded again onto an entry of the history (reload, or back and
+ * forward to a document the browser no longer kept), so the entries around it may be ours from
+ * before.
+ */
+function documentReloaded(): boolean {
+  const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return entry?.type === 'reload' || entry?.type === 'back_forward';
 }
 
 /** The browser's back button; the preview's stand-in for a phone's back key. */

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
+import { expectUncaught } from '../../test/uncaught';
 import { createPlatform } from '../platform';
 import { WebLifecycle } from './webLifecycle';
 
@@ -32,18 +33,20 @@ describe('the web platform in a real browser', () => {
 
   test('a refused orientation lock leaves no unhandled rejection', async () => {
     await expect(screen.orientation.lock('portrait')).rejects.toBeInstanceOf(DOMException);
-    const unhandled = vi.fn();
-    window.addEventListener('unhandledrejection', unhandled);
-    try {
-      const { orientation } = createPlatform();
-      orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
-      orientation.setPreferredOrientations(['landscapeLeft']);
-      orientation.setPreferredOrientations(['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(unhandled).not.toHaveBeenCalled();
-    } finally {
-      window.removeEventListener('unhandledrejection', unhandled);
-    }
+    const last = new Error('the last rejection left unhandled');
+    const unhandled = expectUncaught('unhandledrejection', last.message);
+    const { orientation } = createPlatform();
+    orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
+    orientation.setPreferredOrientations(['landscapeLeft']);
+    orientation.setPreferredOrientations(['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']);
+    // The platform asks in a later microtask: a lock asked after it is refused after its own.
+    await Promise.resolve();
+    await expect(screen.orientation.lock('portrait')).rejects.toBeInstanceOf(DOMException);
+    // Unhandled rejections are announced in the order they happened: once this one is, any
+    // the platform left would have been.
+    void Promise.reject(last);
+    await expect.poll(() => unhandled).toContain(last);
+    expect(unhandled).toEqual([last]);
   });
 
   type Case = [search: string, level: number];

@@ -1,4 +1,4 @@
-import { useId, useMemo } from 'preact/hooks';
+import { useId, useMemo, useState } from 'preact/hooks';
 import { useGamificationNotifier, useRuntime } from '../../runtime/AppContext';
 import { alphaOf, type Color, toCss } from '../../theme/color';
 import { useRouteScope } from '../../toolkit/navigator/RouteContext';
@@ -42,7 +42,7 @@ export function GamificationIconView({ icon }: { icon: GamificationIcon }) {
       }}
     >
       <span class="gamification-icon__ring" style={{ background: theme, borderColor: toCss(icon.iconColor) }}>
-        <TintedImage src={icon.imageUrl} color={icon.iconColor} />
+        <TintedImage key={icon.imageUrl} src={icon.imageUrl} color={icon.iconColor} />
       </span>
     </button>
   );
@@ -69,10 +69,13 @@ export function GamificationIconView({ icon }: { icon: GamificationIcon }) {
 /**
  * The image in one colour, its transparency kept. An SVG filter rather than a CSS mask: a mask
  * image is fetched in CORS mode, and promotion images come from servers that may not allow it.
+ * An image that fails leaves the ring empty, not the browser's broken-image glyph tinted.
  */
 function TintedImage({ src, color }: { src: string; color: Color }) {
   const id = useId();
+  const [failed, setFailed] = useState(false);
   const opaque = (color | 0xff000000) >>> 0;
+  if (failed) return null;
   return (
     <>
       <svg class="gamification-icon__filter" width="0" height="0" aria-hidden="true">
@@ -81,7 +84,13 @@ function TintedImage({ src, color }: { src: string; color: Color }) {
           <feComposite in2="SourceAlpha" operator="in" />
         </filter>
       </svg>
-      <img class="gamification-icon__image" src={src} alt="" style={{ filter: `url("#${id}")` }} />
+      <img
+        class="gamification-icon__image"
+        src={src}
+        alt=""
+        style={{ filter: `url("#${id}")` }}
+        onError={() => setFailed(true)}
+      />
     </>
   );
 }

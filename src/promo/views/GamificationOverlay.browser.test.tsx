@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { drawsLigature } from '../../test/glyphs';
+import { settled } from '../../test/settled';
 import type {
   GamificationBanner,
   GamificationConfig,
@@ -13,7 +14,7 @@ import { drawn, near, pageRoute, pixelsAt, promoScope, promotionShown, remote } 
 const container = document.body.appendChild(document.createElement('div'));
 afterEach(() => render(null, container));
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 350));
+const settle = () => settled(container);
 const box = (element: Element | null) => (element as Element).getBoundingClientRect();
 const find = (selector: string) => container.querySelector<HTMLElement>(selector);
 const style = (selector: string) => getComputedStyle(find(selector) as Element);
@@ -213,6 +214,9 @@ describe('icon', () => {
   test('the image is drawn in the icon colour where it is opaque; its see-through parts show the theme colour', async () => {
     const scope = promoScope(container);
     await scope.show(loaded(icon('left')));
+    await expect
+      .poll(() => container.querySelector<HTMLImageElement>('.gamification-icon__image')?.naturalWidth ?? 0)
+      .toBeGreaterThan(0);
     await settle();
     const image = box(find('.gamification-icon__image'));
     const [middle, corner] = await pixelsAt([
@@ -221,6 +225,21 @@ describe('icon', () => {
     ]);
     expect(middle).toSatisfy((rgb: number[]) => near(rgb, [255, 111, 0]));
     expect(corner).toSatisfy((rgb: number[]) => near(rgb, [0, 77, 64]));
+  });
+
+  test('an image that fails to load leaves the ring clean: the theme colour throughout', async () => {
+    const scope = promoScope(container);
+    await scope.show(loaded({ ...icon('left'), imageUrl: 'data:image/png;base64,AAAA' }));
+    const ring = find('.gamification-icon__ring') as HTMLElement;
+    await expect.poll(() => ring.querySelector('img')).toBeNull();
+    // Every point well inside the round border: where the 50 image would be, and its broken glyph.
+    const inside = box(ring);
+    const points: [number, number][] = [];
+    for (let y = -24; y <= 24; y += 6)
+      for (let x = -24; x <= 24; x += 6)
+        if (Math.hypot(x, y) < 30) points.push([inside.left + 37.5 + x, inside.top + 37.5 + y]);
+    for (const rgb of await pixelsAt(points))
+      expect(rgb).toSatisfy((drawn: number[]) => near(drawn, [0, 77, 64]));
   });
 
   type Side = [location: IconLocation, first: 'bubble' | 'target'];

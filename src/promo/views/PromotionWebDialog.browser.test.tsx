@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { settled } from '../../test/settled';
 import promotionPage from './fixtures/promotion-page.html?url';
 import { openPromotion } from './PromotionWebDialog';
 import {
@@ -17,7 +18,7 @@ import {
 const container = document.body.appendChild(document.createElement('div'));
 afterEach(() => render(null, container));
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 350));
+const settle = () => settled(container);
 const box = (element: Element | null) => (element as Element).getBoundingClientRect();
 const find = (selector: string) => container.querySelector<HTMLElement>(selector);
 

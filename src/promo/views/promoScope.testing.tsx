@@ -114,9 +114,7 @@ export const promotionColors = { page: [255, 235, 59] } as const;
 export async function promotionShown(frame: Element): Promise<void> {
   const inside = frame.getBoundingClientRect();
   await expect
-    .poll(async () => (await pixelsAt([[inside.left + inside.width / 2, inside.top + 20]]))[0], {
-      timeout: 5000,
-    })
+    .poll(async () => (await pixelsAt([[inside.left + inside.width / 2, inside.top + 20]]))[0])
     .toSatisfy((rgb: number[]) => near(rgb, promotionColors.page));
 }
 

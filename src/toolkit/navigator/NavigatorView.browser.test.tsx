@@ -1,13 +1,14 @@
 import { render } from 'preact';
 import { afterEach, describe, expect, onTestFinished, test } from 'vitest';
-import { NavigatorView } from './NavigatorView';
+import { settled } from '../../test/settled';
+import { NavigatorView, transitionMs } from './NavigatorView';
 import { Navigator, type ScreenBuilder } from './navigator';
 
 const container = document.body.appendChild(document.createElement('div'));
 container.style.cssText = 'position: relative; width: 400px; height: 600px';
 afterEach(() => render(null, container));
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
+const settle = () => settled(container);
 
 test('a covered screen keeps its frame document and its scroll position, and is inert meanwhile', async () => {
   const navigator = new Navigator({
@@ -104,4 +105,47 @@ describe('a push is drawn after the tap has painted', () => {
     await nextFramePainted();
     expect(new Set(updates.map((update) => update.join(' ')))).toEqual(new Set(['/home /first /second']));
   });
+});
+
+test('a page going back slides out whole, above the app bar of the screen below', async () => {
+  const navigator = new Navigator({
+    routes: new Map<string, ScreenBuilder>([
+      [
+        '/home',
+        () => (
+          <header style={{ position: 'relative', zIndex: 2, height: '56px' }} data-testid="home bar">
+            home
+          </header>
+        ),
+      ],
+      ['/next', () => <div style={{ height: '100%' }} data-testid="next page" />],
+    ]),
+    initialRoute: '/home',
+    observers: [],
+  });
+  render(<NavigatorView navigator={navigator} />, container);
+  const slid = (name: string) =>
+    new Promise<AnimationEvent>((resolve) => {
+      const listener = (event: AnimationEvent) => {
+        if (event.animationName !== name) return;
+        container.removeEventListener('animationstart', listener);
+        resolve(event);
+      };
+      container.addEventListener('animationstart', listener);
+    });
+  const entering = slid('nav-page-enter');
+  navigator.pushNamed('/next');
+  await entering;
+  const leaving = slid('nav-page-exit');
+  await navigator.maybePop();
+  const { target } = await leaving;
+  const page = target as HTMLElement;
+  const [exit] = page.getAnimations();
+  exit?.pause();
+  if (exit) exit.currentTime = transitionMs / 2;
+  // Hit testing follows paint order; an inert screen is not hit at all.
+  page.inert = false;
+  const box = container.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width * 0.9, box.top + 20);
+  expect(hit?.closest('[data-testid]')?.getAttribute('data-testid')).toBe('next page');
 });

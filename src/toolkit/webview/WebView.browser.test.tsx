@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { FakeClock, FakeTimers } from '../../platform/fakes';
 import type { AssetBundle } from '../../platform/types';
 import { WebAssetBundle } from '../../platform/web/webAssetBundle';
+import { settled } from '../../test/settled';
 import { type Color, contrastRatio, relativeLuminance } from '../../theme/color';
 import firstPage from './fixtures/first.html?url';
 import {
@@ -78,8 +79,7 @@ function mount(
   const controller = () => seen.controller as WebViewController;
   const document = () => frame.contentDocument as Document;
   const stopped = (url: string, times = 1) =>
-    // A document load, not a render: on a busy machine it may take longer than a poll's second.
-    expect.poll(() => seen.stops.filter((stop) => stop === url).length, { timeout: 5000 }).toBe(times);
+    expect.poll(() => seen.stops.filter((stop) => stop === url).length).toBe(times);
   const click = (id: string) => (document().getElementById(id) as HTMLElement).click();
   return { seen, frame, controller, document, stopped, click };
 }
@@ -131,10 +131,10 @@ describe('documents and history', () => {
     shown.body.dataset.touched = 'yes';
     container.style.visibility = 'hidden';
     container.style.contentVisibility = 'hidden';
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100)));
+    await settled(container);
     container.style.visibility = '';
     container.style.contentVisibility = '';
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100)));
+    await settled(container);
     expect(container.querySelector('iframe')).toBe(view.frame);
     expect(view.document()).toBe(shown);
     expect(shown.body.dataset.touched).toBe('yes');
@@ -303,6 +303,8 @@ describe('load errors', () => {
     ],
   ])('%s', async (_what, props, code) => {
     const view = mount(props);
+    let frameLoads = 0;
+    view.frame.addEventListener('load', () => frameLoads++);
     const url = new URL(
       props.initialAssetFile ? fixture(props.initialAssetFile) : (props.initialUrl as string),
     ).href;
@@ -310,13 +312,16 @@ describe('load errors', () => {
       await view.stopped(url);
       await view.stopped(url);
       expect(view.seen.errors).toEqual([]);
+      expect(view.controller().currentUrl()).toBe(url);
     } else {
       await expect.poll(() => view.seen.errors).toEqual([[url, code]]);
-      // The browser's error page arriving in the frame afterwards is no page loaded.
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(view.controller().currentUrl()).toBe(url);
+      // An address of a server is sent to the frame, and the browser's error page arrives in it
+      // afterwards: that is no page loaded. A missing file is never sent to the frame.
+      if (props.initialUrl) await expect.poll(() => frameLoads).toBeGreaterThan(0);
+      await settled(container);
       expect(view.seen.stops).toEqual([]);
     }
-    expect(view.controller().currentUrl()).toBe(url);
   });
 
   test('a remote document that does not arrive in time is a load error', async () => {
