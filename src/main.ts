@@ -2,7 +2,7 @@ import { h, render } from 'preact';
 import { type AdsRuntime, initializeAds } from './ads/adsManager';
 import { RootApp } from './app/RootApp';
 import { startApp } from './app/startup';
-import { fetchPagesFile, pagesFileName, readEmbeddedDefinition } from './config/embeddedDefinition';
+import { pagesFileName, readEmbeddedDefinition } from './config/embeddedDefinition';
 import type { AppConfig } from './config/records';
 import { afterFirstScreen, loadFirebaseAnalytics, startAnalytics } from './diagnostics/analytics';
 import { initErrorTracking, setReportScope } from './diagnostics/errorTracking';
@@ -69,7 +69,10 @@ async function startAds(config: AppConfig, host: HTMLElement): Promise<AdsRuntim
 void startApp({
   // Not kept here: start-up lets go of the parsed definition once the records are built.
   definition: readEmbeddedDefinition(document),
-  loadPages: () => fetchPagesFile(platform.assets.url(pagesFileName)),
+  loadPages: () =>
+    import('./config/pagesFile').then(({ loadPagesFile }) =>
+      loadPagesFile(platform.assets.url(pagesFileName)),
+    ),
   prepareToolkit: () => new FontRegistry(bundledFontCatalog(), platform.fontLoader),
   warmUpPreferences: () => platform.sharedPreferences().warmUp(),
   log,

@@ -11,6 +11,7 @@ import { GamificationNotifier } from '../promo/gamificationNotifier';
 import type { GamificationRepository } from '../promo/gamificationRepository';
 import { AppStateContext, type PublishedAppState, RuntimeContext } from '../runtime/AppContext';
 import type { AppRuntime } from '../runtime/runtime';
+import { LazyAppBarActions } from '../shell/AppBar';
 import { LazySideMenu } from '../shell/Scaffold';
 import { FontsContext } from '../theme/FontsContext';
 import { ThemeScope } from '../theme/ThemeScope';
@@ -41,6 +42,7 @@ function preloadScreens() {
   void LazyWebContentPage.preload();
   void LazyAboutScreen.preload();
   void LazySideMenu.preload();
+  void LazyAppBarActions.preload();
 }
 
 /** The last page with each route, so a later page with the same route replaces an earlier one. */

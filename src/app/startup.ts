@@ -1,5 +1,5 @@
 import type { AdsRuntime } from '../ads/adsManager';
-import type { AppDefinition, PagesFile, ShippedDefinition } from '../config/definition';
+import type { AppDefinition, LoadedPages, ShippedDefinition } from '../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
 import type { AppConfig } from '../config/records';
 import { type ErrorTrackingStart, errorReportingOptions } from '../diagnostics/errorTracking';
@@ -27,7 +27,7 @@ export interface StartedServices {
 export interface StartupSteps {
   definition: AppDefinition | ShippedDefinition;
   /** Fetches the pages a shipped definition leaves out. */
-  loadPages?: () => Promise<PagesFile>;
+  loadPages?: () => Promise<LoadedPages>;
   /** Readies the UI toolkit: the document root and its fonts. */
   prepareToolkit(): FontRegistry;
   /** Starts loading the preference store; nothing waits for it. */

@@ -229,12 +229,18 @@ export interface PackedPages {
 export interface ShippedDefinition extends Omit<AppDefinition, 'pages' | 'menu'> {
   menu: Omit<MenuDefinition, 'items'>;
   /** The first screen's pages, each at `firstPageIndices[i]` in the list. */
-  firstPages: PackedPages;
+  firstPages: PageDefinition[];
   firstPageIndices: number[];
   pageCount: number;
 }
 
 /** The part of the definition fetched once the first screen is up. */
 export interface PagesFile extends PackedPages {
+  menuItems: MenuItemDefinition[];
+}
+
+/** A `PagesFile` as read: every page unpacked. */
+export interface LoadedPages {
+  pages: PageDefinition[];
   menuItems: MenuItemDefinition[];
 }

@@ -1,4 +1,4 @@
-import type { PagesFile, ShippedDefinition } from './definition';
+import type { ShippedDefinition } from './definition';
 
 /** The `<script type="application/json">` element the build writes the definition into. */
 export const definitionElementId = 'app-definition';
@@ -16,11 +16,4 @@ export function readEmbeddedDefinition(document: Document): ShippedDefinition {
   const definition = JSON.parse(element.textContent) as ShippedDefinition;
   element.remove();
   return definition;
-}
-
-/** Fetches the file with the whole page list. */
-export async function fetchPagesFile(url: string, fetcher: typeof fetch = fetch): Promise<PagesFile> {
-  const response = await fetcher(url);
-  if (!response.ok) throw new Error(`the page list is not readable (${response.status})`);
-  return (await response.json()) as PagesFile;
 }

@@ -16,9 +16,8 @@ import type {
   AppDefinition,
   IconDefinition,
   InsetsDefinition,
-  PackedPage,
+  LoadedPages,
   PageDefinition,
-  PagesFile,
   PaletteDefinition,
   ShapeDefinition,
   ShippedDefinition,
@@ -80,7 +79,7 @@ export interface GeneratedConfig {
 export interface GeneratedConfigOptions {
   fonts: FontRegistry;
   /** Fetches the pages `index.html` leaves out; needed only for a shipped definition. */
-  loadPages?: () => Promise<PagesFile>;
+  loadPages?: () => Promise<LoadedPages>;
   /** Told the name of each value as its construction finishes. */
   trace?: (built: string) => void;
 }
@@ -344,18 +343,12 @@ export function createGeneratedConfig(
 
 /** The pages a definition holds now: all of a plain one, the first screen's of a shipped one. */
 function pageSource(definition: AppDefinition | ShippedDefinition) {
-  if ('pages' in definition) {
-    return {
-      known: { values: [], pages: definition.pages as unknown as PackedPage[] },
-      menuItems: definition.menu.items,
-    };
-  }
-  const { values, pages } = definition.firstPages;
-  const known: PackedPage[] = [];
+  if ('pages' in definition) return { known: definition.pages, menuItems: definition.menu.items };
+  const known: PageDefinition[] = [];
   definition.firstPageIndices.forEach((index, at) => {
-    known[index] = pages[at] as PackedPage;
+    known[index] = definition.firstPages[at] as PageDefinition;
   });
-  return { known: { values, pages: known } };
+  return { known };
 }
 
 function tileTitleStyle(definition: TextStyleDefinition | undefined, fonts: FontRegistry): TextStyle {

@@ -14,17 +14,6 @@ export function findPageEntry(config: AppConfig, route: string): PageEntry | und
   return config.pages.first(route);
 }
 
-/**
- * The first entry with the route, once every page is known: the pages a first screen does not
- * show arrive after it.
- */
-export async function findPageEntryLoaded(config: AppConfig, route: string): Promise<PageEntry | undefined> {
-  const known = config.pages.first(route);
-  if (known || config.pages.complete) return known;
-  await config.pages.load();
-  return config.pages.first(route);
-}
-
 /** Route to page, as the route table opens them: a later entry with the same route wins. */
 export interface PagesByRoute {
   get(route: string): PageConfig | undefined;

@@ -1,26 +1,19 @@
 import type {
+  DashboardPageDefinition,
+  LoadedPages,
   MenuItemDefinition,
-  PackedPage,
   PageDefinition,
   PageLinkDefinition,
-  PagesFile,
 } from './definition';
-import { unpackLinks, unpackPage } from './packedPages';
 import type { DashboardPageConfig, PageEntry, PageList } from './records';
 
-interface Shipment {
-  values: readonly unknown[];
-  /** By index in the page list; holes for the pages not known yet. */
-  pages: PackedPage[];
-}
-
 export interface PageCatalogOptions {
-  /** The pages known now. */
-  known: Shipment;
+  /** The pages known now, by index in the page list; holes for the others. */
+  known: PageDefinition[];
   /** The menu's items, when the whole list is known now. */
   menuItems?: readonly MenuItemDefinition[];
   /** Fetches the whole list; absent when `known` is the whole list. */
-  load?: () => Promise<PagesFile>;
+  load?: () => Promise<LoadedPages>;
   /** Builds the entry of one page definition. */
   build: (page: PageDefinition) => PageEntry;
 }
@@ -33,7 +26,7 @@ export interface PageCatalogOptions {
  * building a page late cannot raise an error that building it early would not have.
  */
 export class PageCatalog implements PageList {
-  private shipment: Shipment;
+  private pages: PageDefinition[];
   private menu: readonly MenuItemDefinition[] | undefined;
   /** The first and last index of each route. */
   private routes = new Map<string, [number, number]>();
@@ -42,7 +35,7 @@ export class PageCatalog implements PageList {
   private loading: Promise<void> | undefined;
 
   constructor(private readonly options: PageCatalogOptions) {
-    this.shipment = options.known;
+    this.pages = options.known;
     this.menu = options.menuItems;
     this.index();
   }
@@ -58,8 +51,8 @@ export class PageCatalog implements PageList {
     const fetchAll = this.options.load;
     if (!fetchAll) return Promise.reject(new Error('no source for the other pages'));
     this.loading ??= fetchAll().then(
-      ({ values, pages, menuItems }) => {
-        this.shipment = { values, pages };
+      ({ pages, menuItems }) => {
+        this.pages = pages;
         this.index();
         this.menu = menuItems;
       },
@@ -86,7 +79,7 @@ export class PageCatalog implements PageList {
   /** Every entry in list order; builds them all, so only for a complete list. */
   all(): readonly PageEntry[] {
     this.mustBeComplete();
-    return this.shipment.pages.map((_, index) => this.entryAt(index));
+    return this.pages.map((_, index) => this.entryAt(index));
   }
 
   /** The menu's items; only for a complete list. */
@@ -97,38 +90,35 @@ export class PageCatalog implements PageList {
 
   /** The dashboard's links known now: all of them once the list is complete, else the first screen's. */
   links(dashboard: DashboardPageConfig): readonly PageLinkDefinition[] {
-    const links = this.packedDashboard(dashboard)?.links as unknown[] | undefined;
-    return links ? unpackLinks(links, this.shipment.values) : [];
+    return this.dashboardDefinition(dashboard)?.links ?? [];
   }
 
   /** Lets go of the dashboard's links once they are resolved into its whole card list. */
   release(dashboard: DashboardPageConfig): void {
-    const packed = this.packedDashboard(dashboard);
-    if (this.complete && packed) packed.links = [];
+    const definition = this.dashboardDefinition(dashboard);
+    if (this.complete && definition) definition.links = [];
   }
 
-  private packedDashboard(dashboard: DashboardPageConfig): PackedPage | undefined {
+  private dashboardDefinition(dashboard: DashboardPageConfig): DashboardPageDefinition | undefined {
     const index = this.dashboards.get(dashboard);
-    return index === undefined ? undefined : this.shipment.pages[index];
+    const page = index === undefined ? undefined : this.pages[index];
+    return page?.kind === 'dashboard' ? page : undefined;
   }
 
   private index(): void {
     this.routes = new Map();
-    this.shipment.pages.forEach(({ route }, index) => {
-      const found = this.routes.get(route as string);
+    this.pages.forEach(({ route }, index) => {
+      const found = this.routes.get(route);
       if (found) found[1] = index;
-      else this.routes.set(route as string, [index, index]);
+      else this.routes.set(route, [index, index]);
     });
   }
 
   private entryAt(index: number): PageEntry {
     let entry = this.entries[index];
     if (!entry) {
-      const packed = this.shipment.pages[index] as PackedPage;
-      // A dashboard's links stay in the shipment: the record does not hold them.
-      entry = this.options.build(
-        unpackPage(packed.kind === 'dashboard' ? { ...packed, links: [] } : packed, this.shipment.values),
-      );
+      // A dashboard's links stay in its definition: the record does not hold them.
+      entry = this.options.build(this.pages[index] as PageDefinition);
       if (entry.kind === 'dashboard') this.dashboards.set(entry.page, index);
       this.entries[index] = entry;
     }

@@ -1,6 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { findPageEntryLoaded } from '../config/lookup';
-import type { AppBarAction, AppConfig, PageConfig } from '../config/records';
+import type { AppBarAction, AppConfig, PageConfig, PageEntry } from '../config/records';
 import type { AppRuntime } from '../runtime/runtime';
 import { Icon } from '../toolkit/Icon';
 import { MoreGlyph } from '../toolkit/icons';
@@ -14,6 +13,17 @@ export interface ActionContext {
   readonly config: AppConfig;
   readonly navigator: Navigator;
   readonly runtime: AppRuntime;
+}
+
+/**
+ * The first entry with the route, once every page is known: the pages a first screen does not
+ * show arrive after it.
+ */
+async function findPageEntryLoaded(config: AppConfig, route: string): Promise<PageEntry | undefined> {
+  const known = config.pages.first(route);
+  if (known || config.pages.complete) return known;
+  await config.pages.load();
+  return config.pages.first(route);
 }
 
 type ActionHandler = (action: AppBarAction, context: ActionContext) => void | Promise<void>;

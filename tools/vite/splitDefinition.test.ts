@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import type { AppDefinition, CustomPageDefinition, PagesFile } from '../../src/config/definition';
+import type { AppDefinition, CustomPageDefinition } from '../../src/config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../../src/config/generatedConfig';
 import { dashboardCards } from '../../src/config/lookup';
 import { menuItems } from '../../src/config/menuItems';
 import { packPages, unpackPage } from '../../src/config/packedPages';
+import { loadPagesFile } from '../../src/config/pagesFile';
 import type { AppConfig, DashboardPageConfig } from '../../src/config/records';
 import { fixtureDefinition, nativeAdKey, routes } from '../../src/test/definitionFixture';
 import { recordingFonts } from '../../src/test/fakes';
@@ -37,11 +38,12 @@ function shippedConfig(definition: AppDefinition) {
   const { shipped, pages } = splitDefinition(JSON.parse(JSON.stringify(definition)));
   const requests: string[] = [];
   let fail = false;
-  const loadPages = async (): Promise<PagesFile> => {
-    requests.push('app-pages.json');
+  const fetcher = async (url: string | URL | Request) => {
+    requests.push(String(url));
     if (fail) throw new Error('offline');
-    return JSON.parse(JSON.stringify(pages));
+    return new Response(JSON.stringify(pages));
   };
+  const loadPages = () => loadPagesFile('app-pages.json', fetcher as typeof fetch);
   const config = buildAppConfig(
     shipped,
     createGeneratedConfig(shipped, { fonts: recordingFonts().fonts, loadPages }),

@@ -29,7 +29,7 @@ export function splitDefinition(definition: AppDefinition): { shipped: ShippedDe
     shipped: {
       ...settings,
       menu: menuHeader,
-      firstPages: packPages(firstPages),
+      firstPages,
       firstPageIndices: indices,
       pageCount: pages.length,
     },
