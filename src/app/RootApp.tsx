@@ -56,18 +56,28 @@ export function buildRouteTable(config: AppConfig, screens: ScreenBuilders<VNode
 }
 
 /**
- * What the first screen does not need is fetched at the first move away from it: the other
- * pages, so the way back, the menu and every builder link find theirs, and the asset list the
- * opened page checks its document against. Both grow with the app, so neither is held before.
+ * What the first screen does not need is fetched once the first move away from it has settled
+ * (the moment the app is idle, so the opened page's document goes first): the other pages, so
+ * the way back, the menu and every builder link find theirs, and the asset list the page's
+ * links are checked against. Both grow with the app, so neither is held before.
  */
-function loadOnFirstMove({ config, assets }: AppRuntime): RouteObserver {
+function loadAfterFirstMove({ config, assets }: AppRuntime): RouteObserver {
+  let asked = false;
   return {
     didPush: (_route, previous) => {
-      if (!previous) return;
-      config.pages.load().catch(() => {});
-      assets.has(config.initialRoute).catch(() => {});
+      if (!previous || asked) return;
+      asked = true;
+      whenIdle(() => {
+        config.pages.load().catch(() => {});
+        assets.has(config.initialRoute).catch(() => {});
+      });
     },
   };
+}
+
+function whenIdle(run: () => void): void {
+  const idle = globalThis.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 200));
+  idle(run);
 }
 
 /**
@@ -147,7 +157,7 @@ export function RootApp({ runtime, screens = appScreens }: Props) {
       new OrientationObserver(runtime.orientation),
       runtime.errorTrackingObserver,
       new PageNavigationObserver(runtime.navigation, pagesByRoute(config), () => navigator as Navigator),
-      loadOnFirstMove(runtime),
+      loadAfterFirstMove(runtime),
     ];
     navigator = new Navigator({
       routes: buildRouteTable(config, screens),
@@ -164,8 +174,7 @@ export function RootApp({ runtime, screens = appScreens }: Props) {
   }, [config]);
 
   useEffect(() => {
-    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    idle(preloadScreens);
+    whenIdle(preloadScreens);
   }, []);
 
   // The app's root lives as long as the app; a root taken down (in tests) stops its ticker.
