@@ -56,21 +56,20 @@ export function buildRouteTable(config: AppConfig, screens: ScreenBuilders<VNode
 }
 
 /**
- * What the first screen does not need is fetched once the first move away from it has settled
- * (the moment the app is idle, so the opened page's document goes first): the other pages, so
- * the way back, the menu and every builder link find theirs, and the asset list the page's
- * links are checked against. Both grow with the app, so neither is held before.
+ * What the first screen does not need is fetched at the first move away from it. The asset
+ * list, which the opened page checks its document against, leaves with the move itself, so it
+ * is in while the new screen is drawn; the other pages (for the way back, the menu and every
+ * builder link) once the move has settled, so the page's document goes first. Both grow with
+ * the app, so neither is held before.
  */
-function loadAfterFirstMove({ config, assets }: AppRuntime): RouteObserver {
+function loadOnFirstMove({ config, assets }: AppRuntime): RouteObserver {
   let asked = false;
   return {
     didPush: (_route, previous) => {
       if (!previous || asked) return;
       asked = true;
-      whenIdle(() => {
-        config.pages.load().catch(() => {});
-        assets.has(config.initialRoute).catch(() => {});
-      });
+      assets.has(config.initialRoute).catch(() => {});
+      whenIdle(() => config.pages.load().catch(() => {}));
     },
   };
 }
@@ -157,7 +156,7 @@ export function RootApp({ runtime, screens = appScreens }: Props) {
       new OrientationObserver(runtime.orientation),
       runtime.errorTrackingObserver,
       new PageNavigationObserver(runtime.navigation, pagesByRoute(config), () => navigator as Navigator),
-      loadAfterFirstMove(runtime),
+      loadOnFirstMove(runtime),
     ];
     navigator = new Navigator({
       routes: buildRouteTable(config, screens),

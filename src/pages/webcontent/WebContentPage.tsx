@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { CustomPageConfig } from '../../config/records';
-import type { AssetBundle } from '../../platform/types';
 import { useAppConfig, useRuntime } from '../../runtime/AppContext';
 import { PageFrame } from '../../shell/PageFrame';
 import { useRouteScope, useWillPop } from '../../toolkit/navigator/RouteContext';
@@ -22,19 +21,6 @@ export class WebPageController {
 }
 
 /**
- * The bundle as the page's web view sees it: its first document is known to be there (the
- * build refuses a page that names a missing one, and a sub-document is read before its page
- * opens), so opening it waits for no asset list; what the document links to is looked up.
- */
-function withOwnDocument(assets: AssetBundle, document: string): AssetBundle {
-  return {
-    has: (path) => (path.replace(/^\/+/, '') === document ? Promise.resolve(true) : assets.has(path)),
-    readText: (path) => assets.readText(path),
-    url: (path) => assets.url(path),
-  };
-}
-
-/**
  * A custom page: its HTML document in the embedded web view inside the page frame. Every link
  * the document follows is judged by the link rules first; back walks the view's own history
  * before the page closes; a failed load shows the error document.
@@ -45,10 +31,6 @@ export function WebContentPage({ page }: { page: CustomPageConfig }) {
   const { navigator } = useRouteScope();
   const [controller] = useState(() => new WebPageController());
   const frameConfig = useMemo(() => page.copyWith({ actions: [...page.actions] }), [page]);
-  const assets = useMemo(
-    () => withOwnDocument(runtime.assets, page.htmlAsset),
-    [runtime.assets, page.htmlAsset],
-  );
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -79,7 +61,7 @@ export function WebContentPage({ page }: { page: CustomPageConfig }) {
 
   const content = (
     <WebView
-      assets={assets}
+      assets={runtime.assets}
       initialAssetFile={page.htmlAsset}
       pullToRefresh={controller.pullToRefresh}
       title={page.title}
