@@ -95,17 +95,15 @@ async function openFirstScreen(
 async function documentOfFirstTile(page: Page): Promise<{ title: string; document: string }> {
   const tile = page.locator('button.tile-card__tap').first();
   const title = (await tile.getAttribute('aria-label')) ?? '';
+  // The page's document is of the pages origin, out of the app's reach: read through the frame.
+  const navigated = page.waitForEvent('framenavigated', {
+    predicate: (frame) => frame !== page.mainFrame() && new URL(frame.url()).pathname.endsWith('.html'),
+    timeout: 30_000,
+  });
   await tile.tap();
-  const handle = await page.waitForFunction(
-    `(() => {
-      const frame = document.querySelector('.nav-route:not([inert]) iframe');
-      const inner = frame && frame.contentDocument;
-      return inner && inner.URL !== 'about:blank' && inner.readyState === 'complete' ? new URL(inner.URL).pathname : false;
-    })()`,
-    undefined,
-    { timeout: 30_000 },
-  );
-  return { title, document: (await handle.jsonValue()) as string };
+  const frame = await navigated;
+  await frame.waitForLoadState('load');
+  return { title, document: new URL(frame.url()).pathname };
 }
 
 function withFonts(html: string, faces: readonly RecordedFace[], origin: string): string {
@@ -158,7 +156,8 @@ export async function captureNearGrid(
 
 /**
  * The ten-line plain-script page: the same first screen, and a tap on a tile appends a page
- * frame (a bar and an iframe of the same sandbox loading the same document).
+ * frame (a bar and an iframe of the same sandbox loading the same document from the same
+ * pages origin, so both pay for a frame of another site).
  */
 export function plainScriptPage(capture: Capture): string {
   const pages = JSON.stringify({ [capture.firstTile.title]: capture.firstTile.document });
@@ -175,7 +174,7 @@ document.addEventListener('click', (event) => {
   if (!src) return;
   const page = Object.assign(document.createElement('section'), { className: 'plain-page' });
   const bar = Object.assign(document.createElement('header'), { textContent: tile.getAttribute('aria-label') });
-  const frame = Object.assign(document.createElement('iframe'), { src, title: bar.textContent });
+  const frame = Object.assign(document.createElement('iframe'), { src: location.protocol + '//pages.localhost:' + location.port + src, title: bar.textContent });
   frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
   page.append(bar, frame);
   document.body.append(page);

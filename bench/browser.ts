@@ -3,10 +3,11 @@ import { findChromium, quietChromiumArgs } from '../tools/chromium.ts';
 
 /**
  * No host name resolves but loopback's, so every request off loopback fails before it leaves
- * the machine. Done in the browser rather than by routing requests through the harness,
+ * the machine (`*.localhost`, the pages origin among them, is loopback). Done in the browser rather than by routing requests through the harness,
  * which would hold up every request of the page under test (and turn off the HTTP cache).
  */
-const loopbackOnly = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1';
+const loopbackOnly =
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE *.localhost, EXCLUDE 127.0.0.1';
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -17,7 +18,8 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 function onLoopback(url: URL): boolean {
-  return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+  const host = url.hostname;
+  return host === '127.0.0.1' || host === 'localhost' || host.endsWith('.localhost') || host === '[::1]';
 }
 
 function isOutside(address: string): boolean {
@@ -37,7 +39,9 @@ export interface OutsideTraffic {
 
 /** A fresh context (its own empty cache and storage) with the phone profile. */
 export async function newBenchContext(browser: Browser, outside?: OutsideTraffic): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  // The harness evaluates its readiness checks as text, which the app's Content-Security-Policy
+  // (no eval) would refuse; the policy costs nothing measurable, so it is left out of the runs.
+  const context = await browser.newContext({ ...devices['Pixel 7'], bypassCSP: true });
   if (outside) {
     context.on('request', (request) => {
       if (isOutside(request.url())) outside.tried.push(request.url());

@@ -22,7 +22,8 @@ export interface ProbeRecord {
  * Installed before any page script in every variant, and the only harness code that runs in a
  * page before the harness reads its figures: observers buffer what the browser reports, and
  * nothing polls. The iframe's load event is caught on the document in the capture phase (it does
- * not reach the window), and only once its document is a real one. __benchWhenTapped settles once
+ * not reach the window), and only once its document is a real one: one of the pages origin,
+ * out of the app's reach, or a loaded one of its own. __benchWhenTapped settles once
  * the tapped page is up, so the harness waits on one promise rather than polling the page
  * while it works.
  */
@@ -65,7 +66,7 @@ export const probeScript = `(() => {
     const frame = event.target;
     if (probe.tap === null || probe.frameLoaded !== null || !(frame instanceof HTMLIFrameElement)) return;
     const inner = frame.contentDocument;
-    if (inner && inner.URL !== 'about:blank' && inner.readyState === 'complete') {
+    if (inner === null || (inner.URL !== 'about:blank' && inner.readyState === 'complete')) {
       probe.frameLoaded = performance.now();
       check();
     }

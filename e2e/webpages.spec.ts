@@ -112,6 +112,8 @@ test('outside links go to other apps and the frame stays where it was', async ({
     'tel:+441632960000',
     'intent://example.com/path#Intent;end',
     'market://details?id=x',
+    '  https://example.com/spaced',
+    '//example.com/scheme-relative',
   ]) {
     await followLink(page, link);
   }
@@ -123,6 +125,8 @@ test('outside links go to other apps and the frame stays where it was', async ({
       'mailto:hello@example.com',
       'tel:+441632960000',
       'https://example.com/path#Intent;end',
+      'https://example.com/spaced',
+      'http://example.com/scheme-relative',
     ]);
   await expect.poll(() => errors).toContain('Could not launch market://details?id=x');
   await expect(frameOf(page).locator('h1').first()).toHaveText('Saturday Market');

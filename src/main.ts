@@ -34,18 +34,18 @@ demoNetworkModule.catch(() => {
 /** The ad network's client and the controllers over it; none when the network cannot be set up. */
 async function startAds(config: AppConfig, host: HTMLElement): Promise<AdsRuntime | undefined> {
   // Android gets the network's native plugin behind the same contract; until then both use
-  // the demo network.
-  let network: AdsRuntime['network'];
-  try {
-    const { DemoAdNetwork, readAdFill } = await demoNetworkModule;
+  // the demo network. The ping starts before its code is waited for, whatever becomes of it;
+  // a failure to fetch it is reported by the ads step.
+  let network: AdsRuntime['network'] | undefined;
+  const client = demoNetworkModule.then(({ DemoAdNetwork, readAdFill }) => {
     network = new DemoAdNetwork({ timers: platform.timers, fill: readAdFill(location.search), host });
-  } catch (error) {
-    await reporter.captureException(error, { 'Exception in ads initialization: ': String(error) });
-    log.debug(String(error));
-    return undefined;
-  }
+    return network;
+  });
+  client.catch(() => {
+    // Reported by the ads step, which waits for it.
+  });
   const ads = await initializeAds(config, {
-    client: network,
+    client,
     navigation,
     deviceInfo: platform.deviceInfo,
     clock: platform.clock,
@@ -62,6 +62,7 @@ async function startAds(config: AppConfig, host: HTMLElement): Promise<AdsRuntim
         log,
       }),
   });
+  if (!network) return undefined;
   const { interstitials, banners, natives } = ads;
   return { interstitials, banners, natives, network, newRandom: () => platform.random };
 }

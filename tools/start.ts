@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { option } from './args.ts';
+import { markAsBuild, readyToBuild } from './outputFolder.ts';
 
 /**
  * Builds the sample app (or `--app <dir>`) and serves it on localhost: on port 4173, or the
@@ -16,7 +17,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const configFile = resolve('vite.config.ts');
 
+if (!readyToBuild('start', process.env.APP_DIR, 'dist')) process.exit(1);
 await build({ configFile, mode: 'production', logLevel: 'warn' });
+markAsBuild('dist');
 const server = await preview({
   configFile,
   preview: { port, strictPort: asked !== '', host: 'localhost', open: false },

@@ -2,10 +2,14 @@
  * Checks an app definition folder before it is built or served:
  * `npx tsx tools/validate.ts [<dir>]`, by default `apps/sample`. Exits 1 when any problem is an error.
  */
-import { formatProblem, validateDefinition } from './validator/validateDefinition.ts';
+import {
+  formatProblem,
+  validateDefinition,
+  validateDeploymentSettings,
+} from './validator/validateDefinition.ts';
 
 const dir = (process.argv[2] ?? 'apps/sample').replace(/\/+$/, '') || '/';
-const problems = validateDefinition(dir);
+const problems = [...validateDefinition(dir), ...validateDeploymentSettings(process.env)];
 for (const problem of problems) console.log(formatProblem(problem));
 
 const errors = problems.filter((problem) => problem.severity === 'error').length;

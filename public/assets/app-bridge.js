@@ -11,9 +11,12 @@
   if (window.appBridge) return;
   const pending = new Map();
   let counter = 0;
+  // The browser's own record of who frames the page: answers are taken from that origin only.
+  const appOrigin = location.ancestorOrigins?.[0] ?? '*';
 
   window.addEventListener('message', (event) => {
     if (event.source !== window.parent || window.parent === window) return;
+    if (appOrigin !== '*' && event.origin !== appOrigin) return;
     const reply = event.data;
     if (!reply || typeof reply !== 'object' || !pending.has(reply.id)) return;
     if (reply.type !== 'appBridge:result' && reply.type !== 'appBridge:error') return;
@@ -32,8 +35,8 @@
         }
         counter += 1;
         const id = `${Date.now().toString(36)}-${counter}`;
-        // The page cannot know the app's origin; the app checks where the call came from.
-        window.parent.postMessage({ type: 'appBridge:call', id, handlerName, args }, '*');
+        // Without `ancestorOrigins` the page cannot know the app's origin; the app checks where the call came from.
+        window.parent.postMessage({ type: 'appBridge:call', id, handlerName, args }, appOrigin);
         pending.set(id, { resolve, reject });
       });
     },

@@ -124,6 +124,19 @@ describe('ads initialisation', () => {
     expect(ads.banners).toBeInstanceOf(BannerController);
   });
 
+  test("the ping starts even when the network's code never arrives; that failure is reported once", async () => {
+    const { deps, calls, reporter } = recorded(async () => 34);
+    const ads = await initializeAds(configOf(), {
+      ...deps,
+      client: Promise.reject(new Error('Failed to fetch dynamically imported module')),
+    });
+    expect(calls).toEqual(['ping with 0 placements']);
+    expect(ads.ping).toBeDefined();
+    expect(reporter.reports.map((report) => report.hint)).toEqual([
+      { 'Exception in ads initialization: ': 'Error: Failed to fetch dynamically imported module' },
+    ]);
+  });
+
   test('start-up still mounts the root when the initialisation fails and even its report fails', async () => {
     const { deps } = recorded(async () => {
       throw new Error('device plugin missing');

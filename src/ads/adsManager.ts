@@ -13,7 +13,8 @@ import type { AdNetworkClient } from './network/types';
 export const minimumAndroidApiLevel = 20;
 
 export interface AdsDependencies {
-  readonly client: AdNetworkClient;
+  /** The network's client, or its code on the way: the ping starts whatever becomes of it. */
+  readonly client: AdNetworkClient | Promise<AdNetworkClient>;
   readonly navigation: { addListener(listener: NavigationListener): void };
   readonly deviceInfo: DeviceInfo;
   readonly clock: Clock;
@@ -57,6 +58,7 @@ export async function initializeAds(config: AppConfig, deps: AdsDependencies): P
     interstitials = new InterstitialController(deps.clock);
     ping = deps.createPing(interstitials);
     interstitials.ping = ping;
+    const client = await deps.client;
     const level = (await deps.deviceInfo.androidApiLevel()) ?? -1;
     if (level < minimumAndroidApiLevel) return { interstitials, ping, banners, natives };
 
@@ -64,7 +66,7 @@ export async function initializeAds(config: AppConfig, deps: AdsDependencies): P
     if (config.interstitialPlacements.length > 0) {
       for (const { placementId } of config.interstitialPlacements) {
         interstitials.placements.push(
-          new InterstitialPlacement(placementId, { client: deps.client, clock: deps.clock, log: deps.log }),
+          new InterstitialPlacement(placementId, { client, clock: deps.clock, log: deps.log }),
         );
       }
       deps.navigation.addListener(interstitials);

@@ -3,8 +3,11 @@ import type { Log } from '../platform/log';
 
 export interface AnalyticsBackend {
   isSupported(): Promise<boolean>;
-  /** Initialises the default app and starts analytics on it. */
-  start(options: AnalyticsConfig): void;
+  /**
+   * Initialises the default app and starts analytics on it. Rejects when the back-end's own
+   * initialisation, which goes on in the background, fails.
+   */
+  start(options: AnalyticsConfig): Promise<unknown> | undefined;
 }
 
 /** The analytics SDK, fetched only when asked for: it is never on the way to the first screen. */
@@ -13,7 +16,11 @@ export async function loadFirebaseAnalytics(): Promise<AnalyticsBackend> {
   return {
     isSupported: analytics.isSupported,
     start: (options) => {
-      analytics.getAnalytics(app.initializeApp({ ...options }));
+      const instance = analytics.getAnalytics(app.initializeApp({ ...options }));
+      // The SDK starts its initialisation without handling its failure (offline, its fetches
+      // reject unhandled). The client-id query waits on that very promise, so asking at once
+      // handles it and brings its failure here.
+      return analytics.getGoogleAnalyticsClientId(instance);
     },
   };
 }
@@ -36,7 +43,7 @@ export function startAnalytics(
   return (async () => {
     const backend = await load();
     if (!(await backend.isSupported())) throw new Error('analytics is not supported in this browser');
-    backend.start(options);
+    await backend.start(options);
   })().catch((error: unknown) => {
     log.developer('Firebase init(analytics) failed');
     log.developer(String(error));

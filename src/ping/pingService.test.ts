@@ -4,7 +4,7 @@ import { FakeClock, FakeLifecycle, FakeTimers } from '../platform/fakes';
 import { HttpClient } from '../platform/http/httpClient';
 import { RecordingLog } from '../platform/log';
 import type { HttpRequest, HttpResponse } from '../platform/types';
-import { PingService, pingInterval } from './pingService';
+import { PingService, pingInterval, pingTimeout } from './pingService';
 
 const start = 1_700_000_000_000;
 const minute = 60_000;
@@ -263,6 +263,30 @@ describe('the schedule', () => {
     expect(context.requests).toHaveLength(2);
     context.clock.advance(1);
     expect(context.requests).toHaveLength(3);
+  });
+
+  test('a server that never answers fails the ping at the time-out with one line, and the next ping still comes', async () => {
+    let answered: ((response: HttpResponse) => void) | undefined;
+    const context = setUp({}, () => new Promise<HttpResponse>((resolve) => (answered ??= resolve)));
+    await settle();
+    expect(context.service.nextPingPending).toBe(false);
+    context.clock.advance(pingTimeout - 1);
+    await settle();
+    expect(context.log.consoleLines.filter((line) => line.startsWith('Ping failed'))).toEqual([]);
+    context.clock.advance(1);
+    await settle();
+    expect(context.log.consoleLines.filter((line) => line.startsWith('Ping failed'))).toEqual([
+      'Ping failed: no answer within 30 s',
+    ]);
+    expect(context.service.nextPingPending).toBe(true);
+
+    // The late answer changes nothing.
+    answered?.({ status: 200, reasonPhrase: 'OK', headers: {}, body: '{"isEnabled":false}' });
+    await settle();
+    expect(context.service.serverEnabled).toBe(true);
+    context.clock.advance(pingInterval);
+    await settle();
+    expect(context.requests).toHaveLength(2);
   });
 
   test('switched off: no request, no timer, the lifecycle changes nothing', async () => {

@@ -21,6 +21,9 @@ export interface PingServiceOptions {
 /** Time from the end of one ping to the next. */
 export const pingInterval = 30 * 60 * 1000;
 
+/** How long a ping waits for its answer: a server that never answers is a failed ping, not the end of the schedule. */
+export const pingTimeout = 30 * 1000;
+
 /**
  * Tells the statistics server that the app is running, at launch, on every return to the
  * foreground and every half hour, and applies the settings it answers with. Nothing happens
@@ -94,7 +97,7 @@ export class PingService {
     const url = pingUrl(this.config, launch, resume, this.clock.now());
     this.log.console(`Ping url -> ${url}`);
     // The status is not looked at: the server's answer, error page or not, must parse as settings.
-    const answer = (await this.http.get(url)).json();
+    const answer = (await this.answerWithin(this.http.get(url))).json();
     this.log.console(JSON.stringify(answer));
     if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
       throw new Error('the answer is not a JSON object');
@@ -116,6 +119,26 @@ export class PingService {
       const max = integer('splashDelayMax', splashMax);
       if (max < min) throw new Error(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
     }
+  }
+
+  /** The answer, or a failure once the time-out has passed; an answer after that is dropped. */
+  private answerWithin<T>(answer: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const cancel = this.timers.setTimeout(
+        () => reject(new Error(`no answer within ${pingTimeout / 1000} s`)),
+        pingTimeout,
+      );
+      answer.then(
+        (value) => {
+          cancel();
+          resolve(value);
+        },
+        (error: unknown) => {
+          cancel();
+          reject(error);
+        },
+      );
+    });
   }
 
   private armNextPing(): void {

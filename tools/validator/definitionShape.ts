@@ -155,8 +155,31 @@ const codePoint = check<number>({ type: 'integer', minimum: 0, maximum: 0x10ffff
     ? undefined
     : `must be a Unicode code point, found ${value}`,
 );
-const https = check<string>({ pattern: '^https://' }, (value) =>
-  value.startsWith('https://') ? undefined : `must start with "https://", found ${JSON.stringify(value)}`,
+const startsWithHttps = (value: string) =>
+  value.startsWith('https://') ? undefined : `must start with "https://", found ${JSON.stringify(value)}`;
+/** An https address with a host: the statistics server is reached by its host alone. */
+export const httpsHost = check<string>({ pattern: '^https://[^/?#]+' }, (value) => {
+  const scheme = startsWithHttps(value);
+  if (scheme) return scheme;
+  try {
+    return new URL(value).hostname ? undefined : `names no host: ${JSON.stringify(value)}`;
+  } catch {
+    return `is no address: ${JSON.stringify(value)}`;
+  }
+});
+const dsnPattern = '^https://[^@/\\s:]+(:[^@/\\s]*)?@[^/\\s@]+/([^\\s]*/)?[0-9]+$';
+/** An error-tracking DSN: https://<public key>@<host>/<project id>. */
+export const dsn = check<string>({ pattern: dsnPattern }, (value) =>
+  new RegExp(dsnPattern).test(value)
+    ? undefined
+    : `must be a DSN "https://<key>@<host>/<project id>", found ${JSON.stringify(value)}`,
+);
+/** More columns than a phone can draw make every card narrower than a pixel. */
+export const maximumColumns = 12;
+const columnCount = check<number>({ type: 'integer', minimum: 1, maximum: maximumColumns }, (value) =>
+  Number.isInteger(value) && value > 0 && value <= maximumColumns
+    ? undefined
+    : `must be a whole number from 1 to ${maximumColumns}, found ${value}`,
 );
 
 const fontFamily = named(
@@ -322,7 +345,7 @@ const page = tagged(
       object({
         kind: required(oneOf('dashboard')),
         ...pageBase(dashboardRoute),
-        columns: required(number(positiveInteger)),
+        columns: required(number(columnCount)),
         links: required(array(pageLink)),
         nativeNetworks: optional(array(string())),
         cards: required(
@@ -394,7 +417,7 @@ export const appDefinitionShape = object(
     ),
     ping: required(
       object({
-        serverUrl: required(string(https)),
+        serverUrl: required(string(httpsHost)),
         appKey: required(string(matches(patterns.uuid, 'a UUID (8-4-4-4-12 hexadecimal digits)'))),
         enabled: required(boolean),
       }),
@@ -402,7 +425,7 @@ export const appDefinitionShape = object(
     errorReporting: required(
       object({
         userId: required(string(matches(patterns.digits, 'decimal digits'))),
-        dsn: required(string(https)),
+        dsn: required(string(dsn)),
       }),
     ),
     analytics: required(

@@ -60,6 +60,9 @@ export function readJson(text: string): JsonReadResult {
   }
 }
 
+/** Deeper than any definition needs, and far from the call stack's limit. */
+export const maximumDepth = 100;
+
 const numberPattern = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const escapes: Record<string, string> = {
   '"': '"',
@@ -93,6 +96,7 @@ class Reader {
   }
 
   private value(path: JsonPathSegment[], line: number): unknown {
+    if (path.length > maximumDepth) this.fail(`values nested deeper than ${maximumDepth} levels`);
     this.lines.set(formatJsonPath(path), line);
     const char = this.text[this.index];
     if (char === '{') return this.object(path);
@@ -125,6 +129,8 @@ class Reader {
         this.fail(`expected a member name in quotes, found ${this.describeHere()}`);
       const keyLine = this.line;
       const key = this.string();
+      // JSON.parse keeps the last of two same-named members silently; the builder meant one of them.
+      if (Object.hasOwn(result, key)) this.fail(`duplicate member name ${JSON.stringify(key)}`);
       this.skipWhitespace();
       this.expect(':', `expected ":" after member name ${JSON.stringify(key)}`);
       this.skipWhitespace();

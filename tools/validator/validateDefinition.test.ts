@@ -1,4 +1,12 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +21,7 @@ import {
   nodeFileAccess,
   type Problem,
   validateDefinition,
+  validateDeploymentSettings,
 } from './validateDefinition';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
@@ -299,7 +308,16 @@ const cases: Case[] = [
   [
     'columns fractional',
     set(['pages', 2, 'columns'], 1.5),
-    { path: '$.pages[2].columns', message: 'must be a positive integer', schema: true },
+    { path: '$.pages[2].columns', message: 'must be a whole number from 1 to 12', schema: true },
+  ],
+  [
+    'columns beyond what a screen draws',
+    set(['pages', 2, 'columns'], 1000000),
+    {
+      path: '$.pages[2].columns',
+      message: 'must be a whole number from 1 to 12, found 1000000',
+      schema: true,
+    },
   ],
   [
     'span 3',
@@ -329,7 +347,17 @@ const cases: Case[] = [
   [
     'dsn over http',
     set(['errorReporting', 'dsn'], 'http://key@errors.example.com/12'),
-    { path: '$.errorReporting.dsn', message: 'must start with "https://"', schema: true },
+    { path: '$.errorReporting.dsn', message: 'must be a DSN', schema: true },
+  ],
+  [
+    'dsn that is no DSN',
+    set(['errorReporting', 'dsn'], 'https://errors.example.com/'),
+    { path: '$.errorReporting.dsn', message: 'must be a DSN "https://<key>@<host>/<project id>"' },
+  ],
+  [
+    'statistics address without a host',
+    set(['ping', 'serverUrl'], 'https://'),
+    { path: '$.ping.serverUrl', message: 'is no address' },
   ],
   [
     'userId not digits',
@@ -576,6 +604,11 @@ const cases: Case[] = [
     },
   ],
   [
+    'builder link whose sub-path climbs out of the page folder',
+    writeFile(`downloaded_assets/${P2}/index.html`, `<a href="quorvelv3://${P1}/../${P2}/index.html">`),
+    { severity: 'error', line: 1, message: "climbs out of the page's folder" },
+  ],
+  [
     'builder link in script text',
     writeFile(`downloaded_assets/${P2}/a.html`, `\n<script>go('quorvelV3://nowhere')</script>`),
     { severity: 'warning', line: 2, message: 'names no page "/nowhere"' },
@@ -706,6 +739,62 @@ describe('validateDefinition', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('what the parser of the runtime would take but the builder did not mean', () => {
+  test.each([
+    ['a member named twice', '{\n"a": 1,\n"a": 2}', 3, 'duplicate member name "a"'],
+    ['a value nested 3,000 deep', `{"a": ${'['.repeat(3000)}${']'.repeat(3000)}}`, 1, 'nested deeper than'],
+  ])('%s is a problem line, not a crash', (_what, input, line, message) => {
+    expect(readJson(input)).toEqual(
+      expect.objectContaining({ ok: false, line, message: expect.stringContaining(message) }),
+    );
+  });
+
+  test('on disk: app.json that is not UTF-8, and a link out of the folder, are errors', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'definition-'));
+    const outside = mkdtempSync(join(tmpdir(), 'outside-'));
+    try {
+      for (const [path, text] of Object.entries(folderOf(validFixture(), dir))) {
+        mkdirSync(dirname(path), { recursive: true });
+        writeFileSync(path, text);
+      }
+      writeFileSync(join(outside, 'secret.txt'), 'not for the app');
+      symlinkSync(join(outside, 'secret.txt'), join(dir, 'downloaded_assets', 'secret.txt'));
+      expect(validateDefinition(dir, nodeFileAccess()).map((problem) => problem.message)).toEqual([
+        'symbolic link to a file outside the definition folder',
+      ]);
+      const json = readFileSync(join(dir, 'app.json'));
+      writeFileSync(
+        join(dir, 'app.json'),
+        Buffer.concat([json.subarray(0, 20), Buffer.from([0xc3, 0x28]), json.subarray(20)]),
+      );
+      expect(validateDefinition(dir, nodeFileAccess()).map((problem) => problem.message)).toEqual([
+        'app.json is not valid UTF-8 text',
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+      rmSync(outside, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('validateDeploymentSettings', () => {
+  test('each setting the environment gives is checked like the value it replaces', () => {
+    const problems = validateDeploymentSettings({
+      ERROR_REPORTING_DSN: 'https://errors.example.com/',
+      PING_SERVER_URL: 'https://',
+      ANALYTICS_OPTIONS: '{"apiKey": "k"}',
+      PAGES_ORIGIN: 'pages',
+    });
+    expect(problems.map((problem) => `${problem.file}: ${problem.message}`)).toEqual([
+      expect.stringMatching(/^environment ERROR_REPORTING_DSN: must be a DSN/),
+      expect.stringMatching(/^environment PING_SERVER_URL: is no address/),
+      'environment ANALYTICS_OPTIONS: needs "appId", "projectId"',
+      expect.stringMatching(/^environment PAGES_ORIGIN: is no origin/),
+    ]);
+    expect(validateDeploymentSettings({ PING_SERVER_URL: 'https://stats.example.org' })).toEqual([]);
   });
 });
 

@@ -2,11 +2,14 @@
  * Checks an app definition folder (`app.json` beside `downloaded_assets/`) the way the runtime
  * will read it, so that a builder learns about a broken app before a phone does.
  */
-import { type Dirent, existsSync, readdirSync, readFileSync } from 'node:fs';
-import { posix } from 'node:path';
+import { isUtf8 } from 'node:buffer';
+import { type Dirent, existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
+import { isAbsolute, posix, relative, sep } from 'node:path';
 import {
   appDefinitionShape,
   type Check,
+  dsn,
+  httpsHost,
   type JsonType,
   jsonType,
   patterns,
@@ -30,6 +33,48 @@ export interface FileAccess {
   exists(path: string): boolean;
   /** Every file under `dir`, at any depth, as `dir` + "/" + relative path, sorted. */
   list(dir: string): string[];
+  /** Whether the file's bytes are well-formed UTF-8; true when there is no such file. */
+  isUtf8?(path: string): boolean;
+  /** Symbolic links under `dir` that lead out of it or nowhere, as paths like those of `list`. */
+  escapingLinks?(dir: string): string[];
+}
+
+/**
+ * The symbolic links below `dir` whose target lies outside it (or does not exist). The build
+ * and the dev server serve only what is inside the definition's folder.
+ */
+export function escapingLinks(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  const root = realpathSync(dir);
+  const found: string[] = [];
+  const walk = (folder: string): void => {
+    let entries: Dirent[];
+    try {
+      entries = readdirSync(folder, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const entry of entries) {
+      const path = posix.join(folder, entry.name);
+      if (entry.isSymbolicLink()) {
+        if (!isInside(root, path)) found.push(path);
+      } else if (entry.isDirectory()) walk(path);
+    }
+  };
+  walk(dir);
+  return found.sort();
+}
+
+/** Whether `path`, with every link in it followed, lies inside the folder `root` (itself resolved). */
+export function isInside(root: string, path: string): boolean {
+  let real: string;
+  try {
+    real = realpathSync(path);
+  } catch {
+    return false;
+  }
+  const rest = relative(root, real);
+  return rest !== '' && rest !== '..' && !rest.startsWith(`..${sep}`) && !isAbsolute(rest);
 }
 
 export function nodeFileAccess(): FileAccess {
@@ -42,6 +87,14 @@ export function nodeFileAccess(): FileAccess {
       }
     },
     exists: (path) => existsSync(path),
+    isUtf8(path) {
+      try {
+        return isUtf8(readFileSync(path));
+      } catch {
+        return true;
+      }
+    },
+    escapingLinks: (dir) => escapingLinks(dir),
     list(dir) {
       const files: string[] = [];
       const walk = (folder: string): void => {
@@ -300,14 +353,18 @@ function checkDocuments(context: Context, problems: Problem[]): void {
     const lines = (fs.readText(file) ?? '').split(/\r\n|\r|\n/);
     lines.forEach((text, index) => {
       for (const match of text.matchAll(builderLink)) {
-        const message = checkBuilderLink(match[1] as string, pages, context);
-        if (message) problems.push({ severity: 'warning', file, line: index + 1, message });
+        const found = checkBuilderLink(match[1] as string, pages, context);
+        if (found) problems.push({ severity: found[0], file, line: index + 1, message: found[1] });
       }
     });
   }
 }
 
-function checkBuilderLink(link: string, pages: Context['pages'], context: Context): string | undefined {
+function checkBuilderLink(
+  link: string,
+  pages: Context['pages'],
+  context: Context,
+): [severity: Problem['severity'], message: string] | undefined {
   const afterScheme = link.slice(link.indexOf('://') + 3);
   const further = afterScheme.indexOf('://');
   const rest = further < 0 ? afterScheme : afterScheme.slice(0, further);
@@ -316,12 +373,50 @@ function checkBuilderLink(link: string, pages: Context['pages'], context: Contex
   const pageId = slash < 0 ? rest : rest.slice(0, slash);
   const subPath = slash < 0 ? '' : rest.slice(slash);
   const target = pages.get(`/${pageId}`)?.page;
-  if (!target) return `builder link ${link} names no page "/${pageId}"`;
+  if (!target) return ['warning', `builder link ${link} names no page "/${pageId}"`];
   if (target.kind !== 'custom' || subPath === '') return undefined;
+  if (!posix.normalize(`${pageId}${subPath}`).startsWith(`${pageId}/`)) {
+    return ['error', `builder link ${link} climbs out of the page's folder`];
+  }
   const found = context.fs.exists(posix.join(context.dir, 'downloaded_assets', pageId + subPath));
   return found
     ? undefined
-    : `builder link ${link} points at a missing file: downloaded_assets/${pageId}${subPath}`;
+    : ['warning', `builder link ${link} points at a missing file: downloaded_assets/${pageId}${subPath}`];
+}
+
+/**
+ * Problems of the deployment settings a build environment gives (`ERROR_REPORTING_DSN`,
+ * `PING_SERVER_URL`, `ANALYTICS_OPTIONS`), which replace the definition's own values.
+ */
+export function validateDeploymentSettings(env: Record<string, string | undefined>): Problem[] {
+  const problems: Problem[] = [];
+  const check = (name: string, value: string | undefined, test: (value: string) => string | undefined) => {
+    const message = value ? test(value) : undefined;
+    if (message) problems.push({ severity: 'error', file: `environment ${name}`, message });
+  };
+  check('ERROR_REPORTING_DSN', env.ERROR_REPORTING_DSN, dsn);
+  check('PING_SERVER_URL', env.PING_SERVER_URL, httpsHost);
+  check('ANALYTICS_OPTIONS', env.ANALYTICS_OPTIONS, (text) => {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return 'is not JSON';
+    }
+    const options = isObject(value) ? value : {};
+    const missing = ['apiKey', 'appId', 'projectId'].filter(
+      (key) => typeof options[key] !== 'string' || !options[key],
+    );
+    return missing.length > 0 ? `needs ${missing.map((key) => `"${key}"`).join(', ')}` : undefined;
+  });
+  check('PAGES_ORIGIN', env.PAGES_ORIGIN, (text) => {
+    try {
+      return new URL(text).origin === 'null' ? 'is no origin' : undefined;
+    } catch {
+      return `is no origin: ${JSON.stringify(text)}`;
+    }
+  });
+  return problems;
 }
 
 /** Every problem of the definition folder `dir`; an empty list means the app will load as written. */
@@ -329,6 +424,9 @@ export function validateDefinition(dir: string, fs: FileAccess = nodeFileAccess(
   const file = posix.join(dir, 'app.json');
   const text = fs.readText(file);
   if (text === undefined) return [{ severity: 'error', file, message: 'app.json not found' }];
+  if (fs.isUtf8 && !fs.isUtf8(file)) {
+    return [{ severity: 'error', file, message: 'app.json is not valid UTF-8 text' }];
+  }
   const parsed = readJson(text);
   if (!parsed.ok) {
     return [
@@ -342,6 +440,13 @@ export function validateDefinition(dir: string, fs: FileAccess = nodeFileAccess(
   }
 
   const problems: Problem[] = [];
+  for (const link of fs.escapingLinks?.(posix.join(dir, 'downloaded_assets')) ?? []) {
+    problems.push({
+      severity: 'error',
+      file: link,
+      message: 'symbolic link to a file outside the definition folder',
+    });
+  }
   const lines: JsonLines = parsed.lines;
   const report: Report = (severity, path, message) =>
     problems.push({ severity, file, line: lines.lineOf(path), path: formatJsonPath(path), message });

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,9 +7,11 @@ import type { AppDefinition } from '../../src/config/definition.ts';
 import { definitionElementId, pagesFileName } from '../../src/config/embeddedDefinition.ts';
 import { highPriorityImages } from '../../src/pages/dashboard/imagePriority.ts';
 import { manifestOf } from '../../src/platform/assetManifest.ts';
-import { withDocumentGuard } from '../../src/toolkit/webview/documentGuard.ts';
-import { formatProblem, validateDefinition } from '../validator/validateDefinition.ts';
-import { applyDeploymentSettings } from './deploymentSettings.ts';
+import { pagesOriginMetaName } from '../../src/toolkit/webview/pagesOrigin.ts';
+import { formatProblem, isInside, validateDefinition } from '../validator/validateDefinition.ts';
+import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
+import { applyDeploymentSettings, deploymentVariables } from './deploymentSettings.ts';
+import { withDocumentGuard } from './documentGuard.ts';
 import { firstScreenImages } from './firstScreenImages.ts';
 import { splitDefinition } from './splitDefinition.ts';
 
@@ -18,8 +20,9 @@ export const manifestFileName = 'asset-manifest.json';
 const guardScriptFile = fileURLToPath(new URL('../../src/toolkit/webview/guardScript.js', import.meta.url));
 
 const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.htm': 'text/html; charset=utf-8',
+  // Every page document declares its own encoding (the build adds UTF-8 where it names none).
+  '.html': 'text/html',
+  '.htm': 'text/html',
   '.css': 'text/css; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
@@ -68,8 +71,12 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
     return { warnings, broken };
   };
 
+  // Read as the validator reads it: a byte order mark some editors write is no part of the data.
   const readDefinition = (): AppDefinition =>
-    applyDeploymentSettings(JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as AppDefinition, env);
+    applyDeploymentSettings(
+      JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8').replace(/^\uFEFF/, '')) as AppDefinition,
+      env,
+    );
   const appAssets = () => listFiles(join(appDir, assetFolder)).map((file) => `${assetFolder}/${file}`);
   const manifest = () => JSON.stringify(manifestOf([...listFiles(publicDir), ...appAssets()]));
 
@@ -118,7 +125,18 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
         children: embeddableJson(splitDefinition(definition).shipped),
         injectTo: 'body' as const,
       };
-      return [...preloads, embedded];
+      const pagesOrigin = env[deploymentVariables.pagesOrigin] || undefined;
+      const head = (name: string, content: string, attribute: 'name' | 'http-equiv' = 'name') => ({
+        tag: 'meta',
+        attrs: { [attribute]: name, content },
+        injectTo: 'head-prepend' as const,
+      });
+      // Only the built app: the dev server's own client adds inline styles and a socket of its own.
+      const policy = building
+        ? [head('Content-Security-Policy', contentSecurityPolicy(definition, pagesOrigin), 'http-equiv')]
+        : [];
+      const origin = pagesOrigin ? [head(pagesOriginMetaName, new URL(pagesOrigin).origin)] : [];
+      return [...policy, ...origin, ...preloads, embedded];
     },
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
@@ -133,7 +151,8 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
         }
         if (!path.startsWith(`/${assetFolder}/`)) return next();
         const file = resolve(appDir, `.${path}`);
-        if (!file.startsWith(appDir + sep) || !existsSync(file) || !statSync(file).isFile()) {
+        // A symbolic link out of the definition's folder is not served: the build refuses it too.
+        if (!existsSync(file) || !isInside(realpathSync(appDir), file) || !statSync(file).isFile()) {
           response.statusCode = 404;
           response.end('Not found');
           return;
@@ -159,9 +178,9 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
  * A page document gets the web view's guard as its first script, so the app hooks the
  * document's navigations before any of its own scripts run.
  */
-function assetSource(file: string): string | Buffer {
+function assetSource(file: string): Buffer {
   if (!/\.html?$/i.test(file)) return readFileSync(file);
-  return withDocumentGuard(readFileSync(file, 'utf8'), readFileSync(guardScriptFile, 'utf8'));
+  return withDocumentGuard(readFileSync(file), readFileSync(guardScriptFile, 'utf8'));
 }
 
 /** JSON that cannot end the element it sits in: every `<` is written as an escape. */

@@ -8,6 +8,8 @@ export const deploymentVariables = {
   dsn: 'ERROR_REPORTING_DSN',
   pingServerUrl: 'PING_SERVER_URL',
   analytics: 'ANALYTICS_OPTIONS',
+  /** The origin page documents are served from, where it is not the preview's `pages.localhost`. */
+  pagesOrigin: 'PAGES_ORIGIN',
 } as const;
 
 export function applyDeploymentSettings(

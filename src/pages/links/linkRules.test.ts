@@ -3,7 +3,14 @@ import type { AppConfig } from '../../config/records';
 import { FakeUrlLauncher } from '../../platform/fakes';
 import { RecordingLog } from '../../platform/log';
 import { MemoryAssetBundle } from '../../test/fakes';
-import { appLinkEffects, decideUrlLoading, type LinkEffects, type UrlLoading } from './linkRules';
+import {
+  appLinkEffects,
+  decideNavigation,
+  decideUrlLoading,
+  type LinkEffects,
+  type NavigationRequest,
+  type UrlLoading,
+} from './linkRules';
 
 // A builder link the fake cannot follow, failing before any move starts.
 const failingBuilderLink = 'quorvelV3://broken';
@@ -53,6 +60,72 @@ describe('decideUrlLoading', () => {
   test.each(cases)('%j → %s (%s)', (link, decision, effect) => {
     const { effects, recorder } = recordingEffects();
     expect(decideUrlLoading(link, recorder)).toBe(decision);
+    expect(effects).toEqual(effect === 'none' ? [] : [effect]);
+  });
+});
+
+describe('decideNavigation', () => {
+  const pages = 'https://pages.localhost/downloaded_assets/custompage_1/';
+  type Case = [what: string, request: NavigationRequest, decision: UrlLoading, effect: string];
+  test.each<Case>([
+    [
+      'a script move to a document of its folder',
+      { url: `${pages}other.html`, local: true },
+      'allow',
+      'none',
+    ],
+    [
+      'a reload or meta refresh of its own document',
+      { url: `${pages}index.html`, local: true },
+      'allow',
+      'none',
+    ],
+    ['a GET form to its own document', { url: `${pages}index.html?q=1`, local: true }, 'allow', 'none'],
+    [
+      'a relative link, written as such',
+      { url: `${pages}gallery.html`, rawHref: 'gallery.html', local: true },
+      'allow',
+      'none',
+    ],
+    [
+      'a builder link keeps the case it was written in',
+      { url: 'quorvelv3://about', rawHref: 'quorvelV3://about', local: false },
+      'cancel',
+      'in-app',
+    ],
+    [
+      'leading spaces before a web address',
+      { url: 'https://example.com/x', rawHref: '  https://example.com/x', local: false },
+      'cancel',
+      'open externally https://example.com/x',
+    ],
+    [
+      'a line break before a web address',
+      { url: 'https://example.com/x', rawHref: '\nhttps://example.com/x', local: false },
+      'cancel',
+      'open externally https://example.com/x',
+    ],
+    [
+      'a tab inside the scheme',
+      { url: 'https://example.com/x', rawHref: 'ht\ttps://example.com/x', local: false },
+      'cancel',
+      'open externally https://example.com/x',
+    ],
+    [
+      'a scheme-relative link',
+      { url: 'https://example.com/x', rawHref: '//example.com/x', local: false },
+      'cancel',
+      'open externally https://example.com/x',
+    ],
+    [
+      'a script move to a web address',
+      { url: 'https://example.com/', local: false },
+      'cancel',
+      'open externally https://example.com/',
+    ],
+  ])('%s', (_what, request, decision, effect) => {
+    const { effects, recorder } = recordingEffects();
+    expect(decideNavigation(request, recorder)).toBe(decision);
     expect(effects).toEqual(effect === 'none' ? [] : [effect]);
   });
 });

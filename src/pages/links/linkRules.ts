@@ -52,6 +52,38 @@ export function decideUrlLoading(link: string, effects: LinkEffects): UrlLoading
   return 'allow';
 }
 
+/** A navigation a page document asked for, as its web view reports it. */
+export interface NavigationRequest {
+  /** The address the browser would load. */
+  readonly url: string;
+  /** The link's text as the document wrote it, for links. */
+  readonly rawHref?: string;
+  /** Whether the address is one of the app's own documents (the pages origin). */
+  readonly local: boolean;
+}
+
+/** Whether the URL parser strips something from the link before it loads it: spaces and controls at either end, tabs and line breaks anywhere. */
+function strippedByParser(link: string): boolean {
+  const end = link.length - 1;
+  return link.charCodeAt(0) <= 0x20 || link.charCodeAt(end) <= 0x20 || /[\t\n\r]/.test(link);
+}
+
+const absolute = /^[a-z][a-z\d+.-]*:/i;
+
+/**
+ * The rules' answer for a navigation of a page document. The app's own documents are its local
+ * files, however the document asked for them. Otherwise the link's own text is judged where it
+ * is what the browser loads (it keeps the case of a builder scheme and an intent link as
+ * written); where it is not (a scheme-relative link, or one the parser would strip), the
+ * address the browser would load is, so a web address never loads in the page's view.
+ */
+export function decideNavigation(request: NavigationRequest, effects: LinkEffects): UrlLoading {
+  if (request.local) return 'allow';
+  const raw = request.rawHref;
+  const link = raw !== undefined && absolute.test(raw) && !strippedByParser(raw) ? raw : request.url;
+  return decideUrlLoading(link, effects);
+}
+
 /**
  * The effects of the running app: builder links through `handleInAppLink`, launches through
  * `openExternally`. Their failures after the decision are left uncaught, for the handler of

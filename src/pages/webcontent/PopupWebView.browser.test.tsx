@@ -4,6 +4,7 @@ import { RuntimeContext } from '../../runtime/AppContext';
 import { settled } from '../../test/settled';
 import { testRuntime } from '../../test/testRuntime';
 import bridgePage from '../../toolkit/webview/fixtures/bridge.html?url';
+import { pagesOriginMetaName } from '../../toolkit/webview/pagesOrigin';
 import type { JavaScriptHandler } from './javaScriptHandlers';
 import { PopupWebView } from './PopupWebView';
 import { PopupWebViewNotifier, PopupWebViewProvider, type PopupWebViewState } from './popupWebViewNotifier';
@@ -75,10 +76,11 @@ describe('PopupWebView', () => {
 
   test('an address that cannot be reached shows the error page, without a spinner', async () => {
     const popup = mount('http://127.0.0.1:1/promotion');
-    await expect.poll(() => popup.frame.contentDocument?.title).toBe('Page not loaded');
-    expect(popup.notifier.value).toBe('loaded');
+    // The runtime's own document, from the pages origin like every document of the app.
+    const errorPage = `${location.protocol}//pages.localhost:${location.port}/assets/error_page.html`;
+    await expect.poll(() => popup.notifier.controller?.currentUrl()).toBe(errorPage);
+    await expect.poll(() => popup.states.at(-1)).toBe('loaded');
     expect(popup.spinner()).toBeNull();
-    expect(popup.notifier.controller?.currentUrl()).toBe(here('/assets/error_page.html'));
     expect(popup.notifier.controller?.canGoBackOrForward(-1)).toBe(true);
   });
 
@@ -89,14 +91,19 @@ describe('PopupWebView', () => {
     ['quorvel_sys_error_page.html', 'light', 'Page unavailable', 'rgb(244, 246, 248)'],
     ['quorvel_sys_error_page.html', 'dark', 'Page unavailable', 'rgb(18, 22, 25)'],
   ])('%s follows a %s app', async (name, brightness, title, background) => {
-    // The screen's theme scope says the app's brightness as its color-scheme.
+    // The screen's theme scope says the app's brightness as its color-scheme. The documents are
+    // served from the app's own origin here, so the test can read what they show.
     container.style.colorScheme = brightness;
+    const sameOrigin = document.head.appendChild(document.createElement('meta'));
+    sameOrigin.name = pagesOriginMetaName;
+    sameOrigin.content = location.origin;
     try {
       const popup = mount(here(`/assets/${name}`));
       await expect.poll(() => popup.frame.contentDocument?.title).toBe(title);
       const page = popup.frame.contentDocument as Document;
-      expect(getComputedStyle(page.body).backgroundColor).toBe(background);
+      await expect.poll(() => getComputedStyle(page.body).backgroundColor).toBe(background);
     } finally {
+      sameOrigin.remove();
       container.style.colorScheme = '';
     }
   });

@@ -6,7 +6,7 @@ import { useRouteScope, useWillPop } from '../../toolkit/navigator/RouteContext'
 import { PullToRefreshController, WebView } from '../../toolkit/webview/WebView';
 import type { WebViewController } from '../../toolkit/webview/webViewController';
 import { errorPageAsset } from '../links/inAppLinks';
-import { appLinkEffects, decideUrlLoading } from '../links/linkRules';
+import { appLinkEffects, decideNavigation } from '../links/linkRules';
 import { errorPageMarker, webContentBack } from './webContentBack';
 
 /** The state of one web content page: its web view's controller once created, and its pull-to-refresh. */
@@ -77,7 +77,7 @@ export function WebContentPage({ page }: { page: CustomPageConfig }) {
         if (!url.includes(errorPageMarker)) controller.webView?.loadAssetFile(errorPageAsset);
         controller.endRefreshing();
       }}
-      shouldOverrideUrlLoading={(request) => decideUrlLoading(request.rawHref ?? request.url, links)}
+      shouldOverrideUrlLoading={(request) => decideNavigation(request, links)}
     />
   );
 

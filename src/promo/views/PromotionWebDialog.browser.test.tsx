@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { settled } from '../../test/settled';
+import { pagesOriginMetaName } from '../../toolkit/webview/pagesOrigin';
 import promotionPage from './fixtures/promotion-page.html?url';
 import { openPromotion } from './PromotionWebDialog';
 import {
@@ -89,7 +90,11 @@ describe('PromotionWebDialog', () => {
   });
 
   test('an address that cannot be reached shows the popup error page, and the dialog stays', async () => {
-    const scope = await open('http://127.0.0.1:9/');
+    // The app's own documents from the app's origin here, so the test can read the one shown.
+    const sameOrigin = document.head.appendChild(document.createElement('meta'));
+    sameOrigin.name = pagesOriginMetaName;
+    sameOrigin.content = location.origin;
+    const scope = await open('http://127.0.0.1:9/').finally(() => sameOrigin.remove());
     const shown = frame();
     await expect.poll(() => shown.contentDocument?.title).toBe('Page not loaded');
     await settle();

@@ -20,7 +20,8 @@ const container = document.body.appendChild(document.createElement('div'));
 container.style.cssText = 'position: relative; width: 360px; height: 640px';
 afterEach(() => render(null, container));
 
-const fixtures = new URL('.', new URL(firstPage, location.href));
+const pagesOrigin = `${location.protocol}//pages.localhost:${location.port}`;
+const fixtures = new URL(new URL('.', new URL(firstPage, location.href)).pathname, pagesOrigin);
 const fixture = (name: string) => new URL(name, fixtures).href;
 const otherOrigin = (name: string) => {
   const url = new URL(name, fixtures);
@@ -38,11 +39,46 @@ class FixtureBundle implements AssetBundle {
     throw new Error(`not read in these tests: ${path}`);
   }
   url(path: string): string {
-    return new URL(path, fixtures).pathname;
+    return new URL(path, new URL('.', new URL(firstPage, location.href))).pathname;
   }
 }
 
-const allFixtures = new FixtureBundle(['first.html', 'second.html', 'early.html', 'tall.html']);
+const allFixtures = new FixtureBundle([
+  'first.html',
+  'second.html',
+  'early.html',
+  'tall.html',
+  'refresh.html',
+  'legacy.html',
+  'hostile.html',
+]);
+
+interface DocumentState {
+  /** Differs for every document the frame loads. */
+  readonly id: string;
+  readonly url: string;
+  readonly title: string;
+  readonly rest: boolean;
+  readonly mark?: string;
+  readonly report?: Record<string, string>;
+}
+
+let calls = 0;
+
+/** Runs a command of `fixtures/driver.js` in the frame's document, which the app cannot reach otherwise. */
+function drive<Result = null>(frame: HTMLIFrameElement, command: string, args: object = {}): Promise<Result> {
+  calls += 1;
+  const driver = `call-${calls}`;
+  return new Promise((resolve) => {
+    const listen = (event: MessageEvent) => {
+      if (event.source !== frame.contentWindow || event.data?.driver !== driver) return;
+      window.removeEventListener('message', listen);
+      resolve(event.data.result as Result);
+    };
+    window.addEventListener('message', listen);
+    frame.contentWindow?.postMessage({ driver, command, ...args }, '*');
+  });
+}
 
 function mount(
   props: Partial<WebViewProps> & { decide?: (request: UrlLoadingRequest) => UrlLoadingDecision },
@@ -58,6 +94,7 @@ function mount(
   render(
     <WebView
       assets={allFixtures}
+      pagesOrigin={pagesOrigin}
       onCreated={(controller) => {
         seen.controller = controller;
       }}
@@ -77,11 +114,13 @@ function mount(
   );
   const frame = container.querySelector('iframe') as HTMLIFrameElement;
   const controller = () => seen.controller as WebViewController;
-  const document = () => frame.contentDocument as Document;
+  const state = () => drive<DocumentState>(frame, 'state');
   const stopped = (url: string, times = 1) =>
     expect.poll(() => seen.stops.filter((stop) => stop === url).length).toBe(times);
-  const click = (id: string) => (document().getElementById(id) as HTMLElement).click();
-  return { seen, frame, controller, document, stopped, click };
+  // A script's click, which carries no user activation: taps are the end-to-end tests' (a tap
+  // into a frame of another origin inside the test runner's own frame lands off target).
+  const click = (testId: string) => drive(frame, 'click', { testId });
+  return { seen, frame, controller, state, stopped, click };
 }
 
 describe('documents and history', () => {
@@ -91,16 +130,16 @@ describe('documents and history', () => {
     const topHistory = history.length;
     const firstFrame = view.frame;
 
-    view.click('relative');
+    await view.click('relative');
     await view.stopped(fixture('second.html'));
-    expect(view.document().title).toBe('second');
+    expect((await view.state()).title).toBe('second');
     expect(view.controller().currentUrl()).toBe(fixture('second.html'));
     expect(view.controller().canGoBackOrForward(-1)).toBe(true);
     expect(view.controller().canGoBackOrForward(-2)).toBe(false);
 
     view.controller().goBackOrForward(-1);
     await view.stopped(fixture('first.html'), 2);
-    expect(view.document().title).toBe('first');
+    expect((await view.state()).title).toBe('first');
     expect(view.controller().canGoBackOrForward(1)).toBe(true);
     expect(history.length).toBe(topHistory);
     expect(container.querySelector('iframe')).toBe(firstFrame);
@@ -117,18 +156,18 @@ describe('documents and history', () => {
   test('reload loads the document again and keeps the history', async () => {
     const view = mount({ initialAssetFile: 'first.html' });
     await view.stopped(fixture('first.html'));
-    const before = view.document();
+    const before = await view.state();
     view.controller().reload();
     await view.stopped(fixture('first.html'), 2);
-    expect(view.document()).not.toBe(before);
+    expect((await view.state()).id).not.toBe(before.id);
     expect(view.controller().canGoBackOrForward(-1)).toBe(false);
   });
 
   test('the frame keeps its document while an ancestor is hidden and skipped', async () => {
     const view = mount({ initialAssetFile: 'first.html' });
     await view.stopped(fixture('first.html'));
-    const shown = view.document();
-    shown.body.dataset.touched = 'yes';
+    await drive(view.frame, 'mark', { value: 'yes' });
+    const shown = await view.state();
     container.style.visibility = 'hidden';
     container.style.contentVisibility = 'hidden';
     await settled(container);
@@ -136,8 +175,8 @@ describe('documents and history', () => {
     container.style.contentVisibility = '';
     await settled(container);
     expect(container.querySelector('iframe')).toBe(view.frame);
-    expect(view.document()).toBe(shown);
-    expect(shown.body.dataset.touched).toBe('yes');
+    expect(await view.state()).toEqual(shown);
+    expect(shown.mark).toBe('yes');
     expect(view.seen.stops).toHaveLength(1);
   });
 });
@@ -155,55 +194,88 @@ describe('the URL-loading decision', () => {
       'a builder link keeps the case of its scheme',
       'builder',
       'cancel',
-      { url: 'quorvelv3://x', rawHref: 'QUORVELV3://x' },
+      { url: 'quorvelv3://x', rawHref: 'QUORVELV3://x', local: false },
       'first.html',
     ],
     [
       'a cancelled https link leaves the frame where it was',
       'https',
       'cancel',
-      { url: 'https://example.com/page', rawHref: 'https://example.com/page' },
+      { url: 'https://example.com/page', rawHref: 'https://example.com/page', local: false },
+      'first.html',
+    ],
+    [
+      'a link with leading spaces reports what it wrote and what the browser would load',
+      'spaced',
+      'cancel',
+      { url: 'https://example.com/spaced', rawHref: '  https://example.com/spaced', local: false },
       'first.html',
     ],
     [
       'a link for a new window loads inside the frame',
       'blank',
       'allow',
-      { url: fixture('second.html?blank'), rawHref: 'second.html?blank' },
+      { url: fixture('second.html?blank'), rawHref: 'second.html?blank', local: true },
       'second.html?blank',
     ],
     [
       'a script assignment to location',
       'script',
       'allow',
-      { url: fixture('second.html?by=script') },
+      { url: fixture('second.html?by=script'), local: true },
       'second.html?by=script',
     ],
-    ['a form submission', 'submit', 'allow', { url: fixture('second.html?q=text') }, 'second.html?q=text'],
     [
-      'window.open opens no window',
-      'open',
-      'cancel',
-      { url: 'quorvelv3://opened', rawHref: 'QUORVELV3://opened' },
-      'first.html',
+      'a script replacing the location',
+      'replace',
+      'allow',
+      { url: fixture('second.html?by=replace'), local: true },
+      'second.html?by=replace',
+    ],
+    [
+      'a form submission',
+      'submit',
+      'allow',
+      { url: fixture('second.html?q=text'), local: true },
+      'second.html?q=text',
     ],
   ])('%s', async (_what, element, decision, request, shown) => {
     const view = mount({ initialAssetFile: 'first.html', decide: () => decision });
     await view.stopped(fixture('first.html'));
     const topHistory = history.length;
-    view.click(element);
+    await view.click(element);
     await expect.poll(() => view.seen.requests).toEqual([request]);
     if (decision === 'allow') await view.stopped(fixture(shown));
-    expect(view.document().URL).toBe(fixture(shown));
+    expect((await view.state()).url).toBe(fixture(shown));
     expect(view.controller().canGoBackOrForward(-1)).toBe(decision === 'allow');
     expect(history.length).toBe(topHistory);
   });
 
-  test('a navigation started by a script at the top of the body is judged before it happens', async () => {
+  test("a script's reload is judged, and once allowed loads the same document again in place", async () => {
+    const view = mount({ initialAssetFile: 'first.html', decide: () => 'allow' });
+    await view.stopped(fixture('first.html'));
+    const before = await view.state();
+    await view.click('reload');
+    await view.stopped(fixture('first.html'), 2);
+    expect(view.seen.requests).toEqual([{ url: fixture('first.html'), local: true }]);
+    expect((await view.state()).id).not.toBe(before.id);
+    expect(view.controller().canGoBackOrForward(-1)).toBe(false);
+  });
+
+  test('a meta refresh is judged before it happens', async () => {
+    const view = mount({ initialAssetFile: 'refresh.html', decide: () => 'cancel' });
+    await view.stopped(fixture('refresh.html'));
+    await expect
+      .poll(() => view.seen.requests)
+      .toEqual([{ url: fixture('second.html?refreshed'), local: true }]);
+    expect((await view.state()).url).toBe(fixture('refresh.html'));
+  });
+
+  test('a navigation started by a script at the top of the body is judged before it happens, and window.open without a tap asks nothing', async () => {
     const view = mount({ initialAssetFile: 'early.html', decide: () => 'cancel' });
     await view.stopped(fixture('early.html'));
-    expect(view.seen.requests).toEqual([{ url: fixture('second.html?early') }]);
-    expect(view.document().getElementById('rest')).not.toBeNull();
+    await expect.poll(() => view.seen.requests).toEqual([{ url: fixture('second.html?early'), local: true }]);
+    expect((await view.state()).rest).toBe(true);
   });
 
   test('loads the view starts itself are not judged', async () => {
@@ -216,61 +288,76 @@ describe('the URL-loading decision', () => {
     expect(view.seen.requests).toEqual([]);
   });
 
-  test("a sample page from the app's dev server carries the guard: its builder link is judged as written, its relative link loads", async () => {
+  test("a sample page from the app's dev server carries the guard first and loads from the pages origin", async () => {
     const folder = 'downloaded_assets/custompage_1712043702_8b41d2e6f0/';
-    const address = (file: string) => new URL(`/${folder}${file}`, location.href).href;
+    const address = (file: string) => new URL(`/${folder}${file}`, pagesOrigin).href;
     const view = mount({
       assets: new WebAssetBundle('/'),
       initialAssetFile: `${folder}index.html`,
-      decide: (request) => (request.url.startsWith('http') ? 'allow' : 'cancel'),
+      decide: (request) => (request.local ? 'allow' : 'cancel'),
     });
     await view.stopped(address('index.html'));
     const served = await (await fetch(`/${folder}index.html`)).text();
-    expect(served).toMatch(/^<!DOCTYPE html>\s*<html[^>]*>\s*<head><script>[^<]*webviewdocumentstart/);
+    expect(served).toMatch(/^<!DOCTYPE html>\s*<html[^>]*>\s*<head><script>[^<]*ancestorOrigins/);
 
-    (view.document().querySelector('a[href^="quorvelv3:"]') as HTMLElement).click();
-    (view.document().querySelector('a[href="gallery.html"]') as HTMLElement).click();
-    await view.stopped(address('gallery.html'));
-    expect(view.seen.requests).toEqual([
-      {
-        url: 'quorvelv3://custompage_1712044119_c27e5a9d34',
-        rawHref: 'quorvelv3://custompage_1712044119_c27e5a9d34',
-      },
-      { url: address('gallery.html'), rawHref: 'gallery.html' },
-    ]);
+    expect(view.seen.errors).toEqual([]);
+  });
+});
+
+describe('a hostile document', () => {
+  test('reaches nothing of the app: not its document, window, frame element, storage or a new window', async () => {
+    const view = mount({ initialAssetFile: 'hostile.html', decide: () => 'allow' });
+    await view.stopped(fixture('hostile.html'));
+    const { report } = await view.state();
+    // Its own storage is the pages origin's, which the browser may refuse a frame of another site.
+    expect(report).toMatchObject({
+      parentDocument: 'refused: SecurityError',
+      parentOpen: 'refused: SecurityError',
+      topLocation: 'refused: SecurityError',
+      frameElement: 'nothing',
+      sandbox: 'refused: TypeError',
+      parentStorage: 'refused: SecurityError',
+      opener: 'nothing',
+    });
+    expect(localStorage.getItem('hostile')).toBeNull();
+    expect(view.frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
+    expect(view.seen.requests).toEqual([]);
   });
 });
 
 describe('without the Navigation API', () => {
   type Case = [what: string, element: string, request: UrlLoadingRequest, shown: string];
   test.each<Case>([
-    ['a relative link', 'relative', { url: fixture('second.html'), rawHref: 'second.html' }, 'second.html'],
-    ['a builder link', 'builder', { url: 'quorvelv3://x', rawHref: 'QUORVELV3://x' }, 'first.html'],
-    ['a form submission', 'submit', { url: fixture('second.html?q=text') }, 'second.html?q=text'],
-    ['window.open', 'open', { url: 'quorvelv3://opened', rawHref: 'QUORVELV3://opened' }, 'first.html'],
-  ])('%s is judged by the click, submit and window.open hooks', async (_what, element, request, shown) => {
-    // Capture on an ancestor runs before the view's own listener on the frame element.
-    const hide = (event: Event) =>
-      Object.defineProperty((event.target as HTMLIFrameElement).contentWindow, 'navigation', {
-        value: undefined,
-      });
-    container.addEventListener('webviewdocumentstart', hide, true);
-    try {
-      const view = mount({
-        initialAssetFile: 'first.html',
-        decide: (candidate) => (candidate.url.startsWith('http') ? 'allow' : 'cancel'),
-      });
-      await view.stopped(fixture('first.html'));
-      expect(view.frame.contentWindow?.navigation).toBeUndefined();
-      const topHistory = history.length;
-      view.click(element);
-      await expect.poll(() => view.seen.requests).toEqual([request]);
-      await view.stopped(fixture(shown));
-      expect(view.document().URL).toBe(fixture(shown));
-      expect(history.length).toBe(topHistory);
-    } finally {
-      container.removeEventListener('webviewdocumentstart', hide, true);
-    }
+    [
+      'a relative link',
+      'relative',
+      { url: fixture('second.html'), rawHref: 'second.html', local: true },
+      'second.html',
+    ],
+    [
+      'a builder link',
+      'builder',
+      { url: 'quorvelv3://x', rawHref: 'QUORVELV3://x', local: false },
+      'legacy.html',
+    ],
+    [
+      'a form submission',
+      'submit',
+      { url: fixture('second.html?q=text'), local: true },
+      'second.html?q=text',
+    ],
+  ])('%s is judged by the click and submit hooks', async (_what, element, request, shown) => {
+    const view = mount({
+      initialAssetFile: 'legacy.html',
+      decide: (candidate) => (candidate.local ? 'allow' : 'cancel'),
+    });
+    await view.stopped(fixture('legacy.html'));
+    const topHistory = history.length;
+    await view.click(element);
+    await expect.poll(() => view.seen.requests).toEqual([request]);
+    await view.stopped(fixture(shown));
+    expect((await view.state()).url).toBe(fixture(shown));
+    expect(history.length).toBe(topHistory);
   });
 });
 
@@ -278,11 +365,11 @@ describe('load errors', () => {
   test('a link to a file the app lacks is a load error: the frame shows no other page, and the history keeps the failed entry', async () => {
     const view = mount({ initialAssetFile: 'first.html' });
     await view.stopped(fixture('first.html'));
-    view.click('missing');
+    await view.click('missing');
     await expect
       .poll(() => view.seen.errors)
       .toEqual([[fixture('missing.html'), loadErrorCodes.fileNotFound]]);
-    expect(view.document().URL).toBe(fixture('first.html'));
+    expect((await view.state()).url).toBe(fixture('first.html'));
     expect(view.controller().currentUrl()).toBe(fixture('missing.html'));
 
     view.controller().loadAssetFile('second.html');
@@ -348,36 +435,21 @@ function rgb(css: string): Color {
 }
 
 describe('pull to refresh', () => {
-  /** A one-finger drag inside the frame's document, in steps, as touch events. */
-  function drag(target: Element, fromY: number, toY: number, options: { lift?: boolean } = {}) {
-    const touch = (y: number) => new Touch({ identifier: 7, target, clientX: 150, clientY: y });
-    const send = (type: string, y: number, touches: Touch[]) =>
-      target.dispatchEvent(
-        new TouchEvent(type, { touches, changedTouches: [touch(y)], bubbles: true, cancelable: true }),
-      );
-    send('touchstart', fromY, [touch(fromY)]);
-    for (let y = fromY; y !== toY; y += Math.sign(toY - fromY) * Math.min(20, Math.abs(toY - y))) {
-      send('touchmove', y, [touch(y)]);
-    }
-    send('touchmove', toY, [touch(toY)]);
-    if (options.lift ?? true) send('touchend', toY, []);
-  }
-
   const indicator = () => container.querySelector('.refresh-indicator') as HTMLElement;
 
   test('a pull from the top reloads the view, and the indicator spins until endRefreshing', async () => {
     const view = mount({ initialAssetFile: 'first.html', pullToRefresh: new PullToRefreshController() });
     await view.stopped(fixture('first.html'));
-    const before = view.document();
+    const before = await view.state();
     expect(getComputedStyle(indicator()).visibility).toBe('hidden');
 
-    drag(before.body, 50, 300, { lift: false });
-    expect(indicator().dataset.state).toBe('pulling');
+    await drive(view.frame, 'drag', { fromY: 50, toY: 300, lift: false });
+    await expect.poll(() => indicator().dataset.state).toBe('pulling');
     expect(getComputedStyle(indicator()).visibility).toBe('visible');
-    before.body.dispatchEvent(new TouchEvent('touchend', { bubbles: true }));
+    await drive(view.frame, 'lift');
 
     await view.stopped(fixture('first.html'), 2);
-    expect(view.document()).not.toBe(before);
+    expect((await view.state()).id).not.toBe(before.id);
     expect(view.controller().canGoBackOrForward(-1)).toBe(false);
     expect(indicator().dataset.state).toBe('refreshing');
     expect(getComputedStyle(indicator()).visibility).toBe('visible');
@@ -411,37 +483,35 @@ describe('pull to refresh', () => {
     what: string,
     page: string,
     enabled: boolean,
-    prepare: (document: Document) => Element,
+    scroll: { selector?: string; top: number } | undefined,
+    selector: string | undefined,
     toY: number,
   ];
   test.each<Case>([
-    [
-      'the document is scrolled down',
-      'tall.html',
-      true,
-      (document) => {
-        (document.scrollingElement as Element).scrollTop = 300;
-        return document.getElementById('content') as Element;
-      },
-      400,
-    ],
+    ['the document is scrolled down', 'tall.html', true, { top: 300 }, '#content', 400],
     [
       'the element under the finger is scrolled down',
       'tall.html',
       true,
-      (document) => {
-        (document.getElementById('scroller') as Element).scrollTop = 100;
-        return document.getElementById('inner') as Element;
-      },
+      { selector: '#scroller', top: 100 },
+      '#inner',
       400,
     ],
-    ['the gesture is off', 'first.html', false, (document) => document.body, 400],
-    ['the pull is too short', 'first.html', true, (document) => document.body, 150],
-  ])('no refresh when %s', async (_what, page, enabled, prepare, toY) => {
+    ['the gesture is off', 'first.html', false, undefined, undefined, 400],
+    ['the pull is too short', 'first.html', true, undefined, undefined, 150],
+  ])('no refresh when %s', async (_what, page, enabled, scroll, selector, toY) => {
     const view = mount({ initialAssetFile: page, pullToRefresh: new PullToRefreshController({ enabled }) });
     await view.stopped(fixture(page));
     const progress = view.seen.progress.length;
-    drag(prepare(view.document()), 50, toY);
+    if (scroll) await drive(view.frame, 'scroll', scroll);
+    const states: string[] = [];
+    const watch = new MutationObserver(() => states.push(indicator().dataset.state ?? ''));
+    watch.observe(indicator(), { attributes: true, attributeFilter: ['data-state'] });
+    await drive(view.frame, 'drag', { selector, fromY: 50, toY, lift: true });
+    // The driver answers after the touches it sent, which the guard reported before that answer.
+    await drive(view.frame, 'state');
+    watch.disconnect();
+    expect(states.filter((state) => state === 'refreshing')).toEqual([]);
     expect(indicator().dataset.state).toBe('idle');
     expect(view.seen.progress).toHaveLength(progress);
   });

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { AssetBundle, Timers } from '../../platform/types';
 import { SystemTimers } from '../../platform/web/systemTime';
 import { CircularProgress } from './CircularProgress';
+import { currentPagesOrigin } from './pagesOrigin';
 import { PullGesture, type PullToRefreshController } from './pullToRefresh';
 import { FrameWebView, type WebViewCallbacks } from './webViewController';
 import './webView.css';
@@ -33,14 +34,19 @@ export interface WebViewProps extends WebViewCallbacks {
   fetcher?: typeof fetch;
   /** How long a remote document may take to load before the load is an error. */
   loadTimeoutMs?: number;
+  /** The origin the app's documents are served from; by default the running app's (see `pagesOrigin.ts`). */
+  pagesOrigin?: string;
 }
 
-/** Scripts on; no popups, no top navigation, no downloads; forms on. */
+/**
+ * Scripts on; no popups, no top navigation, no downloads; forms on. `allow-same-origin` gives
+ * the document its own origin (the pages origin, never the app's) and with it DOM storage.
+ */
 const sandbox = 'allow-scripts allow-same-origin allow-forms';
 const permissions = 'autoplay; fullscreen; geolocation';
 
 /**
- * The embedded web view: one same-origin `<iframe>`, created once and never moved for the
+ * The embedded web view: one `<iframe>` of the pages origin, created once and never moved for the
  * life of the view (either would reload its document), so it survives its screen being
  * covered and hidden. The props are read when the view is created; later changes of
  * anything but the callbacks are ignored, and the controller drives it from then on.
@@ -51,8 +57,8 @@ const permissions = 'autoplay; fullscreen; geolocation';
  *   view); media play without a user gesture (`allow="autoplay"`, also `fullscreen`; the
  *   browser's autoplay policy for the app as a whole still applies);
  *   geolocation allowed (`allow="geolocation"`; the browser still asks the user once for the
- *   app); DOM storage, IndexedDB and cookies are those of the app's own origin, as a
- *   same-origin frame shares them; incognito off (the browser's normal profile); cache mode
+ *   app); DOM storage, IndexedDB and cookies are on, those of the pages origin, which the
+ *   app's own never sees; incognito off (the browser's normal profile); cache mode
  *   default (the HTTP cache as the browser runs it); file access and content access on, cross
  *   access from file addresses off (bundled files are served over the app's own origin, and a
  *   frame has no `file:` or `content:` access at all); wide viewport off (a document's
@@ -65,8 +71,8 @@ const permissions = 'autoplay; fullscreen; geolocation';
  *   the platform's default error page (a browser's error page shows when a server cannot be
  *   reached, until the owner loads its own); the platform's user agent; no resource,
  *   download or request interception (downloads are not handled: the sandbox refuses them, as
- *   a web view without a download listener ignores them); UTF-8 for same-origin documents
- *   that name no charset (a frame inherits its parent's encoding).
+ *   a web view without a download listener ignores them); UTF-8 for the app's documents
+ *   that name no charset (the build declares it for them).
  * - Not honoured, because a page cannot set them for a frame:
  *   - zoom: pinch zoom belongs to the whole browser page, not to a frame, and the app's
  *     viewport decides it; there are no zoom buttons on the web; text zoom follows the
@@ -97,7 +103,14 @@ export function WebView(props: WebViewProps) {
   useLayoutEffect(() => {
     const element = frame.current;
     if (!element) return;
-    const { assets, pullToRefresh, timers = new SystemTimers(), fetcher, loadTimeoutMs } = latest.current;
+    const {
+      assets,
+      pullToRefresh,
+      timers = new SystemTimers(),
+      fetcher,
+      loadTimeoutMs,
+      pagesOrigin,
+    } = latest.current;
     let gesture: PullGesture | undefined;
     const view = new FrameWebView({
       frame: element,
@@ -107,7 +120,8 @@ export function WebView(props: WebViewProps) {
       fetcher: fetcher ?? ((input, init) => fetch(input, init)),
       loadTimeoutMs: loadTimeoutMs ?? 30_000,
       pullToRefresh,
-      onDocument: (document) => gesture?.watch(document),
+      pagesOrigin: pagesOrigin ?? currentPagesOrigin(element.ownerDocument),
+      onTouch: (touch) => gesture?.touch(touch),
     });
     if (pullToRefresh && indicator.current) {
       gesture = new PullGesture(indicator.current, pullToRefresh, () => view.reload());

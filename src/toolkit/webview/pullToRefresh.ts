@@ -1,3 +1,5 @@
+import type { GuardTouch } from './guardChannel';
+
 /** Pull-to-refresh of one web view: whether the gesture is on, and whether a refresh is running. */
 export class PullToRefreshController {
   private on: boolean;
@@ -57,8 +59,8 @@ const maxOffset = 112;
 /**
  * The pull gesture over the documents of one frame, drawn on the indicator element: a
  * `data-state` of idle, pulling or refreshing, and `--pull-offset` / `--pull-progress` for
- * the CSS. Touch events rather than pointer events: a pointer is cancelled as soon as the
- * browser takes the touch for scrolling, touch events keep coming.
+ * the CSS. The document's guard reports touch events rather than pointer events: a pointer is
+ * cancelled as soon as the browser takes the touch for scrolling, touch events keep coming.
  */
 export class PullGesture {
   private startY: number | undefined;
@@ -75,12 +77,12 @@ export class PullGesture {
     this.draw();
   }
 
-  /** Follows touches in a newly loaded document; its listeners go with the document. */
-  watch(document: Document): void {
-    document.addEventListener('touchstart', (event) => this.start(event, document), { passive: true });
-    document.addEventListener('touchmove', (event) => this.move(event, document), { passive: false });
-    document.addEventListener('touchend', () => this.release(), { passive: true });
-    document.addEventListener('touchcancel', () => this.reset(), { passive: true });
+  /** A touch the document's guard reported; the document itself is out of the app's reach. */
+  touch(touch: GuardTouch): void {
+    if (touch.phase === 'start') this.start(touch);
+    else if (touch.phase === 'move') this.move(touch);
+    else if (touch.phase === 'end') this.release();
+    else this.reset();
   }
 
   dispose(): void {
@@ -91,39 +93,36 @@ export class PullGesture {
     return this.offset > 0;
   }
 
-  private start(event: TouchEvent, document: Document): void {
-    const touch = event.touches[0];
-    if (event.touches.length !== 1 || !touch) {
+  private start(touch: GuardTouch): void {
+    if (touch.count !== 1 || touch.y === undefined) {
       this.reset();
       return;
     }
-    this.touchId = touch.identifier;
-    this.startY = this.mayStart(document, touch.target) ? touch.clientY : undefined;
+    this.touchId = touch.id;
+    this.startY = this.mayStart(touch) ? touch.y : undefined;
   }
 
-  private move(event: TouchEvent, document: Document): void {
-    const touch = [...event.touches].find((candidate) => candidate.identifier === this.touchId);
-    if (!touch || event.touches.length !== 1) {
+  private move(touch: GuardTouch): void {
+    if (touch.count !== 1 || touch.id !== this.touchId || touch.y === undefined) {
       this.reset();
       return;
     }
     if (this.startY === undefined) {
       // The finger may scroll the page back to its top first; the pull starts from there.
-      if (this.mayStart(document, touch.target)) this.startY = touch.clientY;
+      if (this.mayStart(touch)) this.startY = touch.y;
       return;
     }
-    if (!this.pulling && !atTop(document, touch.target)) {
+    if (!this.pulling && !touch.atTop) {
       this.startY = undefined;
       return;
     }
-    const distance = touch.clientY - this.startY;
+    const distance = touch.y - this.startY;
     if (distance <= 0) {
-      this.startY = Math.min(this.startY, touch.clientY);
+      this.startY = Math.min(this.startY, touch.y);
       if (this.pulling) this.setOffset(0);
       return;
     }
-    // Once the indicator follows the finger the page must not scroll or stretch as well.
-    if (event.cancelable) event.preventDefault();
+    // The guard keeps the page from scrolling while the indicator follows the finger.
     this.setOffset(Math.min(distance * dragRate, maxOffset));
   }
 
@@ -141,8 +140,8 @@ export class PullGesture {
     this.setOffset(0);
   }
 
-  private mayStart(document: Document, target: EventTarget | null): boolean {
-    return this.controller.enabled && !this.controller.refreshing && atTop(document, target);
+  private mayStart(touch: GuardTouch): boolean {
+    return this.controller.enabled && !this.controller.refreshing && touch.atTop;
   }
 
   private setOffset(offset: number): void {
@@ -164,16 +163,4 @@ export class PullGesture {
     style.setProperty('--pull-offset', `${this.offset}px`);
     style.setProperty('--pull-progress', String(Math.min(this.offset / refreshTriggerOffset, 1)));
   }
-}
-
-/** Whether the document, and every element under the finger that scrolls, shows its top. */
-function atTop(document: Document, target: EventTarget | null): boolean {
-  if ((document.scrollingElement?.scrollTop ?? 0) > 0) return false;
-  // The target belongs to the frame's realm, so `instanceof Element` of this window would fail.
-  let node = target as Element | null;
-  while (node && node !== document.documentElement) {
-    if (node.scrollTop > 0) return false;
-    node = node.parentElement;
-  }
-  return true;
 }

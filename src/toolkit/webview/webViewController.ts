@@ -1,6 +1,12 @@
 import type { AssetBundle, Timers } from '../../platform/types';
 import { BackForwardList } from './backForwardList';
-import { documentStartEvent } from './documentGuard';
+import {
+  type GuardCommand,
+  type GuardMessage,
+  type GuardTouch,
+  guardCommand,
+  readGuardMessage,
+} from './guardChannel';
 import { isReachable, type LoadErrorCode, loadErrorCodes } from './loadErrors';
 import type { PullToRefreshController } from './pullToRefresh';
 import { errorReply, readScriptCall, type ScriptHandlerCallback, ScriptHandlers } from './scriptHandlers';
@@ -14,6 +20,8 @@ export interface UrlLoadingRequest {
    * differ only in the case of their scheme, which the resolved address has lost.
    */
   readonly rawHref?: string;
+  /** Whether the address is a document of the pages origin: one of the app's own files. */
+  readonly local: boolean;
 }
 
 export type UrlLoadingDecision = 'allow' | 'cancel';
@@ -74,8 +82,10 @@ export interface FrameWebViewOptions {
   /** How long a remote document may take before its load is an error. */
   readonly loadTimeoutMs: number;
   readonly pullToRefresh?: PullToRefreshController;
-  /** Hears every same-origin document the frame shows, as soon as it exists. */
-  readonly onDocument?: (document: Document) => void;
+  /** The origin the app's documents are served from, apart from the app's own. */
+  readonly pagesOrigin: string;
+  /** Hears the touches a guarded document reports, for the pull gesture. */
+  readonly onTouch?: (touch: GuardTouch) => void;
 }
 
 type HistoryMove = 'push' | 'replace' | 'keep';
@@ -96,37 +106,34 @@ interface PendingLoad {
 }
 
 const loadableSchemes = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
-const newWindowTargets = new Set(['_blank', '_top', '_parent', '_unfencedtop']);
 
 /**
- * The web view over a same-origin `<iframe>`. Every document the frame shows is loaded with
- * `location.replace`, so the browser's session history holds only the app's own routes, and
- * `BackForwardList` records the view's history instead. Navigations a document starts are
- * caught by the Navigation API `navigate` event on the document's window, hooked before the
- * document runs any script (see `documentGuard.ts`), cancelled, judged, and loaded again by
- * the view; click, submit and `window.open` hooks cover what that event does not see.
- * Out of its reach: a POST form is let through as it is (`location.replace` cannot repeat its
- * body) and a cross-origin page's own navigations cannot be seen, so both add entries to the
- * browser's session history; without the Navigation API a script's assignment to `location`
- * goes unjudged.
+ * The web view over an `<iframe>` whose documents come from the pages origin, apart from the
+ * app's: a document's script reaches nothing of the app but the guard channel. Every document
+ * the frame shows is loaded with `location.replace` (a parent may call it on a cross-origin
+ * frame), so the browser's session history holds only the app's own routes, and
+ * `BackForwardList` records the view's history instead. The guard script cancels every
+ * navigation a page document starts and reports it with the text the document wrote; the view
+ * judges it and loads what the decision allows. Out of its reach: a remote page's own
+ * navigations (the popup's) cannot be seen, so they add entries to the browser's session
+ * history; without the Navigation API a script's assignment to `location` goes unjudged.
  */
 export class FrameWebView implements WebViewController {
   private readonly history = new BackForwardList<string>();
   private readonly handlers = new ScriptHandlers();
-  private readonly hooked = new WeakSet<Document>();
   private token = 0;
   private pending: PendingLoad | undefined;
-  /** The address the view itself is sending the frame to, which its own navigate hook lets through. */
-  private replacing: string | undefined;
   /** The origin of the address the view loaded last; script calls are taken from it only. */
   private openedOrigin: string | undefined;
-  private clicked: { anchor: Element; rawHref: string } | undefined;
+  /** The address of the guarded document shown, as its guard reported it. */
+  private guardedUrl: string | undefined;
+  private readonly stopPull: (() => void) | undefined;
   private disposed = false;
 
   constructor(private readonly options: FrameWebViewOptions) {
-    options.frame.addEventListener(documentStartEvent, this.onDocumentStart);
     options.frame.addEventListener('load', this.onFrameLoad);
     this.ownerWindow()?.addEventListener('message', this.onMessage);
+    this.stopPull = options.pullToRefresh?.subscribe(() => this.sendPullState());
   }
 
   dispose(): void {
@@ -134,24 +141,23 @@ export class FrameWebView implements WebViewController {
     this.token += 1;
     this.pending?.cancelTimeout?.();
     this.pending = undefined;
-    this.options.frame.removeEventListener(documentStartEvent, this.onDocumentStart);
+    this.stopPull?.();
     this.options.frame.removeEventListener('load', this.onFrameLoad);
     this.ownerWindow()?.removeEventListener('message', this.onMessage);
   }
 
   loadAssetFile(path: string): void {
-    this.load(this.options.assets.url(path), 'push', path.replace(/^\/+/, ''));
+    this.load(this.documentAddress(this.options.assets.url(path)), 'push', path.replace(/^\/+/, ''));
   }
 
   loadUrl(url: string): void {
-    this.load(url, 'push');
+    this.load(this.documentAddress(url), 'push');
   }
 
   reload(): void {
     const url = this.history.current;
     if (url === undefined) return;
-    const shown = this.sameOriginDocument();
-    if (shown?.URL !== url || !shown.defaultView) {
+    if (this.guardedUrl !== url) {
       this.load(url, 'keep');
       return;
     }
@@ -159,7 +165,7 @@ export class FrameWebView implements WebViewController {
     const token = this.begin(url, 'keep');
     this.pending = { token, url, reachable: true, loaded: false };
     this.callbacks().onProgress?.(10);
-    this.sendFrame(url, (page) => page.location.reload());
+    this.send({ type: 'reload' });
   }
 
   currentUrl(): string | undefined {
@@ -191,13 +197,30 @@ export class FrameWebView implements WebViewController {
     return this.options.frame.ownerDocument.defaultView;
   }
 
-  /** The frame's document when it is of the app's origin; a cross-origin one is out of reach. */
+  /** The frame's document while it is the initial empty one of the app's origin; page documents are out of reach. */
   private sameOriginDocument(): Document | undefined {
     try {
       return this.options.frame.contentDocument ?? undefined;
     } catch {
       return undefined;
     }
+  }
+
+  private appBase(): URL {
+    return new URL(this.options.assets.url(''), this.options.frame.ownerDocument.baseURI);
+  }
+
+  /** An address of the app's files moved to the pages origin; any other address as it is. */
+  private documentAddress(address: string): string {
+    let url: URL;
+    try {
+      url = new URL(address, this.options.frame.ownerDocument.baseURI);
+    } catch {
+      return address;
+    }
+    const base = this.appBase();
+    if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return url.href;
+    return `${this.options.pagesOrigin}${url.pathname}${url.search}${url.hash}`;
   }
 
   private begin(url: string, move: HistoryMove): number {
@@ -224,7 +247,7 @@ export class FrameWebView implements WebViewController {
     this.openedOrigin = url.origin;
     if (this.showsSameDocument(url)) {
       // A move to a fragment of the document shown: no document loads, so no progress.
-      this.sendFrame(href, (page) => page.location.replace(href));
+      this.sendFrame(href);
       return;
     }
     this.callbacks().onProgress?.(10);
@@ -265,10 +288,10 @@ export class FrameWebView implements WebViewController {
     );
   }
 
-  /** The bundle path of a same-origin address below the bundle's base, or undefined for any other. */
+  /** The bundle path of a pages-origin address below the bundle's base, or undefined for any other. */
   private assetPathOf(url: URL): string | undefined {
-    const base = new URL(this.options.assets.url(''), this.options.frame.ownerDocument.baseURI);
-    if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return undefined;
+    const base = this.appBase();
+    if (url.origin !== this.options.pagesOrigin || !url.pathname.startsWith(base.pathname)) return undefined;
     try {
       return decodeURIComponent(url.pathname.slice(base.pathname.length));
     } catch {
@@ -277,8 +300,8 @@ export class FrameWebView implements WebViewController {
   }
 
   private showsSameDocument(url: URL): boolean {
-    const shownUrl = this.sameOriginDocument()?.URL;
-    if (!shownUrl || shownUrl === 'about:blank' || url.hash === '') return false;
+    const shownUrl = this.guardedUrl;
+    if (!shownUrl || url.hash === '') return false;
     return shownUrl.split('#')[0] === url.href.split('#')[0];
   }
 
@@ -299,17 +322,22 @@ export class FrameWebView implements WebViewController {
         this.options.loadTimeoutMs,
       );
     }
-    this.sendFrame(url, (page) => page.location.replace(url));
+    this.guardedUrl = undefined;
+    this.sendFrame(url);
   }
 
-  private sendFrame(url: string, navigate: (page: Window) => void): void {
-    const page = this.options.frame.contentWindow;
-    if (!page) return;
-    this.replacing = url;
-    try {
-      navigate(page);
-    } finally {
-      this.replacing = undefined;
+  private sendFrame(url: string): void {
+    this.options.frame.contentWindow?.location.replace(url);
+  }
+
+  private send(command: GuardCommand): void {
+    this.options.frame.contentWindow?.postMessage(guardCommand(command), this.options.pagesOrigin);
+  }
+
+  private sendPullState(): void {
+    const pull = this.options.pullToRefresh;
+    if (pull && this.guardedUrl !== undefined) {
+      this.send({ type: 'pull', enabled: pull.enabled && !pull.refreshing });
     }
   }
 
@@ -341,35 +369,15 @@ export class FrameWebView implements WebViewController {
     this.callbacks().onLoadError?.(url, code, message);
   }
 
-  /**
-   * A navigation the view did not start and could not see, such as a cross-origin page
-   * following its own link or a POST form it let through: recorded once it has loaded.
-   */
-  private expectNativeLoad(url: string, move: HistoryMove): void {
-    const token = this.begin(url, move);
-    this.pending = { token, url, reachable: true, loaded: false };
-    this.callbacks().onProgress?.(10);
-  }
-
-  private readonly onDocumentStart = (): void => {
-    const shown = this.sameOriginDocument();
-    if (shown) this.hook(shown);
-    if (this.pending && !this.pending.loaded) this.callbacks().onProgress?.(50);
-  };
-
   private readonly onFrameLoad = (): void => {
     if (this.disposed) return;
-    const shown = this.sameOriginDocument();
-    const href = shown?.URL;
+    const href = this.sameOriginDocument()?.URL;
     if (href === 'about:blank' && !this.pending) return;
-    if (shown) this.hook(shown);
     const pending = this.pending;
     if (pending?.failed) {
       this.pending = undefined;
       return;
     }
-    // The load of a document an earlier navigation committed (the browser's error page, say).
-    if (pending?.exact && href?.split('#')[0] !== pending.url.split('#')[0]) return;
     if (!pending) {
       if (href !== undefined && href !== this.history.current) this.history.push(href);
       const callbacks = this.callbacks();
@@ -386,31 +394,14 @@ export class FrameWebView implements WebViewController {
     if (pending.reachable) this.complete(pending);
   };
 
-  private hook(shown: Document): void {
-    const page = shown.defaultView;
-    if (!page || this.hooked.has(shown) || shown.URL === 'about:blank') return;
-    this.hooked.add(shown);
-    if ('navigation' in page && page.navigation) {
-      page.navigation.addEventListener('navigate', (event) => this.onNavigate(event));
-    }
-    page.addEventListener('click', (event) => this.rememberClick(event), true);
-    page.addEventListener('click', (event) => this.afterClick(event, page));
-    page.addEventListener('submit', (event) => this.afterSubmit(event, page));
-    page.open = ((url?: string | URL) => {
-      this.onWindowOpen(page, url);
-      return null;
-    }) as typeof page.open;
-    this.options.onDocument?.(shown);
-  }
-
   private decide(request: UrlLoadingRequest): UrlLoadingDecision {
     const decide = this.callbacks().shouldOverrideUrlLoading;
     if (!decide) return 'allow';
     try {
       return decide(request);
     } catch (error) {
-      // A rule that throws lets nothing through; thrown again outside the frame's event, the
-      // error reaches the app's error tracking instead of the page's console.
+      // A rule that throws lets nothing through; thrown again outside the message event, the
+      // error reaches the app's error tracking.
       queueMicrotask(() => {
         throw error;
       });
@@ -418,115 +409,47 @@ export class FrameWebView implements WebViewController {
     }
   }
 
-  private onNavigate(event: NavigateEvent): void {
-    if (this.disposed) return;
-    const url = event.destination.url;
-    if (url === this.replacing || event.navigationType === 'traverse' || !event.cancelable) return;
-    // The document's own pushState and replaceState: its business, not a navigation to judge.
-    if (event.destination.sameDocument && !event.hashChange) return;
-    const rawHref = this.rawHrefOf(event);
-    if (this.decide(rawHref === undefined ? { url } : { url, rawHref }) === 'cancel') {
-      event.preventDefault();
-      return;
-    }
-    // A POST cannot be repeated by `location.replace`, and a reload adds no history entry.
-    if (event.formData || event.navigationType === 'reload') {
-      this.expectNativeLoad(url, event.navigationType === 'reload' ? 'keep' : 'push');
-      return;
-    }
-    if (event.downloadRequest !== null) return;
-    event.preventDefault();
-    this.load(url, event.navigationType === 'push' ? 'push' : 'replace');
-  }
-
-  private rawHrefOf(event: NavigateEvent): string | undefined {
-    const source = event.sourceElement ?? this.clicked?.anchor;
-    if (!source || !isLink(source)) return undefined;
-    if (source !== event.sourceElement && resolvedHref(source) !== event.destination.url) return undefined;
-    return source.getAttribute('href') ?? undefined;
-  }
-
-  /** Reads the link before the document's own handlers run; a later click replaces it. */
-  private rememberClick(event: MouseEvent): void {
-    const anchor = linkOf(event.target);
-    const rawHref = anchor?.getAttribute('href');
-    if (!anchor || rawHref === null || rawHref === undefined) return;
-    const clicked = { anchor, rawHref };
-    this.clicked = clicked;
-    this.options.timers.setTimeout(() => {
-      if (this.clicked === clicked) this.clicked = undefined;
-    }, 0);
-  }
-
-  /**
-   * A link for another window (refused by the sandbox, and never a navigate event of this
-   * frame) loads here; without the Navigation API every link is handled here.
-   */
-  private afterClick(event: MouseEvent, page: Window): void {
-    if (event.defaultPrevented || event.button !== 0) return;
-    const anchor = linkOf(event.target);
-    const rawHref = anchor?.getAttribute('href');
-    if (!anchor || rawHref === null || rawHref === undefined || /^\s*javascript:/i.test(rawHref)) return;
-    if (!opensNewWindow(anchor, page.document) && 'navigation' in page && page.navigation) return;
-    const url = resolvedHref(anchor);
-    if (url === undefined) return;
-    event.preventDefault();
-    if (this.decide({ url, rawHref }) === 'allow') this.load(url, 'push');
-  }
-
-  private afterSubmit(event: SubmitEvent, page: Window): void {
-    const form = event.target as HTMLFormElement | null;
-    if (event.defaultPrevented || !form || form.localName !== 'form') return;
-    const submitter = event.submitter as HTMLButtonElement | HTMLInputElement | null;
-    const method = (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
-    if (method === 'dialog') return;
-    const newWindow = opensNewWindow(submitter?.hasAttribute('formtarget') ? submitter : form, page.document);
-    if ('navigation' in page && page.navigation) {
-      if (!newWindow) return;
-      // Sent again to this frame, where the navigate event judges it like any other.
-      event.preventDefault();
-      submitHere(form, submitter);
-      return;
-    }
-    // A button without its own formaction reports the document's address as its formAction.
-    const action = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
-    if (method === 'get') {
-      event.preventDefault();
-      const url = new URL(action);
-      const data = new FormData(form, submitter);
-      url.search = new URLSearchParams(
-        [...data].map(([name, value]) => [name, typeof value === 'string' ? value : value.name]),
-      ).toString();
-      if (this.decide({ url: url.href }) === 'allow') this.load(url.href, 'push');
-      return;
-    }
-    if (this.decide({ url: action }) === 'cancel') {
-      event.preventDefault();
-      return;
-    }
-    if (newWindow) {
-      event.preventDefault();
-      submitHere(form, submitter);
-    }
-    this.expectNativeLoad(action, 'push');
-  }
-
-  /** Scripts open no windows; what they would open goes to the decision and loads here. */
-  private onWindowOpen(page: Window, address: string | URL | undefined): void {
-    const rawHref = address === undefined ? '' : String(address);
-    if (rawHref === '' || this.disposed) return;
-    let url: string;
+  private onGuardNavigate(url: string, rawHref: string | undefined): void {
+    let local: boolean;
     try {
-      url = new URL(rawHref, page.document.baseURI).href;
+      local = new URL(url).origin === this.options.pagesOrigin;
     } catch {
       return;
     }
-    if (this.decide({ url, rawHref }) === 'allow') this.load(url, 'push');
+    const request = rawHref === undefined ? { url, local } : { url, rawHref, local };
+    if (this.decide(request) === 'cancel') return;
+    if (url === this.guardedUrl && url === this.history.current) this.reload();
+    else this.load(url, 'push');
   }
 
   private readonly onMessage = (event: MessageEvent): void => {
     const frameWindow = this.options.frame.contentWindow;
-    if (!frameWindow || event.source !== frameWindow) return;
+    if (!frameWindow || event.source !== frameWindow || this.disposed) return;
+    const message = event.origin === this.options.pagesOrigin ? readGuardMessage(event.data) : undefined;
+    if (message) this.onGuardMessage(message);
+    else this.onScriptCall(event, frameWindow);
+  };
+
+  private onGuardMessage(message: GuardMessage): void {
+    switch (message.type) {
+      case 'start':
+        this.guardedUrl = message.url;
+        if (this.pending && !this.pending.loaded) this.callbacks().onProgress?.(50);
+        this.sendPullState();
+        return;
+      case 'navigate':
+        this.onGuardNavigate(message.url, message.rawHref);
+        return;
+      case 'touch':
+        this.options.onTouch?.(message);
+        return;
+      case 'colorScheme':
+        this.send({ type: 'colorScheme', scheme: getComputedStyle(this.options.frame).colorScheme });
+        return;
+    }
+  }
+
+  private onScriptCall(event: MessageEvent, frameWindow: Window): void {
     const call = readScriptCall(event.data);
     const origin = this.openedOrigin;
     if (!call || origin === undefined || origin === 'null' || event.origin !== origin) return;
@@ -537,60 +460,5 @@ export class FrameWebView implements WebViewController {
         frameWindow.postMessage(errorReply(call.id, `the result cannot be sent: ${String(error)}`), origin);
       }
     });
-  };
-}
-
-/** Elements of the frame's realm, so `instanceof` of this window cannot tell them apart. */
-function isLink(element: Element): boolean {
-  return (element.localName === 'a' || element.localName === 'area') && element.hasAttribute('href');
-}
-
-function linkOf(target: EventTarget | null): Element | undefined {
-  const element = target as Element | null;
-  if (typeof element?.closest !== 'function') return undefined;
-  const link = element.closest('a[href], area[href]');
-  return link ?? undefined;
-}
-
-function resolvedHref(link: Element): string | undefined {
-  const href = link.getAttribute('href');
-  if (href === null) return undefined;
-  try {
-    return new URL(href, link.ownerDocument.baseURI).href;
-  } catch {
-    return undefined;
-  }
-}
-
-function opensNewWindow(element: Element, frameDocument: Document): boolean {
-  const target = (
-    element.hasAttribute('target') || element.hasAttribute('formtarget')
-      ? (element.getAttribute('formtarget') ?? element.getAttribute('target') ?? '')
-      : (frameDocument.querySelector('base[target]')?.getAttribute('target') ?? '')
-  )
-    .trim()
-    .toLowerCase();
-  if (target === '' || target === '_self') return false;
-  if (newWindowTargets.has(target)) return true;
-  return !frameDocument.querySelector(`iframe[name="${CSS.escape(target)}"]`);
-}
-
-/** Submits a form meant for another window into this frame, keeping the pressed button's value. */
-function submitHere(form: HTMLFormElement, submitter: HTMLButtonElement | HTMLInputElement | null): void {
-  const target = form.getAttribute('target');
-  form.setAttribute('target', '_self');
-  const extra = submitter?.name ? form.ownerDocument.createElement('input') : undefined;
-  if (extra && submitter) {
-    extra.type = 'hidden';
-    extra.name = submitter.name;
-    extra.value = submitter.value;
-    form.append(extra);
-  }
-  try {
-    form.submit();
-  } finally {
-    extra?.remove();
-    if (target === null) form.removeAttribute('target');
-    else form.setAttribute('target', target);
   }
 }

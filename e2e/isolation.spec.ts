@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const welcomeDocument = '**/downloaded_assets/custompage_1712043702_8b41d2e6f0/index.html';
+
+const top = (page: Page) => page.locator('.nav-route:not([inert])');
+const frameOf = (page: Page) => top(page).frameLocator('iframe');
+
+/** The welcome page's own document, as the build made it (guard first), with `script` added to its body. */
+async function withScript(page: Page, script: string) {
+  await page.route(welcomeDocument, async (route) => {
+    // The test runner's resolver may not know that every `*.localhost` name is the loopback.
+    const url = new URL(route.request().url());
+    url.hostname = '127.0.0.1';
+    const response = await route.fetch({ url: url.href });
+    const body = (await response.text()).replace('</body>', `<script>${script}</script></body>`);
+    await route.fulfill({ response, body });
+  });
+}
+
+async function openWelcome(page: Page) {
+  // No interstitial covers the screen: the demo network answers every ad with no fill.
+  await page.goto('/?adFill=nofill');
+  await page.getByRole('button', { name: 'Welcome to Kestlebury' }).click();
+  await expect(frameOf(page).locator('h1').first()).toContainText('Kestlebury');
+}
+
+const hostile = `
+  const attempt = (what) => {
+    try {
+      const result = what();
+      return result === undefined || result === null ? 'nothing' : 'reached';
+    } catch (error) {
+      return 'refused: ' + error.name;
+    }
+  };
+  window.report = {
+    parentDocument: attempt(() => parent.document.body.append('taken over')),
+    parentScript: attempt(() => parent.eval('document.title = "taken over"')),
+    parentOpen: attempt(() => parent.open('https://example.com/hostile')),
+    frameElement: attempt(() => window.frameElement),
+    sandbox: attempt(() => window.frameElement.removeAttribute('sandbox')),
+    parentStorage: attempt(() => parent.localStorage.setItem('hostile', 'written')),
+    untappedWindow: attempt(() => window.open('https://example.com/untapped')),
+  };
+  try {
+    localStorage.setItem('hostile', 'x'.repeat(1000000));
+  } catch {}
+`;
+
+test.describe('a page document', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      const violations: string[] = [];
+      Object.assign(window, { openedByApp: opened, violations });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+      document.addEventListener('securitypolicyviolation', (event) => violations.push(event.blockedURI));
+    });
+  });
+
+  test('that is hostile reaches nothing of the app: not its document, scripts, frame element, storage, or a window', async ({
+    page,
+    context,
+  }) => {
+    await withScript(page, hostile);
+    await openWelcome(page);
+    const report = await frameOf(page)
+      .locator('body')
+      .evaluate(() => (window as unknown as { report: Record<string, string> }).report);
+    expect(report).toEqual({
+      parentDocument: 'refused: SecurityError',
+      parentScript: 'refused: SecurityError',
+      parentOpen: 'refused: SecurityError',
+      frameElement: 'nothing',
+      sandbox: 'refused: TypeError',
+      parentStorage: 'refused: SecurityError',
+      untappedWindow: 'nothing',
+    });
+    expect(await page.title()).not.toBe('taken over');
+    await expect(page.locator('body')).not.toContainText('taken over');
+    expect(await page.evaluate(() => localStorage.getItem('hostile'))).toBeNull();
+    expect(await top(page).locator('iframe').getAttribute('sandbox')).toBe(
+      'allow-scripts allow-same-origin allow-forms',
+    );
+    expect(await page.evaluate(() => (window as unknown as { openedByApp: string[] }).openedByApp)).toEqual(
+      [],
+    );
+    expect(context.pages()).toHaveLength(1);
+  });
+
+  test('opens a window only from a tap, and then the link rules decide where it goes', async ({ page }) => {
+    await withScript(
+      page,
+      `const button = document.createElement('button');
+       button.textContent = 'Open offer';
+       button.onclick = () => window.open('https://example.com/tapped');
+       document.body.prepend(button);
+       window.open('https://example.com/on-load');`,
+    );
+    await openWelcome(page);
+    await frameOf(page).getByRole('button', { name: 'Open offer' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { openedByApp: string[] }).openedByApp))
+      .toEqual(['https://example.com/tapped']);
+  });
+
+  test("that moves itself by script, reload or meta refresh to its own documents stays in the app's view", async ({
+    page,
+  }) => {
+    await openWelcome(page);
+    const frame = frameOf(page);
+    await frame.locator('body').evaluate(() => {
+      location.href = 'gallery.html';
+    });
+    await expect(frame.locator('h1')).toHaveText('Kestlebury in pictures');
+    await frame.locator('body').evaluate(() => location.reload());
+    await expect(frame.locator('h1')).toHaveText('Kestlebury in pictures');
+    await frame.locator('body').evaluate(() => {
+      const refresh = document.createElement('meta');
+      refresh.httpEquiv = 'refresh';
+      refresh.content = '0; url=index.html';
+      document.head.append(refresh);
+    });
+    await expect(frame.locator('h1').first()).toContainText('Kestlebury');
+    expect(await page.evaluate(() => (window as unknown as { openedByApp: string[] }).openedByApp)).toEqual(
+      [],
+    );
+    const violations = await page.evaluate(() => (window as unknown as { violations: string[] }).violations);
+    expect(violations.filter((blocked) => !blocked.startsWith('https://www.googletagmanager.com'))).toEqual(
+      [],
+    );
+  });
+
+  test('that blocks its thread leaves the app answering: the menu opens meanwhile', async ({ page }) => {
+    await openWelcome(page);
+    // A document of another site runs in a process of its own; the block outlasts the test.
+    void frameOf(page)
+      .locator('body')
+      .evaluate(() => {
+        const end = Date.now() + 60_000;
+        while (Date.now() < end);
+      })
+      .catch(() => undefined);
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+  });
+});
+
+test('the app takes scripts from itself and the analytics tag only', async ({ page }) => {
+  await page.goto('/?adFill=nofill');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self' https://www.googletagmanager.com;");
+  expect(policy).toMatch(/frame-src http:\/\/pages\.localhost:\*/);
+});
