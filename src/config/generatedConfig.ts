@@ -343,7 +343,7 @@ export function createGeneratedConfig(
 
 /** The pages a definition holds now: all of a plain one, the first screen's of a shipped one. */
 function pageSource(definition: AppDefinition | ShippedDefinition) {
-  if ('pages' in definition) return { known: definition.pages, menuItems: definition.menu.items };
+  if ('pages' in definition) return { known: [...definition.pages], menuItems: definition.menu.items };
   const known: PageDefinition[] = [];
   definition.firstPageIndices.forEach((index, at) => {
     known[index] = definition.firstPages[at] as PageDefinition;

@@ -95,8 +95,10 @@ export class PageCatalog implements PageList {
 
   /** Lets go of the dashboard's links once they are resolved into its whole card list. */
   release(dashboard: DashboardPageConfig): void {
+    const index = this.dashboards.get(dashboard);
     const definition = this.dashboardDefinition(dashboard);
-    if (this.complete && definition) definition.links = [];
+    // A copy without them, not an edit: the definition may be the caller's.
+    if (this.complete && index !== undefined && definition) this.pages[index] = { ...definition, links: [] };
   }
 
   private dashboardDefinition(dashboard: DashboardPageConfig): DashboardPageDefinition | undefined {

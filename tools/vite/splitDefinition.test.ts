@@ -122,4 +122,14 @@ describe('the shipped definition', () => {
     expect(config.pages.last(routes.market)?.page.title).toBe('Market again');
     expect(config.pages.first(routes.dashboard)?.cardForKey(nativeAdKey).kind).toBe('nativeAd');
   });
+
+  test('letting go of resolved links leaves the definition it was given as it was', () => {
+    const definition = fixtureDefinition();
+    const configOf = () =>
+      buildAppConfig(definition, createGeneratedConfig(definition, { fonts: recordingFonts().fonts }));
+    const first = configOf();
+    const cards = dashboardCards(first, dashboardOf(first));
+    const second = configOf();
+    expect(dashboardCards(second, dashboardOf(second))).toHaveLength(cards.length);
+  });
 });
