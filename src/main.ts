@@ -1,5 +1,6 @@
 import { h, render } from 'preact';
 import { type AdsRuntime, initializeAds } from './ads/adsManager';
+import { loadAdNetwork } from './ads/network/adNetworkChoice';
 import { RootApp } from './app/RootApp';
 import { startApp } from './app/startup';
 import { pagesFileName, readEmbeddedDefinition } from './config/embeddedDefinition';
@@ -26,19 +27,18 @@ const reporter = new SentryErrorReporter();
 const navigation = new NavigationService(reporter);
 // Ad views load after the first screen's script, but their chunk is on its way from the
 // start: the ads step waits for it before the first screen is mounted.
-const demoNetworkModule = import('./ads/network/demoNetwork');
-demoNetworkModule.catch(() => {
+const adNetworkLoading = loadAdNetwork(platform.kind);
+adNetworkLoading.catch(() => {
   // Reported by the ads step, which waits for it.
 });
 
 /** The ad network's client and the controllers over it; none when the network cannot be set up. */
 async function startAds(config: AppConfig, host: HTMLElement): Promise<AdsRuntime | undefined> {
-  // Android gets the network's native plugin behind the same contract; until then both use
-  // the demo network. The ping starts before its code is waited for, whatever becomes of it;
-  // a failure to fetch it is reported by the ads step.
+  // The ping starts before the network's code is waited for, whatever becomes of it; a failure
+  // to fetch it is reported by the ads step.
   let network: AdsRuntime['network'] | undefined;
-  const client = demoNetworkModule.then(({ DemoAdNetwork, readAdFill }) => {
-    network = new DemoAdNetwork({ timers: platform.timers, fill: readAdFill(location.search), host });
+  const client = adNetworkLoading.then((createAdNetwork) => {
+    network = createAdNetwork({ timers: platform.timers, search: location.search, host });
     return network;
   });
   client.catch(() => {

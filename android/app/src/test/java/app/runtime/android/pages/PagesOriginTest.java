@@ -1,0 +1,70 @@
+package app.runtime.android.pages;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
+import static org.junit.Assert.assertNull;
+import static org.junit.Assert.assertTrue;
+
+import org.junit.Test;
+
+public class PagesOriginTest {
+
+    @Test
+    public void servesOnlyItsOwnHostOverHttps() {
+        assertTrue(PagesOrigin.serves("https", "pages.localhost"));
+        assertTrue(PagesOrigin.serves("HTTPS", "Pages.Localhost"));
+        assertFalse(PagesOrigin.serves("http", "pages.localhost"));
+        assertFalse("the app's own origin stays Capacitor's", PagesOrigin.serves("https", "localhost"));
+        assertFalse(PagesOrigin.serves("https", "pages.localhost.example.com"));
+        assertFalse(PagesOrigin.serves("https", null));
+    }
+
+    @Test
+    public void requestPathsMapToTheSameWebAssets() {
+        String[][] cases = {
+            { "/downloaded_assets/page.html", "public/downloaded_assets/page.html" },
+            { "/downloaded_assets/images/tile 1.png", "public/downloaded_assets/images/tile 1.png" },
+            { "/assets/error_page.html", "public/assets/error_page.html" },
+            { "/downloaded_assets/..page.html", "public/downloaded_assets/..page.html" },
+        };
+        for (String[] c : cases) assertEquals(c[0], c[1], PagesOrigin.assetPath(c[0]));
+    }
+
+    @Test
+    public void pathsThatWouldLeaveTheAssetFolderOrNameNoFileAreRefused() {
+        String[] refused = {
+            null,
+            "",
+            "/",
+            "relative.html",
+            "/../capacitor.config.json",
+            "/downloaded_assets/../../capacitor.config.json",
+            "/downloaded_assets/./page.html",
+            "/downloaded_assets//page.html",
+            "/downloaded_assets/",
+            "/downloaded_assets\\..\\secret",
+            "/downloaded_assets/page.html\u0000.png",
+            "/..",
+        };
+        for (String path : refused) assertNull(String.valueOf(path), PagesOrigin.assetPath(path));
+    }
+
+    @Test
+    public void mimeTypesFollowTheExtension() {
+        String[][] cases = {
+            { "public/downloaded_assets/page.HTML", "text/html", "utf-8" },
+            { "public/a/style.css", "text/css", "utf-8" },
+            { "public/a/guard.js", "text/javascript", "utf-8" },
+            { "public/a/logo.svg", "image/svg+xml", "utf-8" },
+            { "public/a/photo.jpeg", "image/jpeg", null },
+            { "public/a/font.woff2", "font/woff2", null },
+            { "public/a.dir/README", "application/octet-stream", null },
+            { "public/a/archive.tar.gz", "application/octet-stream", null },
+        };
+        for (String[] c : cases) {
+            String mime = PagesOrigin.mimeType(c[0]);
+            assertEquals(c[0], c[1], mime);
+            assertEquals(c[0], c[2], PagesOrigin.encoding(mime));
+        }
+    }
+}

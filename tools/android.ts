@@ -1,0 +1,62 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import {
+  androidAppSettings,
+  copyProjectTemplate,
+  readDefinition,
+  writeDefinitionFiles,
+} from './android/androidProject.ts';
+import { capacitorNode } from './android/capacitorNode.ts';
+import { option } from './args.ts';
+import { formatProblem, validateDefinition } from './validator/validateDefinition.ts';
+
+/**
+ * The Android project of one app definition:
+ * `npm run android -- --app path/to/definition [--out path/to/project] [--no-build] [--release]`.
+ * Builds the web bundle into `dist/`, writes the definition's id, version, name and colours into
+ * the project (by default the committed `android/`; with `--out`, a copy of it there) and runs
+ * `cap sync android`. With `--release`, Gradle then builds the signed APK and AAB, which needs
+ * the Android SDK, JDK 21 and a signing key (README, "Android").
+ */
+const args = process.argv.slice(2);
+const appDir = option(args, 'app', 'apps/sample');
+const projectDir = option(args, 'out', 'android');
+const root = resolve(import.meta.dirname, '..');
+
+const errors = validateDefinition(appDir).filter((problem) => problem.severity === 'error');
+if (errors.length > 0) {
+  for (const problem of errors) console.error(formatProblem(problem));
+  process.exit(1);
+}
+
+if (!args.includes('--no-build')) {
+  process.env.APP_DIR = appDir;
+  try {
+    await build({ configFile: resolve(root, 'vite.config.ts'), mode: 'production', logLevel: 'warn' });
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+}
+
+const settings = androidAppSettings(readDefinition(appDir));
+if (resolve(projectDir) !== resolve(root, 'android')) {
+  if (existsSync(projectDir) && !existsSync(resolve(projectDir, 'app', 'app-settings.json'))) {
+    console.error(`${projectDir} exists and is not an Android project this command wrote; not touching it`);
+    process.exit(1);
+  }
+  copyProjectTemplate(resolve(root, 'android'), projectDir);
+}
+writeDefinitionFiles(projectDir, settings);
+
+const node = capacitorNode(root);
+execFileSync(node, [resolve(root, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync', 'android'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, ANDROID_PROJECT_DIR: projectDir },
+});
+console.log(
+  `${projectDir}: ${settings.applicationId} ${settings.versionName} (${settings.versionCode}), "${settings.appName}"`,
+);
