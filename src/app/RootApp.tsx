@@ -63,11 +63,10 @@ export function buildRouteTable(config: AppConfig, screens: ScreenBuilders<VNode
  * the app, so neither is held before.
  */
 function loadOnFirstMove({ config, assets }: AppRuntime): RouteObserver {
-  let asked = false;
+  // Asked again at later moves, which costs nothing once both are in.
   return {
     didPush: (_route, previous) => {
-      if (!previous || asked) return;
-      asked = true;
+      if (!previous) return;
       assets.has(config.initialRoute).catch(() => {});
       whenIdle(() => config.pages.load().catch(() => {}));
     },
@@ -129,13 +128,13 @@ function openPreviewRoute(runtime: AppRuntime, navigator: Navigator): void {
   const route = runtime.preview?.route;
   if (route === undefined || route === runtime.config.initialRoute) return;
   const pages = runtime.config.pages;
+  // Any page may be asked for: the whole list first (at once when it is known).
   const open = () => {
     const page = pages.last(route)?.page;
     if (page) void runtime.navigation.navigateTo(page, navigator);
     else runtime.log.developer(`Preview: no page has the route ${route}`);
   };
-  if (pages.last(route) || pages.complete) open();
-  else pages.load().then(open, () => runtime.log.developer(`Preview: the pages could not be read`));
+  pages.load().then(open, open);
 }
 
 interface Props {

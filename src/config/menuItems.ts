@@ -9,6 +9,7 @@ const menuLists = new WeakMap<AppConfig, readonly (MenuItem | MenuDivider)[]>();
 export function menuItems(config: AppConfig): readonly (MenuItem | MenuDivider)[] {
   let items = menuLists.get(config);
   if (!items) {
+    if (!config.pages.complete) throw new Error('the menu is not loaded yet');
     items = Object.freeze(
       config.pages.menuItems().map((item) => {
         if ('divider' in item) return new MenuDivider();

@@ -76,16 +76,14 @@ export class PageCatalog implements PageList {
     return found && this.entryAt(found[1]);
   }
 
-  /** Every entry in list order; builds them all, so only for a complete list. */
+  /** Every entry known now, in list order; builds them all. */
   all(): readonly PageEntry[] {
-    this.mustBeComplete();
     return this.pages.map((_, index) => this.entryAt(index));
   }
 
-  /** The menu's items; only for a complete list. */
+  /** The menu's items; none until the list is complete. */
   menuItems(): readonly MenuItemDefinition[] {
-    this.mustBeComplete();
-    return this.menu as readonly MenuItemDefinition[];
+    return this.menu ?? [];
   }
 
   /** The dashboard's links known now: all of them once the list is complete, else the first screen's. */
@@ -125,9 +123,5 @@ export class PageCatalog implements PageList {
       this.entries[index] = entry;
     }
     return entry;
-  }
-
-  private mustBeComplete(): void {
-    if (!this.complete) throw new Error('the pages are not loaded yet');
   }
 }

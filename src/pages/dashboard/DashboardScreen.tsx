@@ -2,7 +2,6 @@ import { useState } from 'preact/hooks';
 import { dashboardCards } from '../../config/lookup';
 import type { DashboardPageConfig } from '../../config/records';
 import { useAppConfig, usePageTheme } from '../../runtime/AppContext';
-import { usePagesLoaded } from '../../runtime/usePagesLoaded';
 import { ScrollingAppBar } from '../../shell/AppBar';
 import { Scaffold } from '../../shell/Scaffold';
 import { DashboardBody } from './DashboardBody';
@@ -16,15 +15,20 @@ export function DashboardScreen({ page }: { page: DashboardPageConfig }) {
   const config = useAppConfig();
   const theme = usePageTheme(page);
   // The first screen's cards come with index.html; the rest when the grid first scrolls.
-  const [scrolled, setScrolled] = useState(false);
-  usePagesLoaded(config.pages, scrolled);
+  const [complete, setComplete] = useState(config.pages.complete);
+  const loadRest = () => {
+    config.pages.load().then(
+      () => setComplete(true),
+      () => {},
+    );
+  };
   return (
     <Scaffold page={page}>
       <DashboardBody
         cards={dashboardCards(config, page)}
         columns={page.columns}
         header={<ScrollingAppBar page={page} theme={theme} />}
-        onScroll={scrolled ? undefined : () => setScrolled(true)}
+        onScroll={complete ? undefined : loadRest}
       />
     </Scaffold>
   );
