@@ -23,8 +23,7 @@ export function pagesByRoute(config: AppConfig): PagesByRoute {
   return { get: (route) => config.pages.last(route)?.page };
 }
 
-const cardLists = new WeakMap<DashboardPageConfig, readonly Card[]>();
-const firstScreenCardLists = new WeakMap<DashboardPageConfig, readonly Card[]>();
+const cardLists = new WeakMap<DashboardPageConfig, { cards: readonly Card[]; complete: boolean }>();
 
 /**
  * The dashboard's cards in link order, looked up in `published` (the configuration the asking
@@ -33,14 +32,10 @@ const firstScreenCardLists = new WeakMap<DashboardPageConfig, readonly Card[]>()
  * links it was resolved from are let go.
  */
 export function dashboardCards(published: AppConfig, dashboard: DashboardPageConfig): readonly Card[] {
-  const kept = cardLists.get(dashboard);
-  if (kept) return kept;
   const catalog = published.pages;
   const complete = catalog.complete;
-  if (!complete) {
-    const firstScreen = firstScreenCardLists.get(dashboard);
-    if (firstScreen) return firstScreen;
-  }
+  const kept = cardLists.get(dashboard);
+  if (kept && (kept.complete || !complete)) return kept.cards;
   const cards = Object.freeze(
     catalog.links(dashboard).map((link) => {
       const entry = catalog.first(link.targetRoute);
@@ -48,12 +43,8 @@ export function dashboardCards(published: AppConfig, dashboard: DashboardPageCon
       return entry.cardForKey(link.cardKey);
     }),
   );
-  if (complete) {
-    cardLists.set(dashboard, cards);
-    catalog.release(dashboard);
-  } else {
-    firstScreenCardLists.set(dashboard, cards);
-  }
+  cardLists.set(dashboard, { cards, complete });
+  if (complete) catalog.release(dashboard);
   return cards;
 }
 
