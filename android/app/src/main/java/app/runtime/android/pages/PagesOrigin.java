@@ -97,8 +97,13 @@ public final class PagesOrigin {
         }
     }
 
-    /** The charset to declare: text kinds are UTF-8, as the builder writes them. */
+    /**
+     * The charset to declare: text kinds are UTF-8, as the builder writes them. A page document
+     * keeps the charset its own markup declares (the build adds a UTF-8 one where there is none),
+     * since a document in another encoding is shipped with its bytes unchanged.
+     */
     public static String encoding(String mimeType) {
+        if (mimeType.equals("text/html")) return null;
         boolean text =
             mimeType.startsWith("text/") ||
             mimeType.equals("application/json") ||

@@ -52,7 +52,7 @@ public class PagesOriginTest {
     @Test
     public void mimeTypesFollowTheExtension() {
         String[][] cases = {
-            { "public/downloaded_assets/page.HTML", "text/html", "utf-8" },
+            { "public/downloaded_assets/page.HTML", "text/html", null },
             { "public/a/style.css", "text/css", "utf-8" },
             { "public/a/guard.js", "text/javascript", "utf-8" },
             { "public/a/logo.svg", "image/svg+xml", "utf-8" },
