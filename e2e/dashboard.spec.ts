@@ -55,10 +55,15 @@ test.describe('a generated app of 2,000 pages', () => {
     const eager = await dashboard.locator('img[loading="eager"]').count();
     expect(eager).toBeLessThanOrEqual(6);
     expect(lazy + eager).toBeLessThan(30);
-    await dashboard.locator('.dashboard-body').evaluate((element) => {
-      element.scrollTop = element.scrollHeight;
-    });
-    await expect(dashboard.locator('.tile-card').last()).toBeVisible();
+    // The first screen's cards come with the page, the others once the grid scrolls: the
+    // bottom moves until the last page's tile is there.
+    const lastTile = dashboard.getByRole('button', { name: 'Botanic Glasshouse 167', exact: true });
+    await expect(async () => {
+      await dashboard.locator('.dashboard-body').evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await expect(lastTile).toBeVisible({ timeout: 1000 });
+    }).toPass();
     expect(await dashboard.locator('.tile-card').count()).toBeLessThan(30);
     await dashboard.locator('.tile-card').last().click();
     await expect(

@@ -1,3 +1,4 @@
+import { type AssetManifest, manifestHas } from '../src/platform/assetManifest';
 import { expect, test } from './fixtures';
 
 test.describe('the sample app preview', () => {
@@ -14,10 +15,13 @@ test.describe('the sample app preview', () => {
   });
 
   test('serves the page documents and lists every bundled file in the manifest', async ({ request }) => {
-    const manifest: string[] = await (await request.get('/asset-manifest.json')).json();
-    expect(manifest).toContain('assets/quorvel_sys_error_page.html');
-    expect(manifest).toContain('downloaded_assets/custompage_1712043702_8b41d2e6f0/index.html');
-    expect(manifest).toContain('downloaded_assets/custompage_1712043702_8b41d2e6f0/gallery.html');
+    const manifest: AssetManifest = await (await request.get('/asset-manifest.json')).json();
+    for (const path of [
+      'assets/quorvel_sys_error_page.html',
+      'downloaded_assets/custompage_1712043702_8b41d2e6f0/index.html',
+      'downloaded_assets/custompage_1712043702_8b41d2e6f0/gallery.html',
+    ])
+      expect(manifestHas(manifest, path), path).toBe(true);
     const document = await request.get('/downloaded_assets/custompage_1712043702_8b41d2e6f0/index.html');
     expect(document.ok()).toBe(true);
     expect(await document.text()).toContain('gallery.html');

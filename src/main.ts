@@ -3,7 +3,7 @@ import { type AdsRuntime, initializeAds } from './ads/adsManager';
 import { loadAdNetwork } from './ads/network/adNetworkChoice';
 import { RootApp } from './app/RootApp';
 import { startApp } from './app/startup';
-import { readEmbeddedDefinition } from './config/embeddedDefinition';
+import { pagesFileName, readEmbeddedDefinition } from './config/embeddedDefinition';
 import type { AppConfig } from './config/records';
 import { afterFirstScreen, loadFirebaseAnalytics, startAnalytics } from './diagnostics/analytics';
 import { initErrorTracking, setReportScope } from './diagnostics/errorTracking';
@@ -70,6 +70,10 @@ async function startAds(config: AppConfig, host: HTMLElement): Promise<AdsRuntim
 void startApp({
   // Not kept here: start-up lets go of the parsed definition once the records are built.
   definition: readEmbeddedDefinition(document),
+  loadPages: () =>
+    import('./config/pagesFile').then(({ loadPagesFile }) =>
+      loadPagesFile(platform.assets.url(pagesFileName)),
+    ),
   prepareToolkit: () => new FontRegistry(bundledFontCatalog(), platform.fontLoader),
   warmUpPreferences: () => platform.sharedPreferences().warmUp(),
   log,

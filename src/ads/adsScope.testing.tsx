@@ -47,11 +47,11 @@ export function adsScope(options: Options = {}) {
   });
   const { config } = runtime;
   const navigator = new Navigator({
-    routes: new Map(config.pages.map((entry) => [entry.page.route, () => null])),
+    routes: new Map(config.pages.all().map((entry) => [entry.page.route, () => null])),
     initialRoute: config.initialRoute,
     observers: [],
   });
-  const dashboard = config.pages.find((entry) => entry.page.kind === 'dashboard')
+  const dashboard = config.pages.all().find((entry) => entry.page.kind === 'dashboard')
     ?.page as DashboardPageConfig;
   const cards = dashboardCards(config, dashboard);
   const adCard = cards.find((card) => card.kind === 'nativeAd') as NativeAdCard;

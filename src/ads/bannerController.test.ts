@@ -29,11 +29,11 @@ function setUp(change: Change) {
   banners.placements.push(...config.bannerPlacements);
   const natives = new NativeAdController();
   natives.placements.push(...config.nativePlacements);
-  const home = config.pages[2]?.page as DashboardPageConfig;
+  const home = config.pages.all()[2]?.page as DashboardPageConfig;
   const card = dashboardCards(config, home).find(
     (candidate) => candidate.kind === 'nativeAd',
   ) as NativeAdCard;
-  return { banners, natives, page: config.pages[0]?.page, card };
+  return { banners, natives, page: config.pages.all()[0]?.page, card };
 }
 
 describe('choice of a placement', () => {

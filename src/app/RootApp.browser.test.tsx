@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { afterEach, describe, expect, test } from 'vitest';
+import type { PageDefinition, ShippedDefinition } from '../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
 import { RecordingErrorReporter } from '../diagnostics/fakes';
 import { NavigationService } from '../navigation/navigationService';
@@ -10,6 +11,7 @@ import { HistoryBackButton } from '../platform/web/historyBackButton';
 import type { AppRuntime } from '../runtime/runtime';
 import { fixtureDefinition, routes } from '../test/definitionFixture';
 import { MemoryAssetBundle, recordingFonts } from '../test/fakes';
+import { settled } from '../test/settled';
 import { testRuntime } from '../test/testRuntime';
 import type { Route, RouteObserver } from '../toolkit/navigator/route';
 import { RootApp } from './RootApp';
@@ -141,4 +143,51 @@ describe("the preview's switches", () => {
       await expect.poll(() => container.querySelector(`.gamification-overlay--${promo}`)).not.toBeNull();
     },
   );
+});
+
+describe("a shipped app, which knows only its first screen's pages at start", () => {
+  /** The fixture as index.html carries it: the dashboard and the one page its first link opens. */
+  function shippedRuntime() {
+    const full = fixtureDefinition();
+    const { pages, menu, ...settings } = full;
+    const dashboardIndex = pages.findIndex((page) => page.route === routes.dashboard);
+    const marketIndex = pages.findIndex((page) => page.route === routes.market);
+    const dashboard = pages[dashboardIndex];
+    if (dashboard?.kind !== 'dashboard') throw new Error('fixture changed');
+    const shipped: ShippedDefinition = {
+      ...settings,
+      menu: { title: menu.title, subtitle: menu.subtitle },
+      firstPages: [
+        pages[marketIndex] as PageDefinition,
+        { ...dashboard, links: dashboard.links.slice(0, 1) },
+      ],
+      firstPageIndices: [marketIndex, dashboardIndex],
+      pageCount: pages.length,
+    };
+    const loads: string[] = [];
+    const loadPages = async () => {
+      loads.push('pages');
+      return { pages: fixtureDefinition().pages, menuItems: menu.items };
+    };
+    const runtime = runtimeWith([]);
+    const { fonts } = recordingFonts();
+    const config = buildAppConfig(shipped, createGeneratedConfig(shipped, { fonts, loadPages }));
+    return { runtime: { ...runtime, config }, loads };
+  }
+
+  test('draws its first screen alone, and fetches the other pages at the first move', async () => {
+    const { runtime, loads } = shippedRuntime();
+    render(<RootApp runtime={runtime} />, container);
+    const dashboard = () => container.querySelector('[aria-label="Dashboard page"]');
+    await expect.poll(() => dashboard()?.querySelectorAll('.tile-card').length).toBe(1);
+    await settled(container);
+    expect(loads).toEqual([]);
+
+    container
+      .querySelector<HTMLButtonElement>('[aria-label="Dashboard page"] button.tile-card__tap')
+      ?.click();
+    await expect.poll(() => container.querySelector('[aria-label="Web view page"]')).not.toBeNull();
+    await expect.poll(() => loads).toEqual(['pages']);
+    expect(runtime.config.pages.first(routes.about)?.page.title).toBe('About');
+  });
 });

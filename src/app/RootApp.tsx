@@ -3,7 +3,6 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import { closeInterstitialOnBack } from '../ads/interstitialBack';
 import { buildScreen, pagesByRoute } from '../config/lookup';
 import type { AppConfig, ScreenBuilders } from '../config/records';
-import { lastByRoute } from '../config/routes';
 import { PageNavigationObserver } from '../navigation/pageNavigationObserver';
 import { OrientationObserver } from '../orientation/orientationObserver';
 import { DashboardScreen } from '../pages/dashboard/DashboardScreen';
@@ -12,13 +11,15 @@ import { GamificationNotifier } from '../promo/gamificationNotifier';
 import type { GamificationRepository } from '../promo/gamificationRepository';
 import { AppStateContext, type PublishedAppState, RuntimeContext } from '../runtime/AppContext';
 import type { AppRuntime } from '../runtime/runtime';
+import { LazyAppBarActions } from '../shell/AppBar';
 import { LazySideMenu } from '../shell/Scaffold';
 import { FontsContext } from '../theme/FontsContext';
 import { ThemeScope } from '../theme/ThemeScope';
 import { scriptCategory } from '../theme/typeScale';
 import { lazyComponent } from '../toolkit/lazyComponent';
 import { NavigatorView } from '../toolkit/navigator/NavigatorView';
-import { Navigator, type ScreenBuilder } from '../toolkit/navigator/navigator';
+import { Navigator, type RouteTable, type ScreenBuilder } from '../toolkit/navigator/navigator';
+import type { RouteObserver } from '../toolkit/navigator/route';
 import { ToolkitTextsContext, toolkitTexts } from '../toolkit/texts';
 import { supportedLocale } from './locales';
 
@@ -41,18 +42,40 @@ function preloadScreens() {
   void LazyWebContentPage.preload();
   void LazyAboutScreen.preload();
   void LazySideMenu.preload();
+  void LazyAppBarActions.preload();
 }
 
-/** One entry per page, in list order, so a later page with the same route replaces an earlier one. */
-export function buildRouteTable(
-  config: AppConfig,
-  screens: ScreenBuilders<VNode>,
-): Map<string, ScreenBuilder> {
-  const table = new Map<string, ScreenBuilder>();
-  for (const [route, entry] of lastByRoute(config.pages, (entry) => entry.page.route)) {
-    table.set(route, () => buildScreen(config, entry, screens));
-  }
-  return table;
+/** The last page with each route, so a later page with the same route replaces an earlier one. */
+export function buildRouteTable(config: AppConfig, screens: ScreenBuilders<VNode>): RouteTable {
+  return {
+    get: (route): ScreenBuilder | undefined => {
+      const entry = config.pages.last(route);
+      return entry && (() => buildScreen(config, entry, screens));
+    },
+  };
+}
+
+/**
+ * What the first screen does not need is fetched at the first move away from it. The asset
+ * list, which the opened page checks its document against, leaves with the move itself, so it
+ * is in while the new screen is drawn; the other pages (for the way back, the menu and every
+ * builder link) once the move has settled, so the page's document goes first. Both grow with
+ * the app, so neither is held before.
+ */
+function loadOnFirstMove({ config, assets }: AppRuntime): RouteObserver {
+  // Asked again at later moves, which costs nothing once both are in.
+  return {
+    didPush: (_route, previous) => {
+      if (!previous) return;
+      assets.has(config.initialRoute).catch(() => {});
+      whenIdle(() => config.pages.load().catch(() => {}));
+    },
+  };
+}
+
+function whenIdle(run: () => void): void {
+  const idle = globalThis.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 200));
+  idle(run);
 }
 
 /**
@@ -62,22 +85,28 @@ export function buildRouteTable(
 function createGamificationNotifier(runtime: AppRuntime): GamificationNotifier {
   const { config } = runtime;
   const previewType = runtime.preview?.promo;
-  const preview = previewType && {
-    type: previewType,
-    activityPaths: config.pages.map((entry) => entry.page.route),
-  };
   // The first refresh comes five minutes after start: the repository's code can come later too.
   let repository: Promise<GamificationRepository> | undefined;
   const loadRepository = () => {
     repository ??= Promise.all([
       import('../promo/gamificationRepository'),
       import('../promo/gamificationStubServer'),
+      // The preview's promotion names every page.
+      previewType && config.pages.load(),
     ]).then(
       ([{ GamificationRepository }, { GamificationStubServer }]) =>
         new GamificationRepository({
           packageName: config.packageName,
           projectId: config.projectId,
-          http: new HttpClient(new GamificationStubServer(config.promotion, preview).transport),
+          http: new HttpClient(
+            new GamificationStubServer(
+              config.promotion,
+              previewType && {
+                type: previewType,
+                activityPaths: config.pages.all().map((entry) => entry.page.route),
+              },
+            ).transport,
+          ),
           preferences: runtime.preferences,
           log: runtime.log,
         }),
@@ -90,7 +119,7 @@ function createGamificationNotifier(runtime: AppRuntime): GamificationNotifier {
     interstitials,
   });
   // The preview asked to see the promotion: not five minutes from now.
-  if (preview) void notifier.refresh();
+  if (previewType) void notifier.refresh();
   return notifier;
 }
 
@@ -98,12 +127,14 @@ function createGamificationNotifier(runtime: AppRuntime): GamificationNotifier {
 function openPreviewRoute(runtime: AppRuntime, navigator: Navigator): void {
   const route = runtime.preview?.route;
   if (route === undefined || route === runtime.config.initialRoute) return;
-  const page = pagesByRoute(runtime.config).get(route);
-  if (!page) {
-    runtime.log.developer(`Preview: no page has the route ${route}`);
-    return;
-  }
-  void runtime.navigation.navigateTo(page, navigator);
+  const pages = runtime.config.pages;
+  // Any page may be asked for: the whole list first (at once when it is known).
+  const open = () => {
+    const page = pages.last(route)?.page;
+    if (page) void runtime.navigation.navigateTo(page, navigator);
+    else runtime.log.developer(`Preview: no page has the route ${route}`);
+  };
+  pages.load().then(open, open);
 }
 
 interface Props {
@@ -124,6 +155,7 @@ export function RootApp({ runtime, screens = appScreens }: Props) {
       new OrientationObserver(runtime.orientation),
       runtime.errorTrackingObserver,
       new PageNavigationObserver(runtime.navigation, pagesByRoute(config), () => navigator as Navigator),
+      loadOnFirstMove(runtime),
     ];
     navigator = new Navigator({
       routes: buildRouteTable(config, screens),
@@ -140,13 +172,8 @@ export function RootApp({ runtime, screens = appScreens }: Props) {
   }, [config]);
 
   useEffect(() => {
-    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    idle(() => {
-      preloadScreens();
-      // The first page opened checks its document against the asset list: have the list ready.
-      void runtime.assets.has(config.initialRoute).catch(() => {});
-    });
-  }, [runtime, config]);
+    whenIdle(preloadScreens);
+  }, []);
 
   // The app's root lives as long as the app; a root taken down (in tests) stops its ticker.
   useEffect(() => () => state.published.gamification?.dispose(), [state]);

@@ -1,5 +1,5 @@
 import type { AdsRuntime } from '../ads/adsManager';
-import type { AppDefinition } from '../config/definition';
+import type { AppDefinition, LoadedPages, ShippedDefinition } from '../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
 import type { AppConfig } from '../config/records';
 import { type ErrorTrackingStart, errorReportingOptions } from '../diagnostics/errorTracking';
@@ -25,7 +25,9 @@ export interface StartedServices {
 }
 
 export interface StartupSteps {
-  definition: AppDefinition;
+  definition: AppDefinition | ShippedDefinition;
+  /** Fetches the pages a shipped definition leaves out. */
+  loadPages?: () => Promise<LoadedPages>;
   /** Readies the UI toolkit: the document root and its fonts. */
   prepareToolkit(): FontRegistry;
   /** Starts loading the preference store; nothing waits for it. */
@@ -48,7 +50,10 @@ export interface StartupSteps {
 export async function startApp(steps: StartupSteps): Promise<{ config: AppConfig; mounted: Promise<void> }> {
   const fonts = steps.prepareToolkit();
   steps.warmUpPreferences();
-  const config = buildAppConfig(steps.definition, createGeneratedConfig(steps.definition, { fonts }));
+  const config = buildAppConfig(
+    steps.definition,
+    createGeneratedConfig(steps.definition, { fonts, loadPages: steps.loadPages }),
+  );
   steps.log.silenceDebug();
 
   let mounted: Promise<void> = Promise.resolve();

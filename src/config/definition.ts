@@ -207,3 +207,40 @@ export interface PromotionDefinition {
   placeholderUrl: string;
   defaultIconImageUrl: string;
 }
+
+/**
+ * A page as the build ships it: fields whose values repeat from page to page (icons, themes,
+ * network lists, card styles, card keys) hold the index of the value in the shipment's value
+ * table instead, the document path is left out when it is the page's usual one, and a tile's
+ * title when it is the page's. `unpackPage` turns it back into the definition.
+ */
+export type PackedPage = Record<string, unknown>;
+
+export interface PackedPages {
+  /** Each repeated value, written once. */
+  values: unknown[];
+  pages: PackedPage[];
+}
+
+/**
+ * What `index.html` carries: every app-wide setting, and only the pages the first screen
+ * needs, with their place in the page list; the whole list comes in a `PagesFile` beside it.
+ */
+export interface ShippedDefinition extends Omit<AppDefinition, 'pages' | 'menu'> {
+  menu: Omit<MenuDefinition, 'items'>;
+  /** The first screen's pages, each at `firstPageIndices[i]` in the list. */
+  firstPages: PageDefinition[];
+  firstPageIndices: number[];
+  pageCount: number;
+}
+
+/** The part of the definition fetched once the first screen is up. */
+export interface PagesFile extends PackedPages {
+  menuItems: MenuItemDefinition[];
+}
+
+/** A `PagesFile` as read: every page unpacked. */
+export interface LoadedPages {
+  pages: PageDefinition[];
+  menuItems: MenuItemDefinition[];
+}

@@ -4,6 +4,7 @@ import { recordingFonts } from '../test/fakes';
 import type { AppDefinition } from './definition';
 import { buildAppConfig, createGeneratedConfig } from './generatedConfig';
 import { buildScreen, dashboardCards, findPageEntry, pagesByRoute } from './lookup';
+import { menuItems } from './menuItems';
 import {
   type AppConfig,
   ConfigError,
@@ -33,30 +34,27 @@ const describeScreen: ScreenBuilders<string> = {
 };
 
 describe('construction order', () => {
-  test('pages, each page before its cards and its theme before the page, then the other values', () => {
+  test('the app-wide values in their order; a page, its theme before it and its cards after, when first needed', () => {
     const built: string[] = [];
-    configOf(fixtureDefinition(), (name) => built.push(name));
+    const config = configOf(fixtureDefinition(), (name) => built.push(name));
     expect(built).toEqual([
-      `palette:${routes.market}`,
+      'pages',
       'palette:app',
       'theme:app',
-      `theme:${routes.market}`,
-      `page:${routes.market}`,
-      `cards:${routes.market}`,
-      `palette:${routes.museum}`,
-      `theme:${routes.museum}`,
-      `page:${routes.museum}`,
-      `cards:${routes.museum}`,
-      `page:${routes.dashboard}`,
-      `cards:${routes.dashboard}`,
-      `page:${routes.about}`,
-      `cards:${routes.about}`,
-      'pages',
       'bannerPlacements',
       'interstitialPlacements',
       'menu',
       'nativePlacements',
       'ping',
+    ]);
+    built.length = 0;
+    findPageEntry(config, routes.museum);
+    findPageEntry(config, routes.museum);
+    expect(built).toEqual([
+      `palette:${routes.museum}`,
+      `theme:${routes.museum}`,
+      `page:${routes.museum}`,
+      `cards:${routes.museum}`,
     ]);
   });
 
@@ -80,10 +78,10 @@ describe('construction order', () => {
 describe('records', () => {
   test('carry the definition with the generated defaults', () => {
     const config = configOf();
-    expect(config.pages.map((entry) => entry.kind)).toEqual(['custom', 'custom', 'dashboard', 'about']);
+    expect(config.pages.all().map((entry) => entry.kind)).toEqual(['custom', 'custom', 'dashboard', 'about']);
     expect(config.interstitialDelay).toBe(120000);
     expect(config.bannerPlacements).toEqual([{ kind: 'banner', placementId: '111_1' }]);
-    expect(config.menu.items.map((item) => (item.kind === 'item' ? item.page.title : '—'))).toEqual([
+    expect(menuItems(config).map((item) => (item.kind === 'item' ? item.page.title : '—'))).toEqual([
       'Home',
       '—',
       'Market',
@@ -126,7 +124,6 @@ describe('records', () => {
       (config as { appName: string }).appName = 'changed';
     }).toThrow(TypeError);
     expect(() => (page.actions as unknown[]).push({})).toThrow(TypeError);
-    expect(Object.isFrozen(dashboardOf(config).links[0])).toBe(true);
   });
 
   type LabelCase = [route: string, screenLabel: string, activityName: string];

@@ -16,12 +16,14 @@ import type {
   AppDefinition,
   IconDefinition,
   InsetsDefinition,
+  LoadedPages,
   PageDefinition,
   PaletteDefinition,
   ShapeDefinition,
+  ShippedDefinition,
   TextStyleDefinition,
 } from './definition';
-import { firstEntriesByRoute } from './lookup';
+import { PageCatalog } from './pageCatalog';
 import {
   AboutPageConfig,
   AboutPageEntry,
@@ -36,8 +38,6 @@ import {
   type Insets,
   type InterstitialAdPlacement,
   type MenuConfig,
-  MenuDivider,
-  MenuItem,
   NativeAdCard,
   type NativeAdPlacement,
   type PageEntry,
@@ -67,7 +67,7 @@ export const generatedDefaults = {
 
 /** The configuration values of one app, each built on its first read. */
 export interface GeneratedConfig {
-  readonly pages: readonly PageEntry[];
+  readonly pages: PageCatalog;
   readonly appTheme: ThemeConfig;
   readonly bannerPlacements: readonly BannerAdPlacement[];
   readonly interstitialPlacements: readonly InterstitialAdPlacement[];
@@ -78,6 +78,8 @@ export interface GeneratedConfig {
 
 export interface GeneratedConfigOptions {
   fonts: FontRegistry;
+  /** Fetches the pages `index.html` leaves out; needed only for a shipped definition. */
+  loadPages?: () => Promise<LoadedPages>;
   /** Told the name of each value as its construction finishes. */
   trace?: (built: string) => void;
 }
@@ -156,7 +158,7 @@ function textStyle(definition: TextStyleDefinition | undefined, fallback: TextSt
  * interstitial placements, the menu, the native placements and the ping settings.
  */
 export function createGeneratedConfig(
-  definition: AppDefinition,
+  definition: AppDefinition | ShippedDefinition,
   options: GeneratedConfigOptions,
 ): GeneratedConfig {
   const trace = options.trace ?? (() => {});
@@ -170,7 +172,7 @@ export function createGeneratedConfig(
   // Only the parts each builder needs are held, never the definition as a whole: once every
   // record is built, the parsed definition can be collected.
   const { palette: appPaletteDefinition, menu: menuDefinition, ads, ping: pingDefinition } = definition;
-  let pageDefinitions: readonly PageDefinition[] | undefined = definition.pages;
+  let pageDefinitions: AppDefinition | ShippedDefinition | undefined = definition;
   const appPalette = traced('palette:app', () => palette(appPaletteDefinition));
   const appTheme = traced('theme:app', () => buildAppTheme(appPalette(), options.fonts));
 
@@ -251,7 +253,7 @@ export function createGeneratedConfig(
         break;
       }
       case 'dashboard': {
-        const config = new DashboardPageConfig({ ...fields(page), links: page.links, columns: page.columns });
+        const config = new DashboardPageConfig({ ...fields(page), columns: page.columns });
         built('page');
         for (const [key, card] of Object.entries(page.cards)) {
           cards.set(
@@ -290,25 +292,20 @@ export function createGeneratedConfig(
   };
 
   const pages = traced('pages', () => {
-    const built = Object.freeze((pageDefinitions ?? []).map(entry));
+    const source = pageSource(pageDefinitions as AppDefinition | ShippedDefinition);
     pageDefinitions = undefined;
-    return built;
+    return new PageCatalog({ ...source, load: options.loadPages, build: entry });
   });
 
-  const menu = traced('menu', (): MenuConfig => {
-    const items = menuDefinition.items.map((item) => {
-      if ('divider' in item) return new MenuDivider();
-      const found = firstEntriesByRoute(pages()).get(item.page);
-      if (!found) throw new Error(`menu item names no page: ${item.page}`);
-      return new MenuItem(found.page);
-    });
-    return Object.freeze({
-      items: Object.freeze(items),
-      title: menuDefinition.title,
-      subtitle: menuDefinition.subtitle,
-      scrollPosition: new ScrollPosition(),
-    });
-  });
+  const menu = traced(
+    'menu',
+    (): MenuConfig =>
+      Object.freeze({
+        title: menuDefinition.title,
+        subtitle: menuDefinition.subtitle,
+        scrollPosition: new ScrollPosition(),
+      }),
+  );
 
   const placements = <Kind extends string>(kind: Kind, list: readonly { placementId: string }[]) =>
     Object.freeze(list.map(({ placementId }) => Object.freeze({ kind, placementId })));
@@ -344,13 +341,26 @@ export function createGeneratedConfig(
   };
 }
 
+/** The pages a definition holds now: all of a plain one, the first screen's of a shipped one. */
+function pageSource(definition: AppDefinition | ShippedDefinition) {
+  if ('pages' in definition) return { known: [...definition.pages], menuItems: definition.menu.items };
+  const known: PageDefinition[] = [];
+  definition.firstPageIndices.forEach((index, at) => {
+    known[index] = definition.firstPages[at] as PageDefinition;
+  });
+  return { known };
+}
+
 function tileTitleStyle(definition: TextStyleDefinition | undefined, fonts: FontRegistry): TextStyle {
   const style = textStyle(definition, generatedDefaults.tileTitleStyle);
   return fonts.fetchFontFamily(style.fontFamily ?? generatedDefaults.tileTitleStyle.fontFamily, style);
 }
 
 /** `AppConfig` of the definition, reading the generated values in their fixed order. */
-export function buildAppConfig(definition: AppDefinition, generated: GeneratedConfig): AppConfig {
+export function buildAppConfig(
+  definition: AppDefinition | ShippedDefinition,
+  generated: GeneratedConfig,
+): AppConfig {
   const pages = generated.pages;
   const theme = generated.appTheme;
   const bannerPlacements = generated.bannerPlacements;

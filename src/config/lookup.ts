@@ -8,52 +8,43 @@ import {
   type PageEntry,
   type ScreenBuilders,
 } from './records';
-import { firstByRoute, lastByRoute } from './routes';
 
-const firstEntries = new WeakMap<readonly PageEntry[], ReadonlyMap<string, PageEntry>>();
-
-/** Route to the first entry with it, built once per page list: a big app looks pages up often. */
-export function firstEntriesByRoute(pages: readonly PageEntry[]): ReadonlyMap<string, PageEntry> {
-  let map = firstEntries.get(pages);
-  if (!map) {
-    map = firstByRoute(pages, (entry) => entry.page.route);
-    firstEntries.set(pages, map);
-  }
-  return map;
-}
-
-/** The first entry whose page has exactly this route. */
+/** The first entry whose page has exactly this route, among the pages known now. */
 export function findPageEntry(config: AppConfig, route: string): PageEntry | undefined {
-  return firstEntriesByRoute(config.pages).get(route);
+  return config.pages.first(route);
 }
 
-/** Route to page over all entries; a later entry with the same route replaces an earlier one. */
-export function pagesByRoute(config: AppConfig): ReadonlyMap<string, PageConfig> {
-  return lastByRoute(
-    config.pages.map((entry) => entry.page),
-    (page) => page.route,
-  );
+/** Route to page, as the route table opens them: a later entry with the same route wins. */
+export interface PagesByRoute {
+  get(route: string): PageConfig | undefined;
 }
 
-const cardLists = new WeakMap<DashboardPageConfig, readonly Card[]>();
+export function pagesByRoute(config: AppConfig): PagesByRoute {
+  return { get: (route) => config.pages.last(route)?.page };
+}
+
+const cardLists = new WeakMap<DashboardPageConfig, { cards: readonly Card[]; complete: boolean }>();
 
 /**
  * The dashboard's cards in link order, looked up in `published` (the configuration the asking
- * screen sees) on the first read and the same list on every read after, whatever is published
- * later.
+ * screen sees). Until every page is known these are the first screen's cards; the whole list,
+ * once computed, is the same on every read after, whatever is published later, and the
+ * links it was resolved from are let go.
  */
 export function dashboardCards(published: AppConfig, dashboard: DashboardPageConfig): readonly Card[] {
-  let cards = cardLists.get(dashboard);
-  if (!cards) {
-    cards = Object.freeze(
-      dashboard.links.map((link) => {
-        const entry = firstEntriesByRoute(published.pages).get(link.targetRoute);
-        if (!entry) throw new ConfigError('no-page-entry', `no page entry for route ${link.targetRoute}`);
-        return entry.cardForKey(link.cardKey);
-      }),
-    );
-    cardLists.set(dashboard, cards);
-  }
+  const catalog = published.pages;
+  const complete = catalog.complete;
+  const kept = cardLists.get(dashboard);
+  if (kept && (kept.complete || !complete)) return kept.cards;
+  const cards = Object.freeze(
+    catalog.links(dashboard).map((link) => {
+      const entry = catalog.first(link.targetRoute);
+      if (!entry) throw new ConfigError('no-page-entry', `no page entry for route ${link.targetRoute}`);
+      return entry.cardForKey(link.cardKey);
+    }),
+  );
+  cardLists.set(dashboard, { cards, complete });
+  if (complete) catalog.release(dashboard);
   return cards;
 }
 
@@ -67,7 +58,7 @@ export function buildScreen<Screen>(
   entry: PageEntry,
   screens: ScreenBuilders<Screen>,
 ): Screen {
-  const found = firstEntriesByRoute(published.pages).get(entry.page.route)?.page;
+  const found = published.pages.first(entry.page.route)?.page;
   const page = found?.kind === entry.page.kind ? found : entry.page;
   switch (page.kind) {
     case 'custom':

@@ -2,6 +2,7 @@ import type { Color } from '../theme/color';
 import type { IconRef } from '../theme/iconRef';
 import type { TextStyle } from '../theme/textStyle';
 import type { RoundedShape, ThemeConfig } from '../theme/theme';
+import type { MenuItemDefinition, PageLinkDefinition } from './definition';
 import type { ScrollPosition } from './scrollPosition';
 
 /** A frozen list is kept as it is (pages may share one); any other is copied and frozen. */
@@ -144,12 +145,10 @@ export class DashboardPageConfig extends PageConfigBase {
   readonly kind = 'dashboard';
   readonly screenLabel = 'Dashboard page';
   readonly activityName = 'dashboard_activity';
-  readonly links: readonly PageLink[];
   readonly columns: number;
 
-  constructor(fields: PageFields & { links: readonly PageLink[]; columns: number }) {
+  constructor(fields: PageFields & { columns: number }) {
     super(fields);
-    this.links = Object.freeze(fields.links.map((link) => Object.freeze({ ...link })));
     this.columns = fields.columns;
     Object.freeze(this);
   }
@@ -290,8 +289,8 @@ export class MenuDivider {
   }
 }
 
+/** The side menu's header; its items are `menuItems` of the configuration. */
 export interface MenuConfig {
-  readonly items: readonly (MenuItem | MenuDivider)[];
   readonly title: string;
   readonly subtitle: string;
   /** Shared by every drawer the app opens. */
@@ -341,13 +340,28 @@ export interface PromotionSettings {
   readonly defaultIconImageUrl: string;
 }
 
+/**
+ * The page entries, built on first need; at start only the first screen's may be known, and
+ * `load` brings the rest (see `PageCatalog`).
+ */
+export interface PageList {
+  readonly complete: boolean;
+  load(): Promise<void>;
+  first(route: string): PageEntry | undefined;
+  last(route: string): PageEntry | undefined;
+  all(): readonly PageEntry[];
+  menuItems(): readonly MenuItemDefinition[];
+  links(dashboard: DashboardPageConfig): readonly PageLinkDefinition[];
+  release(dashboard: DashboardPageConfig): void;
+}
+
 export interface AppConfig {
   readonly appName: string;
   readonly versionName: string;
   readonly versionCode: number;
   readonly packageName: string;
   readonly builderVersion: string;
-  readonly pages: readonly PageEntry[];
+  readonly pages: PageList;
   readonly theme: ThemeConfig;
   readonly menu: MenuConfig;
   readonly interstitialPlacements: readonly InterstitialAdPlacement[];

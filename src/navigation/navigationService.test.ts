@@ -54,7 +54,7 @@ function setup() {
   let navigator: Navigator | undefined;
   const observer = new PageNavigationObserver(service, pagesByRoute(config), () => navigator as Navigator);
   const table = new Map(
-    config.pages.map((entry) => [entry.page.route, () => h('p', null, entry.page.title)]),
+    config.pages.all().map((entry) => [entry.page.route, () => h('p', null, entry.page.title)]),
   );
   navigator = new Navigator({ routes: table, initialRoute: routes.dashboard, observers: [observer] });
   const stack = () => navigator.entries.map((entry) => entry.route.name ?? entry.route.kind);

@@ -13,7 +13,7 @@ export class PageNavigationObserver implements RouteObserver {
 
   constructor(
     private readonly service: NavigationService,
-    private readonly pages: ReadonlyMap<string, PageConfig>,
+    private readonly pages: { get(route: string): PageConfig | undefined },
     private readonly navigator: () => Navigator,
   ) {}
 

@@ -4,14 +4,22 @@ import { useAppConfig, useRuntime } from '../runtime/AppContext';
 import { isOpaque } from '../theme/color';
 import type { ThemeConfig } from '../theme/theme';
 import { BackGlyph, MenuGlyph } from '../toolkit/icons';
+import { lazyComponent } from '../toolkit/lazyComponent';
 import { useRouteScope } from '../toolkit/navigator/RouteContext';
 import { useToolkitTexts } from '../toolkit/texts';
-import { AppBarActions } from './appBarActions';
 import { leadingControl } from './leading';
 import { useScaffold } from './ScaffoldContext';
 import './AppBar.css';
 
 export const toolbarHeight = 56;
+
+/**
+ * Generated pages have no actions, so their code comes in its own chunk, fetched once the
+ * first screen is up, for the pages that have some.
+ */
+export const LazyAppBarActions = lazyComponent(() =>
+  import('./appBarActions').then((module) => module.AppBarActions),
+);
 
 interface BarProps {
   page: PageConfig;
@@ -56,7 +64,11 @@ function Toolbar({ page }: { page: PageConfig }) {
     <div class="app-bar__toolbar">
       {control && <div class="app-bar__leading">{control}</div>}
       <h1 class="app-bar__title">{page.title}</h1>
-      <AppBarActions actions={page.actions} context={{ page, config, navigator, runtime }} />
+      {page.actions.length > 0 ? (
+        <LazyAppBarActions actions={page.actions} context={{ page, config, navigator, runtime }} />
+      ) : (
+        <div class="app-bar__actions" />
+      )}
     </div>
   );
 }

@@ -1,6 +1,8 @@
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { menuItems } from '../config/menuItems';
 import type { MenuItem } from '../config/records';
 import { useAppConfig, useRuntime } from '../runtime/AppContext';
+import { usePagesLoaded } from '../runtime/usePagesLoaded';
 import { ThemeScope } from '../theme/ThemeScope';
 import type { ThemeConfig } from '../theme/theme';
 import { Icon } from '../toolkit/Icon';
@@ -11,7 +13,9 @@ import './SideMenu.css';
 
 /** The side menu drawn from the configuration's menu, each time the drawer opens. */
 export function SideMenu({ theme }: { theme: ThemeConfig }) {
-  const { menu } = useAppConfig();
+  const config = useAppConfig();
+  const { menu } = config;
+  const loaded = usePagesLoaded(config.pages);
   const { navigation } = useRuntime();
   const { navigator } = useRouteScope();
   const scaffold = useScaffold();
@@ -20,8 +24,8 @@ export function SideMenu({ theme }: { theme: ThemeConfig }) {
 
   useLayoutEffect(() => {
     const element = list.current;
-    if (element) element.scrollTop = menu.scrollPosition.offset;
-  }, [menu]);
+    if (element && loaded) element.scrollTop = menu.scrollPosition.offset;
+  }, [menu, loaded]);
 
   const open = (item: MenuItem) => {
     scaffold.closeDrawer();
@@ -39,7 +43,7 @@ export function SideMenu({ theme }: { theme: ThemeConfig }) {
         class="side-menu__items"
         onScroll={(event) => menu.scrollPosition.setOffset(event.currentTarget.scrollTop)}
       >
-        {menu.items.map((item, index) =>
+        {(loaded ? menuItems(config) : []).map((item, index) =>
           item.kind === 'item' ? (
             <li key={index}>
               <button type="button" class="side-menu__item" onClick={() => open(item)}>

@@ -67,7 +67,7 @@ describe('font registry over the bundled fonts', () => {
     const { fonts: bundled } = recordingFonts();
     let error: unknown;
     try {
-      buildAppConfig(definition, createGeneratedConfig(definition, { fonts: bundled }));
+      buildAppConfig(definition, createGeneratedConfig(definition, { fonts: bundled })).pages.all();
     } catch (caught) {
       error = caught;
     }

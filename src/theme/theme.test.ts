@@ -116,8 +116,8 @@ describe('page theme', () => {
     const { fonts } = recordingFonts();
     const definition = fixtureDefinition();
     const config = buildAppConfig(definition, createGeneratedConfig(definition, { fonts }));
-    const museum = config.pages.find((entry) => entry.page.route === routes.museum)?.page;
-    const about = config.pages.find((entry) => entry.page.route === routes.about)?.page;
+    const museum = config.pages.all().find((entry) => entry.page.route === routes.museum)?.page;
+    const about = config.pages.all().find((entry) => entry.page.route === routes.about)?.page;
     expect(about?.theme).toBeUndefined();
     expect(museum?.theme?.primaryColor).toBe(parseArgb('0xFF1565C0'));
     expect(museum?.theme?.cardStyle).toBe(config.theme.cardStyle);

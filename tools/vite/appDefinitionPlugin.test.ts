@@ -4,6 +4,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type {
+  AppDefinition,
+  CustomPageDefinition,
+  DashboardPageDefinition,
+} from '../../src/config/definition';
 import { fixtureDefinition } from '../../src/test/definitionFixture';
 import { appDefinition, embeddableJson } from './appDefinitionPlugin';
 
@@ -54,5 +59,85 @@ describe('the dev server', () => {
 
     writeFileSync(file, valid);
     expect(await server.transformIndexHtml('/', page)).toContain('id="app-definition"');
+  });
+});
+
+/**
+ * The runtime builds a page's records only when the page is first needed, so what would fail
+ * there must stop the build instead: each of these once failed while the records were built.
+ */
+describe('the build stops on a definition its records could not be built from', () => {
+  type Breakage = [what: string, problem: RegExp, edit: (definition: AppDefinition) => void];
+  const dashboardOf = (definition: AppDefinition) =>
+    definition.pages.find((page) => page.kind === 'dashboard') as DashboardPageDefinition;
+  const firstCustom = (definition: AppDefinition) =>
+    definition.pages.find((page) => page.kind === 'custom') as CustomPageDefinition;
+  const breakages: Breakage[] = [
+    [
+      'a link to no page',
+      /no page has route/,
+      (d) => {
+        dashboardOf(d).links[0] = { targetRoute: '/custompage_1700000000_ffffffffff', cardKey: 'x' };
+      },
+    ],
+    [
+      'a link to no card',
+      /has no card/,
+      (d) => {
+        const [link] = dashboardOf(d).links;
+        if (link) link.cardKey = '/dashboard_1700000000_ffffffffff';
+      },
+    ],
+    [
+      'a menu item naming no page',
+      /no page has route/,
+      (d) => d.menu.items.push({ page: '/custompage_1700000000_ffffffffff' }),
+    ],
+    [
+      'a tile font the app does not bundle',
+      /unknown font family/,
+      (d) => {
+        for (const card of Object.values(firstCustom(d).cards))
+          card.titleStyle = { fontFamily: 'Comic Papyrus' };
+      },
+    ],
+    [
+      'a page colour that is no colour',
+      /ARGB colour/,
+      (d) => {
+        firstCustom(d).theme = { palette: { brightness: 'dark', primary: 'teal' } };
+      },
+    ],
+    [
+      'a page without its document',
+      /htmlAsset/,
+      (d) => (firstCustom(d).htmlAsset = 'downloaded_assets/nowhere/index.html'),
+    ],
+  ];
+
+  test.each(breakages)('%s', async (_what, problem, edit) => {
+    const appDir = mkdtempSync(join(tmpdir(), 'broken-definition-'));
+    try {
+      cpSync(fileURLToPath(new URL('../../apps/sample', import.meta.url)), appDir, { recursive: true });
+      const file = join(appDir, 'app.json');
+      const definition = JSON.parse(readFileSync(file, 'utf8')) as AppDefinition;
+      edit(definition);
+      writeFileSync(file, JSON.stringify(definition, null, 2));
+      const plugin = appDefinition({ appDir }) as unknown as {
+        configResolved(config: object): void;
+        buildStart(this: object): void;
+      };
+      plugin.configResolved({ command: 'build', base: '/' });
+      const context = {
+        warn: () => {},
+        addWatchFile: () => {},
+        error: (message: string) => {
+          throw new Error(message);
+        },
+      };
+      expect(() => plugin.buildStart.call(context)).toThrow(problem);
+    } finally {
+      rmSync(appDir, { recursive: true, force: true });
+    }
   });
 });

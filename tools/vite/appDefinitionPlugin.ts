@@ -4,14 +4,16 @@ import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Logger, Plugin } from 'vite';
 import type { AppDefinition } from '../../src/config/definition.ts';
-import { definitionElementId } from '../../src/config/embeddedDefinition.ts';
+import { definitionElementId, pagesFileName } from '../../src/config/embeddedDefinition.ts';
 import { highPriorityImages } from '../../src/pages/dashboard/imagePriority.ts';
+import { manifestOf } from '../../src/platform/assetManifest.ts';
 import { pagesOriginMetaName } from '../../src/toolkit/webview/pagesOrigin.ts';
 import { formatProblem, isInside, validateDefinition } from '../validator/validateDefinition.ts';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import { applyDeploymentSettings, deploymentVariables } from './deploymentSettings.ts';
 import { withDocumentGuard } from './documentGuard.ts';
 import { firstScreenImages } from './firstScreenImages.ts';
+import { splitDefinition } from './splitDefinition.ts';
 
 const assetFolder = 'downloaded_assets';
 export const manifestFileName = 'asset-manifest.json';
@@ -76,7 +78,7 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
       env,
     );
   const appAssets = () => listFiles(join(appDir, assetFolder)).map((file) => `${assetFolder}/${file}`);
-  const manifest = () => JSON.stringify([...listFiles(publicDir), ...appAssets()].sort());
+  const manifest = () => JSON.stringify(manifestOf([...listFiles(publicDir), ...appAssets()]));
 
   return {
     name: 'app-definition',
@@ -115,10 +117,12 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
       }));
       // The definition travels as data in the page, not as a literal in the script: the engine
       // keeps a script's source for as long as the app runs, and a big app's definition with it.
+      // Only the first screen's pages are in it, so the page costs the same however many the
+      // app has.
       const embedded = {
         tag: 'script',
         attrs: { type: 'application/json', id: definitionElementId },
-        children: embeddableJson(definition),
+        children: embeddableJson(splitDefinition(definition).shipped),
         injectTo: 'body' as const,
       };
       const pagesOrigin = env[deploymentVariables.pagesOrigin] || undefined;
@@ -141,6 +145,10 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
           send(response, '.json', manifest());
           return;
         }
+        if (path === `/${pagesFileName}`) {
+          send(response, '.json', JSON.stringify(splitDefinition(readDefinition()).pages));
+          return;
+        }
         if (!path.startsWith(`/${assetFolder}/`)) return next();
         const file = resolve(appDir, `.${path}`);
         // A symbolic link out of the definition's folder is not served: the build refuses it too.
@@ -157,6 +165,11 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
         this.emitFile({ type: 'asset', fileName, source: assetSource(join(appDir, fileName)) });
       }
       this.emitFile({ type: 'asset', fileName: manifestFileName, source: manifest() });
+      this.emitFile({
+        type: 'asset',
+        fileName: pagesFileName,
+        source: JSON.stringify(splitDefinition(readDefinition()).pages),
+      });
     },
   };
 }

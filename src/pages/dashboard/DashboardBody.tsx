@@ -13,6 +13,8 @@ interface Props {
   columns: number;
   /** Scrolls away with the cards and comes back at the top. */
   header?: ComponentChild;
+  /** Told of every scroll offset. */
+  onScroll?: (offset: number) => void;
 }
 
 /**
@@ -20,14 +22,17 @@ interface Props {
  * of the header, for styles keyed to its scrolling): a hairline strip, the header, then the
  * card grid, whose first row starts right below the header. Only the grid bounces at the edges.
  */
-export function DashboardBody({ cards, columns, header }: Props) {
+export function DashboardBody({ cards, columns, header, onScroll }: Props) {
   const { storage } = useRouteScope();
   const stored = storage.get(scrollOffsetKey);
   return (
     <BounceScroll
       class="dashboard-body"
       initialOffset={typeof stored === 'number' ? stored : 0}
-      onOffset={(offset) => storage.set(scrollOffsetKey, offset)}
+      onOffset={(offset) => {
+        storage.set(scrollOffsetKey, offset);
+        onScroll?.(offset);
+      }}
       header={
         <>
           <div class="dashboard-body__strip" />

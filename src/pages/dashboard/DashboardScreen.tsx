@@ -1,3 +1,4 @@
+import { useState } from 'preact/hooks';
 import { dashboardCards } from '../../config/lookup';
 import type { DashboardPageConfig } from '../../config/records';
 import { useAppConfig, usePageTheme } from '../../runtime/AppContext';
@@ -13,12 +14,21 @@ import { DashboardBody } from './DashboardBody';
 export function DashboardScreen({ page }: { page: DashboardPageConfig }) {
   const config = useAppConfig();
   const theme = usePageTheme(page);
+  // The first screen's cards come with index.html; the rest when the grid first scrolls.
+  const [complete, setComplete] = useState(config.pages.complete);
+  const loadRest = () => {
+    config.pages.load().then(
+      () => setComplete(true),
+      () => {},
+    );
+  };
   return (
     <Scaffold page={page}>
       <DashboardBody
         cards={dashboardCards(config, page)}
         columns={page.columns}
         header={<ScrollingAppBar page={page} theme={theme} />}
+        onScroll={complete ? undefined : loadRest}
       />
     </Scaffold>
   );

@@ -11,11 +11,11 @@ import { RouteContext, type RouteScope } from '../../toolkit/navigator/RouteCont
 export function dashboardScope() {
   const runtime = testRuntime();
   const { config } = runtime;
-  const dashboard = config.pages.find((entry) => entry.page.kind === 'dashboard')
+  const dashboard = config.pages.all().find((entry) => entry.page.kind === 'dashboard')
     ?.page as DashboardPageConfig;
   const [market, ad] = dashboardCards(config, dashboard) as [TileCard, NativeAdCard, TileCard];
   const navigator = new Navigator({
-    routes: new Map(config.pages.map((entry) => [entry.page.route, () => null])),
+    routes: new Map(config.pages.all().map((entry) => [entry.page.route, () => null])),
     initialRoute: config.initialRoute,
     observers: [],
   });

@@ -43,6 +43,11 @@ function parse(link: string): Target {
 export function handleInAppLink(link: string, deps: InAppLinkDeps): Promise<void> {
   const { route, subPath } = parse(link);
   const entry = findPageEntry(deps.config, route);
+  // The first screen's pages are known from the start, the others once the list is in.
+  if (!entry && !deps.config.pages.complete)
+    return deps.config.pages
+      .load()
+      .then(() => (findPageEntry(deps.config, route) ? handleInAppLink(link, deps) : undefined));
   if (!entry) return Promise.resolve();
   const page = entry.page;
   if (page.kind !== 'custom' || subPath === '') return deps.navigateTo(page);

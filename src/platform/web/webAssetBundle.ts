@@ -1,3 +1,4 @@
+import { type AssetManifest, manifestHas } from '../assetManifest';
 import type { AssetBundle } from '../types';
 
 /**
@@ -6,7 +7,7 @@ import type { AssetBundle } from '../types';
  * tell that a page document is not there.
  */
 export class WebAssetBundle implements AssetBundle {
-  private manifest: Promise<ReadonlySet<string>> | undefined;
+  private manifest: Promise<AssetManifest> | undefined;
 
   constructor(
     private readonly base: string,
@@ -18,7 +19,7 @@ export class WebAssetBundle implements AssetBundle {
   }
 
   async has(path: string): Promise<boolean> {
-    return (await this.files()).has(path.replace(/^\/+/, ''));
+    return manifestHas(await this.files(), path.replace(/^\/+/, ''));
   }
 
   async readText(path: string): Promise<string> {
@@ -28,14 +29,12 @@ export class WebAssetBundle implements AssetBundle {
     return response.text();
   }
 
-  private files(): Promise<ReadonlySet<string>> {
+  private files(): Promise<AssetManifest> {
     if (!this.manifest) {
-      const loading = this.fetcher(this.url('asset-manifest.json'))
-        .then((response) => {
-          if (!response.ok) throw new Error(`asset manifest not readable (${response.status})`);
-          return response.json() as Promise<string[]>;
-        })
-        .then((paths) => new Set(paths));
+      const loading = this.fetcher(this.url('asset-manifest.json')).then((response) => {
+        if (!response.ok) throw new Error(`asset manifest not readable (${response.status})`);
+        return response.json() as Promise<AssetManifest>;
+      });
       // A failed load is tried again on the next question rather than remembered.
       loading.catch(() => {
         this.manifest = undefined;

@@ -30,9 +30,14 @@ interface Slot extends RouteEntry {
   readonly localHistory: (() => void)[];
 }
 
+/** The screen builder for each route name; a `Map` is one. */
+export interface RouteTable {
+  get(name: string): ScreenBuilder | undefined;
+}
+
 export interface NavigatorOptions {
   /** Named page routes; a later registration with the same name replaces an earlier one. */
-  routes: ReadonlyMap<string, ScreenBuilder>;
+  routes: RouteTable;
   initialRoute: string;
   observers: readonly RouteObserver[];
 }
@@ -45,7 +50,7 @@ type ChangeListener = () => void;
  * push, pop, replace and remove, in the order they were installed.
  */
 export class Navigator {
-  private readonly routeTable: ReadonlyMap<string, ScreenBuilder>;
+  private readonly routeTable: RouteTable;
   private readonly observers: readonly RouteObserver[];
   private readonly slots: Slot[] = [];
   private readonly listeners = new Set<ChangeListener>();
