@@ -41,3 +41,13 @@ export async function screensAtRest(page: Page): Promise<void> {
     ),
   );
 }
+
+/**
+ * Waits until the demo network's no-fill answer has taken the native ad card off the
+ * dashboard. The cards before a removed ad card are drawn anew in that moment, so a tap landing
+ * right then presses one element and is released on another, and no click follows.
+ */
+export async function adCardsSettled(page: Page): Promise<void> {
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await expect(page.locator('.native-ad-card')).toHaveCount(0);
+}

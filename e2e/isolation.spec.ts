@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screensAtRest, test } from './fixtures';
+import { adCardsSettled, expect, screensAtRest, test } from './fixtures';
 
 const welcomeDocument = '**/downloaded_assets/custompage_1712043702_8b41d2e6f0/index.html';
 
@@ -21,6 +21,7 @@ async function withScript(page: Page, script: string) {
 async function openWelcome(page: Page) {
   // No interstitial covers the screen: the demo network answers every ad with no fill.
   await page.goto('/?adFill=nofill');
+  await adCardsSettled(page);
   await page.getByRole('button', { name: 'Welcome to Kestlebury' }).click();
   await expect(frameOf(page).locator('h1').first()).toContainText('Kestlebury');
   await screensAtRest(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { adCardsSettled, expect, test } from './fixtures';
 
 const dashboard = '/dashboard_1712043581_3fa9c07e12';
 const market = '/custompage_1712044119_c27e5a9d34';
@@ -8,7 +8,7 @@ async function openApp(page: Page) {
   await page.goto('about:blank');
   // No interstitial covers the screen: the demo network answers every ad with no fill.
   await page.goto('/?adFill=nofill');
-  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await adCardsSettled(page);
 }
 
 const topScreen = (page: Page) => page.locator('.nav-route:not([inert])');

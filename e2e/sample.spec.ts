@@ -1,5 +1,5 @@
 import { type AssetManifest, manifestHas } from '../src/platform/assetManifest';
-import { expect, test } from './fixtures';
+import { adCardsSettled, expect, test } from './fixtures';
 
 test.describe('the sample app preview', () => {
   test('fetches each font file at most once and only the subsets its text uses', async ({ page }) => {
@@ -55,6 +55,7 @@ test.describe("the preview's switches", () => {
 
   test('promo=icon shows the promotion icon on the pages', async ({ page }) => {
     await page.goto('/?adFill=nofill&promo=icon');
+    await adCardsSettled(page);
     await page.getByRole('button', { name: 'Saturday Market' }).click();
     const top = page.locator('.nav-route:not([inert])');
     await expect(top.locator('.gamification-icon')).toBeVisible();

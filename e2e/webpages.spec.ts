@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screensAtRest, test } from './fixtures';
+import { adCardsSettled, expect, screensAtRest, test } from './fixtures';
 
 const welcome = '/custompage_1712043702_8b41d2e6f0';
 const market = '/custompage_1712044119_c27e5a9d34';
@@ -12,6 +12,7 @@ async function openTile(page: Page, title: string) {
   await page.goto('about:blank');
   // No interstitial covers the screen: the demo network answers every ad with no fill.
   await page.goto('/?adFill=nofill');
+  await adCardsSettled(page);
   const tile = page.getByRole('button', { name: title });
   // The grid draws only the cards near the screen: scroll until the tile is drawn.
   for (let step = 0; step < 10 && (await tile.count()) === 0; step++) {
