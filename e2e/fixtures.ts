@@ -44,8 +44,8 @@ export async function screensAtRest(page: Page): Promise<void> {
 
 /**
  * Waits until the demo network's no-fill answer has taken the native ad card off the
- * dashboard. The cards before a removed ad card are drawn anew in that moment, so a tap landing
- * right then presses one element and is released on another, and no click follows.
+ * dashboard: the cards after it move up then, and a tap aimed before the move lands beside
+ * its card.
  */
 export async function adCardsSettled(page: Page): Promise<void> {
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();

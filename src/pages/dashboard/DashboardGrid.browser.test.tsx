@@ -326,6 +326,22 @@ describe('native-ad failure', () => {
     expect(canvas().getBoundingClientRect().height).toBe(2160);
   });
 
+  test('the cards around it keep their elements, so a tap pressed on one as the ad fails still clicks', async () => {
+    const titled = (card: Card) =>
+      card.kind === 'tile' ? <button type="button" aria-label={card.title} class="dashboard-card" /> : null;
+    const renderCard: CardRenderer = (card, image) => failingAds()(card, image) ?? titled(card);
+    const scroller = await show(cards(sampleSpans), renderCard);
+    await scrollTo(scroller, 1000);
+    const titles = ['Tile 0', 'Tile 2', 'Tile 4', 'Tile 6'];
+    const before = titles.map(tile);
+
+    (container.querySelector('button.native-ad-card') as HTMLButtonElement).click();
+    await expect.poll(() => container.querySelector('button.native-ad-card')).toBeNull();
+    titles.forEach((title, index) => {
+      expect(tile(title), title).toBe(before[index]);
+    });
+  });
+
   test('only the nearest grid hears it', async () => {
     const [outerTile] = cards([2]);
     // The same ad card object in both grids: had the outer grid heard, it would drop its cell.

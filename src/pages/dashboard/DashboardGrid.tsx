@@ -233,16 +233,21 @@ export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) 
     const entry = arrangement.entries[index] as Entry;
     if (staysAlive(entry.card)) copy.kept.add(entry.key);
   }
-  const keptIndices: number[] = [];
-  for (const key of copy.kept) {
-    const index = indexByKey.get(key);
-    if (index === undefined) copy.kept.delete(key);
-    else keptIndices.push(index);
-  }
-  keptIndices.sort((a, b) => a - b);
   // The document keeps the cards' order, which readers and the tab key follow. A kept card is
   // never moved in the document (that would reload an ad frame): the cards before it sit in a
   // group of their own, so the kept cards and the groups never change places among themselves.
+  // A kept card that failed leaves an empty element in its place, so the groups around it stay
+  // as they were and their cards are not drawn anew: a tap pressed on a card as an ad fails
+  // would otherwise be released on a new element, and no click would follow. Keys are positions
+  // in the list, so a gone card sits before the first card after it.
+  const boundaries = [...copy.kept]
+    .sort((a, b) => a - b)
+    .map((key) => {
+      const index = indexByKey.get(key);
+      return index === undefined
+        ? { key, index: firstIndexAfter(arrangement.entries, key), gone: true }
+        : { key, index, gone: false };
+    });
   const children: ComponentChild[] = [];
   let next = 0;
   const groupUpTo = (end: number, key: string) => {
@@ -257,10 +262,9 @@ export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) 
       </div>,
     );
   };
-  for (const index of keptIndices) {
-    const { key } = arrangement.entries[index] as Entry;
+  for (const { key, index, gone } of boundaries) {
     groupUpTo(index, `before ${key}`);
-    children.push(cell(index));
+    children.push(gone ? <div key={key} class="dashboard-grid__gone" hidden /> : cell(index));
   }
   groupUpTo(Number.POSITIVE_INFINITY, 'rest');
 
@@ -277,4 +281,9 @@ export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) 
       </div>
     </NativeAdFailedContext.Provider>
   );
+}
+
+function firstIndexAfter(entries: readonly Entry[], key: number): number {
+  const index = entries.findIndex((entry) => entry.key > key);
+  return index === -1 ? entries.length : index;
 }
