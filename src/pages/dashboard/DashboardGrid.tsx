@@ -240,14 +240,7 @@ export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) 
   // as they were and their cards are not drawn anew: a tap pressed on a card as an ad fails
   // would otherwise be released on a new element, and no click would follow. Keys are positions
   // in the list, so a gone card sits before the first card after it.
-  const boundaries = [...copy.kept]
-    .sort((a, b) => a - b)
-    .map((key) => {
-      const index = indexByKey.get(key);
-      return index === undefined
-        ? { key, index: firstIndexAfter(arrangement.entries, key), gone: true }
-        : { key, index, gone: false };
-    });
+  const keptKeys = [...copy.kept].sort((a, b) => a - b);
   const children: ComponentChild[] = [];
   let next = 0;
   const groupUpTo = (end: number, key: string) => {
@@ -262,9 +255,11 @@ export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) 
       </div>,
     );
   };
-  for (const { key, index, gone } of boundaries) {
-    groupUpTo(index, `before ${key}`);
-    children.push(gone ? <div key={key} class="dashboard-grid__gone" hidden /> : cell(index));
+  for (const key of keptKeys) {
+    const index = indexByKey.get(key);
+    const after = index ?? arrangement.entries.findIndex((entry) => entry.key > key);
+    groupUpTo(after < 0 ? Number.POSITIVE_INFINITY : after, `before ${key}`);
+    children.push(index === undefined ? <div key={key} hidden /> : cell(index));
   }
   groupUpTo(Number.POSITIVE_INFINITY, 'rest');
 
@@ -281,9 +276,4 @@ export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) 
       </div>
     </NativeAdFailedContext.Provider>
   );
-}
-
-function firstIndexAfter(entries: readonly Entry[], key: number): number {
-  const index = entries.findIndex((entry) => entry.key > key);
-  return index === -1 ? entries.length : index;
 }
