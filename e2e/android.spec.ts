@@ -8,7 +8,7 @@ import {
   pagesOrigin,
   storedPreferences,
 } from './android/fakeAndroid';
-import { expect, screensAtRest, test } from './fixtures';
+import { expect, followLink, screensAtRest, test } from './fixtures';
 
 /** Built by the e2e web server before any test runs. */
 const build = 'build/e2e';
@@ -34,18 +34,6 @@ const methods = (calls: NativeCall[]) => calls.map((call) => call.methodName);
 
 async function callsOf(page: Page, pluginId: string, methodName: string): Promise<NativeCall[]> {
   return (await nativeCalls(page, pluginId)).filter((call) => call.methodName === methodName);
-}
-
-async function followLink(page: Page, href: string) {
-  await frameOf(page)
-    .locator('body')
-    .evaluate((body, link) => {
-      const anchor = body.ownerDocument.createElement('a');
-      anchor.setAttribute('href', link);
-      anchor.textContent = 'added link';
-      body.prepend(anchor);
-      anchor.click();
-    }, href);
 }
 
 test.describe('on Android', () => {
@@ -151,7 +139,7 @@ test.describe('on Android', () => {
       (await nativeCalls(page, 'AppLauncher')).map((call) => `${call.methodName} ${call.options.url}`);
     const expected: string[] = [];
     for (const [link, url, opened] of cases) {
-      await followLink(page, link);
+      await followLink(frameOf(page), link);
       expected.push(`canOpenUrl ${url}`, ...(opened ? [`openUrl ${url}`] : []));
       await expect.poll(launched).toEqual(expected);
     }

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
 
 /**
  * Pages under test never leave the machine: every request to a host off the loopback (the
@@ -50,4 +50,15 @@ export async function screensAtRest(page: Page): Promise<void> {
 export async function adCardsSettled(page: Page): Promise<void> {
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   await expect(page.locator('.native-ad-card')).toHaveCount(0);
+}
+
+/** Follows a link the frame's document did not have, as if it had. */
+export async function followLink(frame: FrameLocator, href: string): Promise<void> {
+  await frame.locator('body').evaluate((body, link) => {
+    const anchor = body.ownerDocument.createElement('a');
+    anchor.setAttribute('href', link);
+    anchor.textContent = 'added link';
+    body.prepend(anchor);
+    anchor.click();
+  }, href);
 }

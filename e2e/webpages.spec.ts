@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { adCardsSettled, expect, screensAtRest, test } from './fixtures';
+import { adCardsSettled, expect, followLink, screensAtRest, test } from './fixtures';
 
 const welcome = '/custompage_1712043702_8b41d2e6f0';
 const market = '/custompage_1712044119_c27e5a9d34';
@@ -21,19 +21,6 @@ async function openTile(page: Page, title: string) {
   await tile.click();
   await expect(top(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
   await screensAtRest(page);
-}
-
-/** Follows a link the page's document did not have, as if it had. */
-async function followLink(page: Page, href: string) {
-  await frameOf(page)
-    .locator('body')
-    .evaluate((body, link) => {
-      const anchor = body.ownerDocument.createElement('a');
-      anchor.setAttribute('href', link);
-      anchor.textContent = 'added link';
-      body.prepend(anchor);
-      anchor.click();
-    }, href);
 }
 
 test('a tile opens its document; a relative link stays in the frame and back returns to the first document', async ({
@@ -77,7 +64,7 @@ test('builder links open pages through the navigation service, and sub-documents
 
 test('a missing sub-document opens the error page titled as the target page', async ({ page }) => {
   await openTile(page, 'Saturday Market');
-  await followLink(page, `quorvelv3:/${museum}/no-such-page.html`);
+  await followLink(frameOf(page), `quorvelv3:/${museum}/no-such-page.html`);
   await expect(page.locator('.nav-route')).toHaveCount(3);
   await expect(top(page).getByRole('heading', { name: 'Corn Exchange Museum' })).toBeVisible();
   await expect(frameOf(page).locator('body')).toContainText('could not be opened');
@@ -87,7 +74,7 @@ test('a failed load shows the error document and back skips it and the failed en
   await openTile(page, 'Welcome to Kestlebury');
   await frameOf(page).locator('a[href="gallery.html"]').click();
   await expect(frameOf(page).locator('h1')).toHaveText('Kestlebury in pictures');
-  await followLink(page, 'missing-page.html');
+  await followLink(frameOf(page), 'missing-page.html');
   await expect(frameOf(page).locator('body')).toContainText('could not be opened');
   await page.goBack();
   await expect(frameOf(page).locator('h1')).toHaveText('Kestlebury in pictures');
@@ -118,7 +105,7 @@ test('outside links go to other apps and the frame stays where it was', async ({
     '  https://example.com/spaced',
     '//example.com/scheme-relative',
   ]) {
-    await followLink(page, link);
+    await followLink(frameOf(page), link);
   }
   await expect
     .poll(opened)
@@ -141,7 +128,7 @@ test("the About page's button hands the publisher link to the launcher; a name t
   page,
 }) => {
   await openTile(page, 'Events');
-  await followLink(page, 'quorvelV3://about');
+  await followLink(frameOf(page), 'quorvelV3://about');
   const about = top(page).getByRole('region', { name: 'About page' });
   await expect(about).toBeVisible();
   await expect(about).toContainText('VERSION 2.69.1 / 1.4.0');

@@ -47,22 +47,25 @@ export function escapingLinks(dir: string): string[] {
   if (!existsSync(dir)) return [];
   const root = realpathSync(dir);
   const found: string[] = [];
-  const walk = (folder: string): void => {
-    let entries: Dirent[];
-    try {
-      entries = readdirSync(folder, { withFileTypes: true });
-    } catch {
-      return;
-    }
-    for (const entry of entries) {
-      const path = posix.join(folder, entry.name);
-      if (entry.isSymbolicLink()) {
-        if (!isInside(root, path)) found.push(path);
-      } else if (entry.isDirectory()) walk(path);
-    }
-  };
-  walk(dir);
+  eachEntry(dir, (path, entry) => {
+    if (entry.isSymbolicLink() && !isInside(root, path)) found.push(path);
+  });
   return found.sort();
+}
+
+/** Calls `visit` for every entry below `folder` that is not a folder; links are not followed. */
+function eachEntry(folder: string, visit: (path: string, entry: Dirent) => void): void {
+  let entries: Dirent[];
+  try {
+    entries = readdirSync(folder, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  for (const entry of entries) {
+    const path = posix.join(folder, entry.name);
+    if (entry.isDirectory()) eachEntry(path, visit);
+    else visit(path, entry);
+  }
 }
 
 /** Whether `path`, with every link in it followed, lies inside the folder `root` (itself resolved). */
@@ -97,20 +100,9 @@ export function nodeFileAccess(): FileAccess {
     escapingLinks: (dir) => escapingLinks(dir),
     list(dir) {
       const files: string[] = [];
-      const walk = (folder: string): void => {
-        let entries: Dirent[];
-        try {
-          entries = readdirSync(folder, { withFileTypes: true });
-        } catch {
-          return;
-        }
-        for (const entry of entries) {
-          const path = posix.join(folder, entry.name);
-          if (entry.isDirectory()) walk(path);
-          else if (entry.isFile()) files.push(path);
-        }
-      };
-      walk(dir);
+      eachEntry(dir, (path, entry) => {
+        if (entry.isFile()) files.push(path);
+      });
       return files.sort();
     },
   };
