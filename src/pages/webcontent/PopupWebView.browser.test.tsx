@@ -42,8 +42,16 @@ function mount(url: string, handlers: JavaScriptHandler[] = []) {
     </RuntimeContext.Provider>,
     container,
   );
-  const frame = container.querySelector('iframe') as HTMLIFrameElement;
-  return { notifier, states, spinner, spinnerShown: () => spinnerShown, frame };
+  return {
+    notifier,
+    states,
+    spinner,
+    spinnerShown: () => spinnerShown,
+    // The frame comes in with its first document, once that may be sent.
+    get frame() {
+      return container.querySelector('iframe') as HTMLIFrameElement;
+    },
+  };
 }
 
 /** Handlers for the bridge fixture: it calls `sum(2, 3)`, then `report(as, result)`. */

@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, onTestFinished, test } from 'vitest';
 import { FakeClock, FakeTimers } from '../../platform/fakes';
 import type { AssetBundle } from '../../platform/types';
 import { WebAssetBundle } from '../../platform/web/webAssetBundle';
@@ -112,15 +112,25 @@ function mount(
     />,
     container,
   );
-  const frame = container.querySelector('iframe') as HTMLIFrameElement;
+  // The frame comes in with its first document, once that may be sent.
+  const frame = () => container.querySelector('iframe') as HTMLIFrameElement;
   const controller = () => seen.controller as WebViewController;
-  const state = () => drive<DocumentState>(frame, 'state');
+  const state = () => drive<DocumentState>(frame(), 'state');
   const stopped = (url: string, times = 1) =>
     expect.poll(() => seen.stops.filter((stop) => stop === url).length).toBe(times);
   // A script's click, which carries no user activation: taps are the end-to-end tests' (a tap
   // into a frame of another origin inside the test runner's own frame lands off target).
-  const click = (testId: string) => drive(frame, 'click', { testId });
-  return { seen, frame, controller, state, stopped, click };
+  const click = (testId: string) => drive(frame(), 'click', { testId });
+  return {
+    seen,
+    get frame() {
+      return frame();
+    },
+    controller,
+    state,
+    stopped,
+    click,
+  };
 }
 
 describe('documents and history', () => {
@@ -143,6 +153,22 @@ describe('documents and history', () => {
     expect(view.controller().canGoBackOrForward(1)).toBe(true);
     expect(history.length).toBe(topHistory);
     expect(container.querySelector('iframe')).toBe(firstFrame);
+  });
+
+  test('the frame enters the document with its first address, so no blank document loads before it', async () => {
+    const added: (string | null)[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLIFrameElement) added.push(node.getAttribute('src'));
+    });
+    observer.observe(container, { childList: true, subtree: true });
+    onTestFinished(() => observer.disconnect());
+    let placed = 0;
+    const view = mount({ initialAssetFile: 'first.html', onPlaced: () => placed++ });
+    await view.stopped(fixture('first.html'));
+    expect(added).toEqual([fixture('first.html')]);
+    expect(placed).toBe(1);
   });
 
   test('progress starts below 100 and reaches 100 when the document has loaded, then load stop', async () => {
@@ -391,7 +417,7 @@ describe('load errors', () => {
   ])('%s', async (_what, props, code) => {
     const view = mount(props);
     let frameLoads = 0;
-    view.frame.addEventListener('load', () => frameLoads++);
+    if (props.initialUrl) view.frame.addEventListener('load', () => frameLoads++);
     const url = new URL(
       props.initialAssetFile ? fixture(props.initialAssetFile) : (props.initialUrl as string),
     ).href;
@@ -406,9 +432,23 @@ describe('load errors', () => {
       // An address of a server is sent to the frame, and the browser's error page arrives in it
       // afterwards: that is no page loaded. A missing file is never sent to the frame.
       if (props.initialUrl) await expect.poll(() => frameLoads).toBeGreaterThan(0);
+      else expect(view.frame.hasAttribute('src')).toBe(false);
       await settled(container);
       expect(view.seen.stops).toEqual([]);
     }
+  });
+
+  test('after a first asset the app lacks, the document loaded in its place is shown and stands after the failed entry', async () => {
+    const view = mount({
+      initialAssetFile: 'missing.html',
+      onLoadError: () => view.controller().loadAssetFile('second.html'),
+    });
+    await view.stopped(fixture('second.html'));
+    await settled(container);
+    expect((await view.state()).title).toBe('second');
+    expect(view.seen.stops).toEqual([fixture('second.html')]);
+    expect(view.controller().currentUrl()).toBe(fixture('second.html'));
+    expect(view.controller().canGoBackOrForward(-1)).toBe(true);
   });
 
   test('a remote document that does not arrive in time is a load error', async () => {

@@ -36,6 +36,11 @@ export interface WebViewProps extends WebViewCallbacks {
   loadTimeoutMs?: number;
   /** The origin the app's documents are served from; by default the running app's (see `pagesOrigin.ts`). */
   pagesOrigin?: string;
+  /**
+   * Told once the frame is in its place: with its first document's request on its way, or
+   * empty, that document having failed.
+   */
+  onPlaced?: () => void;
 }
 
 /**
@@ -93,16 +98,22 @@ const permissions = 'autoplay; fullscreen; geolocation';
  *     no web equivalent beyond the document's own `overscroll-behavior`.
  */
 export function WebView(props: WebViewProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
+  const host = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
 
-  // A layout effect: the document's request leaves in the task that made the frame, not a
-  // frame and a timer later.
+  // A layout effect: the document's request leaves in the task that drew the view (or the one
+  // that answered the asset check), not a frame and a timer later. The frame is made here, not
+  // drawn by the view, so that it enters the document with its first address.
   useLayoutEffect(() => {
-    const element = frame.current;
-    if (!element) return;
+    const place = host.current;
+    if (!place) return;
+    const element = place.ownerDocument.createElement('iframe');
+    element.className = 'web-view__frame';
+    if (latest.current.title !== undefined) element.title = latest.current.title;
+    element.setAttribute('sandbox', sandbox);
+    element.setAttribute('allow', permissions);
     const {
       assets,
       pullToRefresh,
@@ -114,14 +125,16 @@ export function WebView(props: WebViewProps) {
     let gesture: PullGesture | undefined;
     const view = new FrameWebView({
       frame: element,
+      host: place,
       assets,
       callbacks: () => latest.current,
       timers,
       fetcher: fetcher ?? ((input, init) => fetch(input, init)),
       loadTimeoutMs: loadTimeoutMs ?? 30_000,
       pullToRefresh,
-      pagesOrigin: pagesOrigin ?? currentPagesOrigin(element.ownerDocument),
+      pagesOrigin: pagesOrigin ?? currentPagesOrigin(place.ownerDocument),
       onTouch: (touch) => gesture?.touch(touch),
+      onPlaced: () => latest.current.onPlaced?.(),
     });
     if (pullToRefresh && indicator.current) {
       gesture = new PullGesture(indicator.current, pullToRefresh, () => view.reload());
@@ -137,8 +150,7 @@ export function WebView(props: WebViewProps) {
   }, []);
 
   return (
-    <div class="web-view">
-      <iframe ref={frame} class="web-view__frame" title={props.title} sandbox={sandbox} allow={permissions} />
+    <div ref={host} class="web-view">
       {props.pullToRefresh ? (
         <div ref={indicator} class="refresh-indicator" data-state="idle" aria-hidden="true">
           <CircularProgress size={24} strokeWidth={3} />

@@ -72,7 +72,15 @@ export interface WebViewController {
 }
 
 export interface FrameWebViewOptions {
+  /**
+   * The view's frame, not yet in a document: the view puts it into `host` once it has its first
+   * document to show (or that document failed), and never moves it (a moved frame reloads).
+   */
   readonly frame: HTMLIFrameElement;
+  /** Where the frame lives, as the first child. */
+  readonly host: Element;
+  /** Told once the frame is in its place. */
+  readonly onPlaced?: () => void;
   readonly assets: AssetBundle;
   /** The callbacks to call, read at each call so a re-rendered view's newest ones are used. */
   readonly callbacks: () => WebViewCallbacks;
@@ -327,7 +335,23 @@ export class FrameWebView implements WebViewController {
   }
 
   private sendFrame(url: string): void {
-    this.options.frame.contentWindow?.location.replace(url);
+    const { frame } = this.options;
+    if (frame.isConnected) {
+      frame.contentWindow?.location.replace(url);
+      return;
+    }
+    // The first document goes in as the frame's address. A frame put in without one first
+    // commits a blank document of its own, in the app's task, at about the cost of a page; and a
+    // new frame's first navigation replaces its blank entry, so it adds no history entry either.
+    frame.src = url;
+    this.place();
+  }
+
+  private place(): void {
+    const { frame, host } = this.options;
+    if (this.disposed || frame.isConnected) return;
+    host.prepend(frame);
+    this.options.onPlaced?.();
   }
 
   private send(command: GuardCommand): void {
@@ -366,6 +390,8 @@ export class FrameWebView implements WebViewController {
     const navigating = this.pending?.token === token && !this.pending.loaded;
     this.pending?.cancelTimeout?.();
     this.pending = navigating ? { token, url, reachable: false, loaded: false, failed: true } : undefined;
+    // A first document that never came leaves the frame empty, in its place for the next one.
+    this.place();
     this.callbacks().onLoadError?.(url, code, message);
   }
 
