@@ -1,8 +1,11 @@
 import { render } from 'preact';
+import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, onTestFinished, test } from 'vitest';
 import { settled } from '../../test/settled';
+import { DrawingAhead } from './DrawingAhead';
 import { NavigatorView, transitionMs } from './NavigatorView';
 import { Navigator, type ScreenBuilder } from './navigator';
+import { useRouteScope } from './RouteContext';
 
 const container = document.body.appendChild(document.createElement('div'));
 container.style.cssText = 'position: relative; width: 400px; height: 600px';
@@ -148,4 +151,66 @@ test('a page going back slides out whole, above the app bar of the screen below'
   const box = container.getBoundingClientRect();
   const hit = document.elementFromPoint(box.left + box.width * 0.9, box.top + 20);
   expect(hit?.closest('[data-testid]')?.getAttribute('data-testid')).toBe('next page');
+});
+
+test('a covered screen is not drawn again when a screen comes over it and goes', async () => {
+  let draws = 0;
+  function Home() {
+    useRouteScope();
+    draws += 1;
+    return <p>home</p>;
+  }
+  const navigator = new Navigator({
+    routes: new Map<string, ScreenBuilder>([
+      ['/home', () => <Home />],
+      ['/next', () => <p>next</p>],
+    ]),
+    initialRoute: '/home',
+    observers: [],
+  });
+  render(<NavigatorView navigator={navigator} />, container);
+  await settle();
+  const before = draws;
+  navigator.pushNamed('/next');
+  await settle();
+  await navigator.maybePop();
+  await settle();
+  expect(draws).toBe(before);
+});
+
+test('a screen drawing itself ahead is not seen and waits to slide, with the screen below shown, until it is whole', async () => {
+  let finish = () => {};
+  function Ahead() {
+    const [whole, setWhole] = useState(false);
+    finish = () => setWhole(true);
+    return whole ? <p>whole</p> : <DrawingAhead />;
+  }
+  const navigator = new Navigator({
+    routes: new Map<string, ScreenBuilder>([
+      ['/home', () => <p>home</p>],
+      ['/next', () => <Ahead />],
+    ]),
+    initialRoute: '/home',
+    observers: [],
+  });
+  render(<NavigatorView navigator={navigator} />, container);
+  await settle();
+  navigator.pushNamed('/next');
+  const layer = (name: string) => container.querySelector(`[data-route="${name}"]`) as HTMLElement;
+  await expect.poll(() => layer('/next')).not.toBeNull();
+  // Longer than the slide, so the screen below would have been hidden by now.
+  await new Promise((resolve) => setTimeout(resolve, transitionMs + 100));
+  expect(getComputedStyle(layer('/next')).visibility).toBe('hidden');
+  expect(
+    layer('/next')
+      .getAnimations()
+      .map((animation) => animation.playState),
+  ).toEqual(['paused']);
+  expect(getComputedStyle(layer('/home')).visibility).toBe('visible');
+
+  finish();
+  await settle();
+  expect(getComputedStyle(layer('/next')).visibility).toBe('visible');
+  expect(getComputedStyle(layer('/home')).visibility).toBe('hidden');
+  expect(layer('/next').textContent).toBe('whole');
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { afterNextPaint } from '../afterNextPaint';
 import type { Navigator, RouteEntry } from './navigator';
-import { RouteContext } from './RouteContext';
+import { RouteContext, type RouteScope } from './RouteContext';
 import './navigator.css';
 
 /** The standard page transition, in each direction. */
@@ -29,6 +29,9 @@ function layersAfter(previous: readonly Layer[], entries: readonly RouteEntry[])
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [layers, setLayers] = useState<Layer[]>(() => layersAfter([], navigator.entries));
+  // One scope per route for its life: a new one draws again every view that reads it, such as
+  // each tile of a covered dashboard, whenever another screen comes or goes.
+  const [scopes] = useState(() => new WeakMap<RouteEntry, RouteScope>());
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -64,6 +67,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     <div class="navigator">
       {layers.map(({ entry, exiting }) => {
         const { route } = entry;
+        const scope = scopes.get(entry) ?? { navigator, route, storage: entry.storage };
+        scopes.set(entry, scope);
         const covered = !exiting && route.kind === 'page' && topPage !== undefined && entry !== topPage.entry;
         const classes = [
           'nav-route',
@@ -79,9 +84,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             data-route={route.name}
             inert={exiting || entry !== top?.entry}
           >
-            <RouteContext.Provider value={{ navigator, route, storage: entry.storage }}>
-              {entry.view}
-            </RouteContext.Provider>
+            <RouteContext.Provider value={scope}>{entry.view}</RouteContext.Provider>
           </div>
         );
       })}
