@@ -9,6 +9,8 @@ import './PageFrame.css';
 interface Props {
   page: PageConfig;
   content: ComponentChildren;
+  /** Drawn ahead of the rest: the content in its place, without the app bar and the overlay. */
+  bare?: boolean;
 }
 
 /**
@@ -16,17 +18,16 @@ interface Props {
  * stack clipped to its bounds, the page body (the fixed app bar above the content) and over it
  * the place of the page's promotion overlay.
  */
-export function PageFrame({ page, content }: Props) {
+export function PageFrame({ page, content, bare = false }: Props) {
+  const theme = usePageTheme(page);
   return (
     <Scaffold page={page}>
       <div class="page-frame">
         <div class="page-frame__page">
-          <FixedAppBar page={page} theme={usePageTheme(page)} />
+          {!bare && <FixedAppBar page={page} theme={theme} />}
           <div class="page-frame__content">{content}</div>
         </div>
-        <div class="page-frame__overlay">
-          <GamificationOverlay route={page.route} />
-        </div>
+        <div class="page-frame__overlay">{!bare && <GamificationOverlay route={page.route} />}</div>
       </div>
     </Scaffold>
   );

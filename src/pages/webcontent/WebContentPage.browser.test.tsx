@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, expect, onTestFinished, test } from 'vitest';
 import { RootApp } from '../../app/RootApp';
 import { fixtureDefinition, routes } from '../../test/definitionFixture';
 import type { MemoryAssetBundle } from '../../test/fakes';
@@ -24,4 +24,39 @@ test('a bundle without the page document nor the error document leaves the page 
   const page = container.querySelector('[role="region"][aria-label="Web view page"]');
   expect(page?.querySelector('iframe')).not.toBeNull();
   expect(page?.querySelector('.app-bar__title')?.textContent).toBe('Market');
+});
+
+test('a tapped page sends its frame its document before the rest of it is drawn, and is shown once whole, with that same frame', async () => {
+  const document = 'downloaded_assets/custompage_1700000000_aaaaaaaaaa/index.html';
+  const runtime = testRuntime({ assets: { [document]: '<p>market</p>' } });
+  render(<RootApp runtime={runtime} />, container);
+  const tile = () =>
+    container.querySelector<HTMLButtonElement>('[aria-label="Dashboard page"] button[aria-label="Market"]');
+  await expect.poll(tile).not.toBeNull();
+  await settled(container);
+
+  const region = () => container.querySelector('[role="region"][aria-label="Web view page"]');
+  const placed: { src: string | null; appBar: boolean; visibility: string }[] = [];
+  const observer = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node instanceof HTMLIFrameElement)
+          placed.push({
+            src: node.getAttribute('src'),
+            appBar: region()?.querySelector('.app-bar') != null,
+            visibility: getComputedStyle(node.closest('.nav-route') as Element).visibility,
+          });
+  });
+  observer.observe(container, { childList: true, subtree: true });
+  onTestFinished(() => observer.disconnect());
+
+  tile()?.click();
+  await expect.poll(() => region()?.querySelector('.app-bar__title')?.textContent).toBe('Market');
+  await settled(container);
+  expect(placed).toEqual([
+    { src: expect.stringMatching(`/${document}$`), appBar: false, visibility: 'hidden' },
+  ]);
+  const frame = region()?.querySelector('iframe');
+  expect(frame?.getAttribute('src')).toBe(placed[0]?.src);
+  expect(getComputedStyle(frame?.closest('.nav-route') as Element).visibility).toBe('visible');
 });

@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { CustomPageConfig } from '../../config/records';
+import type { AssetBundle } from '../../platform/types';
 import { useAppConfig, useRuntime } from '../../runtime/AppContext';
 import { PageFrame } from '../../shell/PageFrame';
+import { DrawingAhead } from '../../toolkit/navigator/DrawingAhead';
 import { useRouteScope, useWillPop } from '../../toolkit/navigator/RouteContext';
 import { PullToRefreshController, WebView } from '../../toolkit/webview/WebView';
 import type { WebViewController } from '../../toolkit/webview/webViewController';
@@ -30,6 +32,7 @@ export function WebContentPage({ page }: { page: CustomPageConfig }) {
   const config = useAppConfig();
   const { navigator } = useRouteScope();
   const [controller] = useState(() => new WebPageController());
+  const phase = useDrawPhase(runtime.assets, page.htmlAsset);
   const frameConfig = useMemo(() => page.copyWith({ actions: [...page.actions] }), [page]);
   const shown = useRef(true);
   useEffect(
@@ -59,6 +62,8 @@ export function WebContentPage({ page }: { page: CustomPageConfig }) {
 
   useWillPop(() => webContentBack(controller.webView));
 
+  if (phase === 'checking') return <DrawingAhead />;
+
   const content = (
     <WebView
       assets={runtime.assets}
@@ -72,6 +77,7 @@ export function WebContentPage({ page }: { page: CustomPageConfig }) {
         if (percent === 100) controller.endRefreshing();
       }}
       onLoadStop={() => controller.endRefreshing()}
+      onPlaced={typeof phase === 'object' ? phase.placed : undefined}
       onLoadError={(url) => {
         // Should the error document itself be missing, showing it again would never end.
         if (!url.includes(errorPageMarker)) controller.webView?.loadAssetFile(errorPageAsset);
@@ -81,5 +87,37 @@ export function WebContentPage({ page }: { page: CustomPageConfig }) {
     />
   );
 
-  return <PageFrame page={frameConfig} content={content} />;
+  if (phase === 'drawn') return <PageFrame page={frameConfig} content={content} />;
+  return (
+    <>
+      <DrawingAhead />
+      <PageFrame page={frameConfig} content={content} bare />
+    </>
+  );
+}
+
+/** The longest a page stays unseen while it draws its frame first. */
+const aheadLimitMs = 150;
+
+type DrawPhase = 'checking' | { readonly placed: () => void } | 'drawn';
+
+/**
+ * How far the page has drawn itself. Its frame's request is what the user waits for, so the
+ * frame comes first, and only then the rest of the screen, around it; until then the screen is
+ * not shown. The frame's document is checked against the asset list before it is sent; at the
+ * first move the list is still on its way, and its answer waits for the task that draws the
+ * page, so the page draws nothing before the answer ('checking'). Then the bare page and its
+ * frame, the frame's request leaving as it is placed; then the whole page ('drawn'), and the
+ * screen slides in.
+ */
+function useDrawPhase(assets: AssetBundle, path: string): DrawPhase {
+  const [phase, setPhase] = useState<'checking' | 'framing' | 'drawn'>('checking');
+  const [placed] = useState(() => ({ placed: () => setPhase('drawn') }));
+  useEffect(() => {
+    const answered = () => setPhase((now) => (now === 'checking' ? 'framing' : now));
+    assets.has(path).then(answered, answered);
+    const limit = setTimeout(() => setPhase('drawn'), aheadLimitMs);
+    return () => clearTimeout(limit);
+  }, [assets, path]);
+  return phase === 'framing' ? placed : phase;
 }
