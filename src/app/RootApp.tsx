@@ -123,20 +123,6 @@ function createGamificationNotifier(runtime: AppRuntime): GamificationNotifier {
   return notifier;
 }
 
-/** The page the preview's address asks for, opened over the first screen as any move would be. */
-function openPreviewRoute(runtime: AppRuntime, navigator: Navigator): void {
-  const route = runtime.preview?.route;
-  if (route === undefined || route === runtime.config.initialRoute) return;
-  const pages = runtime.config.pages;
-  // Any page may be asked for: the whole list first (at once when it is known).
-  const open = () => {
-    const page = pages.last(route)?.page;
-    if (page) void runtime.navigation.navigateTo(page, navigator);
-    else runtime.log.developer(`Preview: no page has the route ${route}`);
-  };
-  pages.load().then(open, open);
-}
-
 interface Props {
   runtime: AppRuntime;
   screens?: ScreenBuilders<VNode>;
@@ -185,7 +171,11 @@ export function RootApp({ runtime, screens = appScreens }: Props) {
     return interstitials && closeInterstitialOnBack(interstitials, state.navigator);
   }, [runtime, state]);
 
-  useEffect(() => openPreviewRoute(runtime, state.navigator), [runtime, state]);
+  useEffect(() => {
+    if (runtime.preview?.route === undefined) return;
+    // Only the preview asks for it: its code stays off the first screen's script.
+    void import('./previewRoute').then(({ openPreviewRoute }) => openPreviewRoute(runtime, state.navigator));
+  }, [runtime, state]);
 
   return (
     <RuntimeContext.Provider value={runtime}>
