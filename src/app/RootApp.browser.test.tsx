@@ -95,6 +95,20 @@ test("the system's back key pops a pushed page, and at the first screen leaves t
   expect(backButton.exits).toBe(1);
 });
 
+test('the asset list is asked for at the first press, ahead of the move, and not before', async () => {
+  const runtime = testRuntime();
+  render(<RootApp runtime={runtime} />, container);
+  await expect.poll(() => container.querySelector('[aria-label="Market"]')).not.toBeNull();
+  await settled(container);
+  const assets = runtime.assets as MemoryAssetBundle;
+  expect(assets.answered).toEqual([]);
+  const market = container.querySelector('[aria-label="Market"]') as HTMLButtonElement;
+  market.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+  expect(assets.answered).toHaveLength(1);
+  market.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+  expect(assets.answered).toHaveLength(1);
+});
+
 test('a Hebrew device with the legacy code gets right-to-left layout and Hebrew toolkit texts', async () => {
   render(<RootApp runtime={runtimeWith([], ['iw-IL', 'en-US'])} />, container);
   const root = container.querySelector('.root-app') as HTMLElement;

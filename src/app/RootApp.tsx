@@ -6,7 +6,6 @@ import type { AppConfig, ScreenBuilders } from '../config/records';
 import { PageNavigationObserver } from '../navigation/pageNavigationObserver';
 import { OrientationObserver } from '../orientation/orientationObserver';
 import { DashboardScreen } from '../pages/dashboard/DashboardScreen';
-import { HttpClient } from '../platform/http/httpClient';
 import { GamificationNotifier } from '../promo/gamificationNotifier';
 import type { GamificationRepository } from '../promo/gamificationRepository';
 import { AppStateContext, type PublishedAppState, RuntimeContext } from '../runtime/AppContext';
@@ -73,6 +72,18 @@ function loadOnFirstMove({ config, assets }: AppRuntime): RouteObserver {
   };
 }
 
+/**
+ * The asset list also leaves at the first press anywhere, ahead of the move a tap makes: the
+ * opened page's document is checked against it before the frame's request, and the list's
+ * answer is handled only when the main thread is free, which it seldom is between the click
+ * and the page's draw. Returns a function that stops waiting for the press.
+ */
+function listAssetsAtFirstPress({ config, assets }: AppRuntime): () => void {
+  const press = () => assets.has(config.initialRoute).catch(() => {});
+  addEventListener('pointerdown', press, { capture: true, once: true, passive: true });
+  return () => removeEventListener('pointerdown', press, { capture: true });
+}
+
 function whenIdle(run: () => void): void {
   const idle = globalThis.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 200));
   idle(run);
@@ -83,33 +94,12 @@ function whenIdle(run: () => void): void {
  * which the interstitial controller shows nothing.
  */
 function createGamificationNotifier(runtime: AppRuntime): GamificationNotifier {
-  const { config } = runtime;
   const previewType = runtime.preview?.promo;
   // The first refresh comes five minutes after start: the repository's code can come later too.
   let repository: Promise<GamificationRepository> | undefined;
   const loadRepository = () => {
-    repository ??= Promise.all([
-      import('../promo/gamificationRepository'),
-      import('../promo/gamificationStubServer'),
-      // The preview's promotion names every page.
-      previewType && config.pages.load(),
-    ]).then(
-      ([{ GamificationRepository }, { GamificationStubServer }]) =>
-        new GamificationRepository({
-          packageName: config.packageName,
-          projectId: config.projectId,
-          http: new HttpClient(
-            new GamificationStubServer(
-              config.promotion,
-              previewType && {
-                type: previewType,
-                activityPaths: config.pages.all().map((entry) => entry.page.route),
-              },
-            ).transport,
-          ),
-          preferences: runtime.preferences,
-          log: runtime.log,
-        }),
+    repository ??= import('./gamificationRepositoryFor').then((module) =>
+      module.gamificationRepositoryFor(runtime),
     );
     return repository;
   };
@@ -160,6 +150,8 @@ export function RootApp({ runtime, screens = appScreens }: Props) {
   useEffect(() => {
     whenIdle(preloadScreens);
   }, []);
+
+  useEffect(() => listAssetsAtFirstPress(runtime), [runtime]);
 
   // The app's root lives as long as the app; a root taken down (in tests) stops its ticker.
   useEffect(() => () => state.published.gamification?.dispose(), [state]);
