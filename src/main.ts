@@ -1,6 +1,7 @@
 import { h, render } from 'preact';
 import { type AdsRuntime, initializeAds } from './ads/adsManager';
 import { loadAdNetwork } from './ads/network/adNetworkChoice';
+import { takeOverFirstScreen } from './app/drawnAhead';
 import { RootApp } from './app/RootApp';
 import { startApp } from './app/startup';
 import { pagesFileName, readEmbeddedDefinition } from './config/embeddedDefinition';
@@ -100,7 +101,7 @@ void startApp({
       ads,
       preview: platform.kind === 'web' ? readPreviewSwitches(location.search) : undefined,
     };
-    render(h(RootApp, { runtime }), root);
+    takeOverFirstScreen(() => render(h(RootApp, { runtime }), root));
   },
 }).catch((error: unknown) => {
   // Only a definition without an error-tracking address gets here: the tracker refuses to start.
