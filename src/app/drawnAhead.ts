@@ -1,14 +1,5 @@
 import { afterNextPaint } from '../toolkit/afterNextPaint';
-
-/**
- * On `<html>`, from index.html's head script: set while the first screen drawn at build time
- * is not what the root will draw on this device (a right-to-left locale lays it out otherwise),
- * so it stays hidden until the root is up.
- */
-export const drawnOtherwiseAttribute = 'data-first-screen-later';
-
-/** On `<html>`, from the head script: hands over the last button tapped before the root was up. */
-export const earlyTapProperty = 'takeEarlyTap';
+import { drawnOtherwiseAttribute, earlyTapProperty } from './firstScreenMarks';
 
 type EarlyTaps = { [earlyTapProperty]?: () => Element | undefined };
 

@@ -1,0 +1,51 @@
+import { expect, test } from 'vitest';
+import { firstScreenHeadScript, fontFaceRules } from './firstScreenPlugin';
+
+const latin = { url: '/f/latin.woff2', unicodeRange: 'U+0000-00FF,U+0131,U+2000-206F' };
+const cyrillic = { url: '/f/cyrillic.woff2', unicodeRange: 'U+0400-045F' };
+const greekWildcard = { url: '/f/greek.woff2', unicodeRange: 'U+03??' };
+const icons = { url: '/f/icons.woff2' };
+const faces = [
+  { family: 'Text', weight: 400, style: 'normal' as const, files: [latin, cyrillic, greekWildcard] },
+  { family: 'Icons', weight: 400, style: 'normal' as const, files: [icons] },
+];
+
+test.each([
+  ['plain Latin text', '<h1>Market &amp; fair</h1>', [latin.url, icons.url]],
+  ['a Cyrillic title beside Latin', '<p>Рынок</p><p>day</p>', [latin.url, cyrillic.url, icons.url]],
+  ['a character written as a reference', '<p>&#x3b1;</p>', [greekWildcard.url, icons.url]],
+  ['markup without text', '<div class="x"><img alt="Ünïcode"></div>', []],
+])('%s preloads only the files its characters need', (_what, html, preloads) => {
+  const rules = fontFaceRules({ html, faces }, (url) => `/built${url}`);
+  expect(rules.preloads).toEqual(preloads.map((url) => `/built${url}`));
+  // Every file has its rule, preloaded or not, so later text finds its face.
+  expect(rules.rules.match(/@font-face/g)).toHaveLength(4);
+  expect(rules.rules).toContain('src:url("/built/f/cyrillic.woff2");font-weight:400;font-style:normal');
+});
+
+test.each([
+  ['ar-EG', true],
+  ['he', true],
+  ['iw-IL', true],
+  ['fa_IR', true],
+  ['en-GB', false],
+  ['hi-IN', false],
+  ['arn', false],
+])('the head script holds the first screen back for %s: %s', (language, heldBack) => {
+  const attributes = new Map<string, string>();
+  const html = { setAttribute: (name: string, value: string) => attributes.set(name, value) };
+  const run = new Function(
+    'document',
+    'navigator',
+    'addEventListener',
+    'removeEventListener',
+    firstScreenHeadScript(),
+  );
+  run(
+    { documentElement: html },
+    { languages: [language] },
+    () => {},
+    () => {},
+  );
+  expect(attributes.has('data-first-screen-later')).toBe(heldBack);
+});
