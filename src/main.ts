@@ -10,6 +10,7 @@ import { afterFirstScreen, loadFirebaseAnalytics, startAnalytics } from './diagn
 import { initErrorTracking, setReportScope } from './diagnostics/errorTracking';
 import { SentryNavigationObserver } from './diagnostics/navigationObserver';
 import { SentryErrorReporter } from './diagnostics/sentryErrorReporter';
+import { loadTrackerClient } from './diagnostics/trackerClient';
 import { NavigationService } from './navigation/navigationService';
 import { PingService } from './ping/pingService';
 import { fetchTransport, HttpClient } from './platform/http/httpClient';
@@ -18,6 +19,7 @@ import { createPlatform } from './platform/platform';
 import { readPreviewSwitches } from './runtime/previewSwitches';
 import { bundledFontCatalog } from './theme/bundledFonts';
 import { FontRegistry } from './theme/fonts';
+import { afterNextPaint } from './toolkit/afterNextPaint';
 
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html has no #app element');
@@ -31,6 +33,10 @@ const navigation = new NavigationService(reporter);
 const adNetworkLoading = loadAdNetwork(platform.kind);
 adNetworkLoading.catch(() => {
   // Reported by the ads step, which waits for it.
+});
+// Likewise the error tracker's SDK, which start-up waits for first.
+loadTrackerClient().catch(() => {
+  // Refused by the error-tracking step, which waits for it.
 });
 
 /** The ad network's client and the controllers over it; none when the network cannot be set up. */
@@ -68,42 +74,47 @@ async function startAds(config: AppConfig, host: HTMLElement): Promise<AdsRuntim
   return { interstitials, banners, natives, network, newRandom: () => platform.random };
 }
 
-void startApp({
-  // Not kept here: start-up lets go of the parsed definition once the records are built.
-  definition: readEmbeddedDefinition(document),
-  loadPages: () =>
-    import('./config/pagesFile').then(({ loadPagesFile }) =>
-      loadPagesFile(platform.assets.url(pagesFileName)),
-    ),
-  prepareToolkit: () => new FontRegistry(bundledFontCatalog(), platform.fontLoader),
-  warmUpPreferences: () => platform.sharedPreferences().warmUp(),
-  log,
-  errorTracking: { init: initErrorTracking, setScope: setReportScope },
-  initializeAds: (config) => startAds(config, root),
-  startAnalytics: (config) => {
-    // Started now, fetched once the first screen is up: the SDK is never on its way.
-    void startAnalytics(config.analytics, log, () => afterFirstScreen().then(loadFirebaseAnalytics));
-  },
-  mountRoot: (config, { fonts, ads }) => {
-    const runtime = {
-      config,
-      log,
-      fonts,
-      assets: platform.assets,
-      orientation: platform.orientation,
-      locales: platform.locales,
-      launcher: platform.launcher,
-      preferences: platform.sharedPreferences(),
-      backButton: platform.backButton,
-      navigation,
-      reporter,
-      errorTrackingObserver: new SentryNavigationObserver(),
-      ads,
-      preview: platform.kind === 'web' ? readPreviewSwitches(location.search) : undefined,
-    };
-    takeOverFirstScreen(() => render(h(RootApp, { runtime }), root));
-  },
-}).catch((error: unknown) => {
-  // Only a definition without an error-tracking address gets here: the tracker refuses to start.
-  console.error('Start-up failed', error);
-});
+const start = () => {
+  startApp({
+    // Not kept here: start-up lets go of the parsed definition once the records are built.
+    definition: readEmbeddedDefinition(document),
+    loadPages: () =>
+      import('./config/pagesFile').then(({ loadPagesFile }) =>
+        loadPagesFile(platform.assets.url(pagesFileName)),
+      ),
+    prepareToolkit: () => new FontRegistry(bundledFontCatalog(), platform.fontLoader),
+    warmUpPreferences: () => platform.sharedPreferences().warmUp(),
+    log,
+    errorTracking: { init: initErrorTracking, setScope: setReportScope },
+    initializeAds: (config) => startAds(config, root),
+    startAnalytics: (config) => {
+      // Started now, fetched once the first screen is up: the SDK is never on its way.
+      void startAnalytics(config.analytics, log, () => afterFirstScreen().then(loadFirebaseAnalytics));
+    },
+    mountRoot: (config, { fonts, ads }) => {
+      const runtime = {
+        config,
+        log,
+        fonts,
+        assets: platform.assets,
+        orientation: platform.orientation,
+        locales: platform.locales,
+        launcher: platform.launcher,
+        preferences: platform.sharedPreferences(),
+        backButton: platform.backButton,
+        navigation,
+        reporter,
+        errorTrackingObserver: new SentryNavigationObserver(),
+        ads,
+        preview: platform.kind === 'web' ? readPreviewSwitches(location.search) : undefined,
+      };
+      takeOverFirstScreen(() => render(h(RootApp, { runtime }), root));
+    },
+  }).catch((error: unknown) => {
+    // Only a definition without an error-tracking address gets here: the tracker refuses to start.
+    console.error('Start-up failed', error);
+  });
+};
+// The first screen came with the HTML: it is painted before start-up's own work takes the
+// main thread, and a tap meanwhile is carried out once the root is up.
+afterNextPaint(start);
