@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
 import { fixtureDefinition } from '../test/definitionFixture';
 import { RecordingFontLoader, recordingFonts } from '../test/fakes';
@@ -25,6 +25,9 @@ describe('weight matching', () => {
 });
 
 describe('font registry over the bundled fonts', () => {
+  // Transforming the table's hundred font addresses is slow on a cold, busy worker.
+  beforeAll(() => bundledFontCatalog().files(), 60_000);
+
   test('every face the catalog names has files, and every file belongs to a named face', async () => {
     const catalog = bundledFontCatalog();
     const named = Object.values(catalog.families).flatMap((faces) => faces.map(faceKey));
