@@ -78,7 +78,6 @@ describe('the sample production build', () => {
     ]);
   });
 
-  // The 64 KB budget is the benchmark's verdict, as every budget is; this shows the figure it judges.
   test('the figure the budget judges holds the script and the definition', () => {
     const sizes = scriptSizes(outDir);
     const files = [...sizes.firstScreen, ...sizes.firstScreenData]
@@ -92,10 +91,10 @@ describe('the sample production build', () => {
     expect(sizes.firstScreenGzip).toBe(sum(sizes.firstScreen) + sum(sizes.firstScreenData));
   });
 
-  // The benchmark judges script and definition together; this keeps a grown script from landing unseen.
-  test('the first-screen script alone stays within the budget', () => {
-    const script = scriptSizes(outDir).firstScreen.reduce((total, file) => total + file.gzip, 0);
-    expect(script).toBeLessThanOrEqual(firstScreenBudget);
+  // A size is the same on every run, so the budget is checked here as well as by the benchmark:
+  // the first screen waits for the definition it parses as it waits for the script.
+  test('the first-screen script with the embedded definition stays within the budget', () => {
+    expect(scriptSizes(outDir).firstScreenGzip).toBeLessThanOrEqual(firstScreenBudget);
   });
 });
 

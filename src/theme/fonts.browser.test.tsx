@@ -18,6 +18,7 @@ describe('bundled fonts in the browser', () => {
     const fonts = new FontRegistry(bundledFontCatalog(), new WebFontLoader());
     fonts.fetchFontFamily('Lato', { fontWeight: 900, fontStyle: 'italic' });
     fonts.fetchFontFamily('Lato', { fontWeight: 900, fontStyle: 'italic', fontSize: 30 });
+    await fonts.settled();
     const faces = facesOf('Lato');
     expect(faces.map((face) => face.status)).toEqual(['unloaded', 'unloaded']);
 
