@@ -23,7 +23,10 @@ const nothing = () => {};
  * locale, no stored scroll offset, no ad network yet. The services it is given only answer what
  * a first render asks; nothing is started, since this document is drawn once and never runs.
  */
-export function renderFirstScreen(definition: ShippedDefinition, base: string): FirstScreenMarkup {
+export async function renderFirstScreen(
+  definition: ShippedDefinition,
+  base: string,
+): Promise<FirstScreenMarkup> {
   const faces: FontFaceSource[] = [];
   const fonts = new FontRegistry(bundledFontCatalog(), { register: (face) => faces.push(face) });
   const never = () => new Promise<never>(nothing);
@@ -44,5 +47,7 @@ export function renderFirstScreen(definition: ShippedDefinition, base: string): 
     errorTrackingObserver: {},
   };
   const html = renderToString(<RootApp runtime={runtime} drawnAhead />);
+  // The faces reach the loader once their files' addresses are in.
+  await fonts.settled();
   return { html, faces };
 }

@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { WebFontLoader } from '../platform/web/webFontLoader';
 import { bundledFontCatalog } from './bundledFonts';
-import { FontRegistry } from './fonts';
+import { FontRegistry, faceKey } from './fonts';
 import { ThemeScope } from './ThemeScope';
 import { buildAppTheme, defaultPalette } from './theme';
 
@@ -39,20 +39,19 @@ describe('bundled fonts in the browser', () => {
 });
 
 test('a face a style sheet already declares is not added again, its other subsets are', async () => {
-  const face = new FontRegistry(bundledFontCatalog(), { register: () => {} }).resolve('Lato', 300, 'italic');
-  const latin = face.files.find((file) =>
-    file.unicodeRange?.startsWith('U+0000-00FF'),
-  ) as (typeof face.files)[number];
+  const catalog = bundledFontCatalog();
+  const face = new FontRegistry(catalog, { register: () => {} }).resolve('Lato', 300, 'italic');
+  const files = (await catalog.files())[faceKey(face)] ?? [];
+  const latin = files.find((file) => file.unicodeRange?.startsWith('U+0000-00FF')) as (typeof files)[number];
   const sheet = document.head.appendChild(document.createElement('style'));
   // Written as index.html writes it: quoted family, the range as the package spells it.
   sheet.textContent = `@font-face{font-family:"Lato";src:url(${JSON.stringify(latin.url)});font-weight:300;font-style:italic;unicode-range:${latin.unicodeRange}}`;
   try {
-    new FontRegistry(bundledFontCatalog(), new WebFontLoader()).fetchFontFamily('Lato', {
-      fontWeight: 300,
-      fontStyle: 'italic',
-    });
+    const fonts = new FontRegistry(catalog, new WebFontLoader());
+    fonts.fetchFontFamily('Lato', { fontWeight: 300, fontStyle: 'italic' });
+    await fonts.settled();
     const faces = facesOf('Lato').filter((each) => each.weight === '300' && each.style === 'italic');
-    expect(faces).toHaveLength(face.files.length);
+    expect(faces).toHaveLength(files.length);
     expect(faces.filter((each) => each.unicodeRange.startsWith('U+0-FF,'))).toHaveLength(1);
   } finally {
     sheet.remove();

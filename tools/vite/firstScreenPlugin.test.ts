@@ -54,8 +54,8 @@ test.each([
 });
 
 // Drawn by the build in Node: a first render that reaches for the window would stop every build.
-test('the dashboard is drawn with its bar and its tiles in list order, in the faces it registers', () => {
-  const { html, faces } = renderFirstScreen(splitDefinition(fixtureDefinition()).shipped, '/app/');
+test('the dashboard is drawn with its bar and its tiles in list order, in the faces it registers', async () => {
+  const { html, faces } = await renderFirstScreen(splitDefinition(fixtureDefinition()).shipped, '/app/');
   expect(html).toMatch(/^<div class="theme-scope root-app" lang="en-US" dir="ltr"/);
   expect(html).toContain('aria-label="Dashboard page"');
   const tiles = [...html.matchAll(/class="tile-card__tap" aria-label="([^"]+)"/g)].map((match) => match[1]);
@@ -68,9 +68,9 @@ test('the dashboard is drawn with its bar and its tiles in list order, in the fa
   expect(faces.every((face) => face.files.every((file) => file.url.endsWith('.woff2')))).toBe(true);
 });
 
-test('an app that opens on a page draws that route, its screen left to its own chunk', () => {
+test('an app that opens on a page draws that route, its screen left to its own chunk', async () => {
   const definition = { ...fixtureDefinition(), initialRoute: routes.market };
-  const { html } = renderFirstScreen(splitDefinition(definition).shipped, '/');
+  const { html } = await renderFirstScreen(splitDefinition(definition).shipped, '/');
   expect(html).toContain(`data-route="${routes.market}"`);
   expect(html).not.toContain('tile-card');
 });
