@@ -104,7 +104,7 @@ async function renderMarkup(
     const module = (await server.ssrLoadModule(
       '/src/app/firstScreenMarkup.tsx',
     )) as typeof import('../../src/app/firstScreenMarkup.tsx');
-    return module.renderFirstScreen(shipped, base);
+    return await module.renderFirstScreen(shipped, base);
   } finally {
     await server.close();
   }
