@@ -9,8 +9,8 @@ const appName = 'Kestlebury Town Guide';
  */
 async function openWithScriptHeld(page: Page): Promise<{ release(): void; mounted(): Promise<void> }> {
   const html = await (await page.request.get('/')).text();
-  const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
-  if (!entry) throw new Error('index.html names no module script');
+  const entry = /<link rel="modulepreload"[^>]* href="([^"]+)" id="app-entry">/.exec(html)?.[1];
+  if (!entry) throw new Error("index.html names no app's script");
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;

@@ -19,7 +19,6 @@ import { createPlatform } from './platform/platform';
 import { readPreviewSwitches } from './runtime/previewSwitches';
 import { bundledFontCatalog } from './theme/bundledFonts';
 import { FontRegistry } from './theme/fonts';
-import { afterNextPaint } from './toolkit/afterNextPaint';
 
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html has no #app element');
@@ -74,47 +73,42 @@ async function startAds(config: AppConfig, host: HTMLElement): Promise<AdsRuntim
   return { interstitials, banners, natives, network, newRandom: () => platform.random };
 }
 
-const start = () => {
-  startApp({
-    // Not kept here: start-up lets go of the parsed definition once the records are built.
-    definition: readEmbeddedDefinition(document),
-    loadPages: () =>
-      import('./config/pagesFile').then(({ loadPagesFile }) =>
-        loadPagesFile(platform.assets.url(pagesFileName)),
-      ),
-    prepareToolkit: () => new FontRegistry(bundledFontCatalog(), platform.fontLoader),
-    warmUpPreferences: () => platform.sharedPreferences().warmUp(),
-    log,
-    errorTracking: { init: initErrorTracking, setScope: setReportScope },
-    initializeAds: (config) => startAds(config, root),
-    startAnalytics: (config) => {
-      // Started now, fetched once the first screen is up: the SDK is never on its way.
-      void startAnalytics(config.analytics, log, () => afterFirstScreen().then(loadFirebaseAnalytics));
-    },
-    mountRoot: (config, { fonts, ads }) => {
-      const runtime = {
-        config,
-        log,
-        fonts,
-        assets: platform.assets,
-        orientation: platform.orientation,
-        locales: platform.locales,
-        launcher: platform.launcher,
-        preferences: platform.sharedPreferences(),
-        backButton: platform.backButton,
-        navigation,
-        reporter,
-        errorTrackingObserver: new SentryNavigationObserver(),
-        ads,
-        preview: platform.kind === 'web' ? readPreviewSwitches(location.search) : undefined,
-      };
-      takeOverFirstScreen(() => render(h(RootApp, { runtime }), root));
-    },
-  }).catch((error: unknown) => {
-    // Only a definition without an error-tracking address gets here: the tracker refuses to start.
-    console.error('Start-up failed', error);
-  });
-};
-// The first screen came with the HTML: it is painted before start-up's own work takes the
-// main thread, and a tap meanwhile is carried out once the root is up.
-afterNextPaint(start);
+void startApp({
+  // Not kept here: start-up lets go of the parsed definition once the records are built.
+  definition: readEmbeddedDefinition(document),
+  loadPages: () =>
+    import('./config/pagesFile').then(({ loadPagesFile }) =>
+      loadPagesFile(platform.assets.url(pagesFileName)),
+    ),
+  prepareToolkit: () => new FontRegistry(bundledFontCatalog(), platform.fontLoader),
+  warmUpPreferences: () => platform.sharedPreferences().warmUp(),
+  log,
+  errorTracking: { init: initErrorTracking, setScope: setReportScope },
+  initializeAds: (config) => startAds(config, root),
+  startAnalytics: (config) => {
+    // Started now, fetched once the first screen is up: the SDK is never on its way.
+    void startAnalytics(config.analytics, log, () => afterFirstScreen().then(loadFirebaseAnalytics));
+  },
+  mountRoot: (config, { fonts, ads }) => {
+    const runtime = {
+      config,
+      log,
+      fonts,
+      assets: platform.assets,
+      orientation: platform.orientation,
+      locales: platform.locales,
+      launcher: platform.launcher,
+      preferences: platform.sharedPreferences(),
+      backButton: platform.backButton,
+      navigation,
+      reporter,
+      errorTrackingObserver: new SentryNavigationObserver(),
+      ads,
+      preview: platform.kind === 'web' ? readPreviewSwitches(location.search) : undefined,
+    };
+    takeOverFirstScreen(() => render(h(RootApp, { runtime }), root));
+  },
+}).catch((error: unknown) => {
+  // Only a definition without an error-tracking address gets here: the tracker refuses to start.
+  console.error('Start-up failed', error);
+});

@@ -1,4 +1,4 @@
-type TrackerClient = typeof import('@sentry/browser');
+type TrackerClient = typeof import('./trackerSdk');
 
 let loaded: TrackerClient | undefined;
 let loading: Promise<TrackerClient> | undefined;
@@ -9,7 +9,7 @@ let loading: Promise<TrackerClient> | undefined;
  * the first render, and lengthen the one task that runs it.
  */
 export function loadTrackerClient(): Promise<TrackerClient> {
-  loading ??= import('@sentry/browser').then((client) => {
+  loading ??= import('./trackerSdk').then((client) => {
     loaded = client;
     return client;
   });

@@ -42,11 +42,13 @@ test.each([
     'navigator',
     'addEventListener',
     'removeEventListener',
+    'setTimeout',
     firstScreenHeadScript(),
   );
   run(
     { documentElement: html },
     { languages: [language] },
+    () => {},
     () => {},
     () => {},
   );

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { createServer, type Plugin, type Rollup } from 'vite';
-import { drawnOtherwiseAttribute, earlyTapProperty } from '../../src/app/firstScreenMarks.ts';
+import { drawnOtherwiseAttribute, earlyTapProperty, entryLinkId } from '../../src/app/firstScreenMarks.ts';
 import type { FirstScreenMarkup } from '../../src/app/firstScreenMarkup.tsx';
 import { rightToLeftCodes } from '../../src/app/locales.ts';
 import type { ShippedDefinition } from '../../src/config/definition.ts';
@@ -11,12 +11,19 @@ import type { FontFaceSource } from '../../src/platform/types.ts';
 /**
  * Runs in the head, before the first screen is parsed: it keeps the last button tapped until
  * the root takes it over, and holds back a first screen drawn for a layout direction other
- * than the device's. Classic script, no module: it must run before the body is painted.
+ * than the device's. It starts the app's script (fetched and compiled meanwhile, as a module
+ * preload) once the page has loaded and the frame after has been painted, so the first screen's
+ * pictures are on the screen before the script takes the main thread; without frames (a hidden
+ * page) a timer starts it, and so does one if the load never ends. Classic script, no module:
+ * it must run before the body is painted.
  */
 export function firstScreenHeadScript(): string {
   const later = new RegExp(`^(${rightToLeftCodes().join('|')})$`).source;
   return [
-    '(function(d){var t;',
+    '(function(d){var t,s;',
+    `function go(){if(!s){s=1;import(document.getElementById(${JSON.stringify(entryLinkId)}).href)}}`,
+    'addEventListener("load",function(){requestAnimationFrame(function(){setTimeout(go)});setTimeout(go,100)});',
+    'setTimeout(go,3e3);',
     'function h(e){var b=e.target.closest&&e.target.closest("button");if(b)t=b}',
     'addEventListener("click",h,true);',
     `d.${earlyTapProperty}=function(){removeEventListener("click",h,true);return t};`,
@@ -61,10 +68,15 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
         if (!bundle) return html;
         const markup = await renderMarkup(root, options.shipped(), base);
         const fonts = fontFaceRules(markup, (url) => builtUrl(bundle, root, base, url));
-        const withScript = html.replace(
-          '</title>',
-          `</title>\n    <script>${firstScreenHeadScript()}</script>`,
-        );
+        // The head script starts the module: as a script element it would run before the paint.
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        if (!entry.test(html)) throw new Error('index.html has no module script for the app');
+        const withScript = html
+          .replace(
+            entry,
+            (_all, src: string) => `<link rel="modulepreload" crossorigin href="${src}" id="${entryLinkId}">`,
+          )
+          .replace('</title>', `</title>\n    <script>${firstScreenHeadScript()}</script>`);
         const styled = inlineStyleSheets(withScript, bundle, base, fonts.rules);
         const preloads = fonts.preloads
           .map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`)
