@@ -12,7 +12,8 @@ function faces(family: string, weights: readonly number[], styles: readonly stri
 /**
  * The bundled fonts. Which faces there are is known at once, from the packages' own lists; the
  * files' addresses (one per face and subset, each with its content hash) come in a chunk of their
- * own, which starts loading now, while start-up goes on, so it is there when the first text is drawn.
+ * own, which starts loading when the first face is asked for (start-up's first theme), so it is
+ * there when the first text is drawn.
  */
 export function bundledFontCatalog(): FontCatalog {
   let loading: Promise<FontFiles> | undefined;
@@ -27,9 +28,6 @@ export function bundledFontCatalog(): FontCatalog {
     );
     return loading;
   };
-  files().catch(() => {
-    // Met by the font registry, which waits for the files.
-  });
   const families: Record<FontFamilyName, FontFaceKey[]> = {
     Roboto: faces('Roboto', robotoWeights, robotoStyles),
     Lato: faces('Lato', latoWeights, latoStyles),
