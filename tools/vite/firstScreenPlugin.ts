@@ -78,9 +78,14 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
           )
           .replace('</title>', `</title>\n    <script>${firstScreenHeadScript()}</script>`);
         const styled = inlineStyleSheets(withScript, bundle, base, fonts.rules);
-        const preloads = fonts.preloads
-          .map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`)
-          .join('');
+        const preloads = [
+          ...startupChunks(bundle, root).map(
+            (file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`,
+          ),
+          ...fonts.preloads.map(
+            (href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`,
+          ),
+        ].join('');
         const appElement = /(<div id="app"[^>]*>)([\s\S]*?)(<\/div>\s*<script)/;
         if (!appElement.test(styled)) throw new Error('index.html has no #app element before its scripts');
         return (
@@ -95,6 +100,26 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
       },
     },
   };
+}
+
+/**
+ * Modules the app's script imports dynamically and start-up waits for before it mounts the root,
+ * on every platform: fetched with the script rather than once it runs, and counted with it.
+ */
+export const startupModules = ['src/diagnostics/trackerSdk.ts'];
+
+function startupChunks(bundle: Rollup.OutputBundle, root: string): string[] {
+  return startupModules.map((module) => {
+    const source = resolve(root, module);
+    const chunk = Object.values(bundle).find(
+      (output) =>
+        output.type === 'chunk' &&
+        output.facadeModuleId !== null &&
+        resolve(output.facadeModuleId) === source,
+    );
+    if (!chunk) throw new Error(`the build made no chunk of its own for ${module}`);
+    return chunk.fileName;
+  });
 }
 
 /** The markup is drawn by the app's own modules, loaded through Vite as the browser gets them. */
