@@ -23,11 +23,19 @@ function fontFaceCss(faces: readonly RecordedFace[]): string {
   return `<style data-bench="font faces the app registers from script">\n${rules.join('\n')}\n</style>`;
 }
 
-/** The document as drawn, without script; the faces the app adds from script become CSS rules. */
-const serialise = `(() => {
+/**
+ * The document as drawn, without script; the faces the app adds from script become CSS rules.
+ * Style sheets the script linked later (those of the screens it fetches once the first screen is
+ * up) are left out: in a static page they would hold back a paint the first screen never waits for.
+ */
+const serialise = `(async () => {
   if (document.adoptedStyleSheets.length > 0) throw new Error('adopted style sheets cannot be copied');
+  const served = await (await fetch(location.href)).text();
   const root = document.documentElement.cloneNode(true);
   for (const node of root.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"][as="script"]')) node.remove();
+  for (const link of root.querySelectorAll('link[rel="stylesheet"]')) {
+    if (!served.includes('href="' + link.getAttribute('href') + '"')) link.remove();
+  }
   return { html: '<!doctype html>\\n' + root.outerHTML, faces: window.__benchFontFaces };
 })()`;
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { adCardsSettled, expect, screensAtRest, test } from './fixtures';
 
@@ -155,6 +156,14 @@ test.describe('a page document', () => {
 test('the app takes scripts from itself and the analytics tag only', async ({ page }) => {
   await page.goto('/?adFill=nofill');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(policy).toContain("script-src 'self' https://www.googletagmanager.com;");
+  // The one inline script is the head's, named by its hash: it ran, as its hand-over shows.
+  const inline = await page.locator('head script:not([src])').textContent();
+  const digest = createHash('sha256')
+    .update(inline ?? '')
+    .digest('base64');
+  expect(policy).toContain(`script-src 'self' 'sha256-${digest}' https://www.googletagmanager.com;`);
+  expect(
+    await page.evaluate(() => typeof (document.documentElement as { takeEarlyTap?: unknown }).takeEarlyTap),
+  ).toBe('function');
   expect(policy).toMatch(/frame-src http:\/\/pages\.localhost:\*/);
 });

@@ -1,6 +1,7 @@
 import { h, render } from 'preact';
 import { type AdsRuntime, initializeAds } from './ads/adsManager';
 import { loadAdNetwork } from './ads/network/adNetworkChoice';
+import { takeOverFirstScreen } from './app/drawnAhead';
 import { RootApp } from './app/RootApp';
 import { startApp } from './app/startup';
 import { pagesFileName, readEmbeddedDefinition } from './config/embeddedDefinition';
@@ -9,6 +10,7 @@ import { afterFirstScreen, loadFirebaseAnalytics, startAnalytics } from './diagn
 import { initErrorTracking, setReportScope } from './diagnostics/errorTracking';
 import { SentryNavigationObserver } from './diagnostics/navigationObserver';
 import { SentryErrorReporter } from './diagnostics/sentryErrorReporter';
+import { loadTrackerClient } from './diagnostics/trackerClient';
 import { NavigationService } from './navigation/navigationService';
 import { PingService } from './ping/pingService';
 import { fetchTransport, HttpClient } from './platform/http/httpClient';
@@ -30,6 +32,10 @@ const navigation = new NavigationService(reporter);
 const adNetworkLoading = loadAdNetwork(platform.kind);
 adNetworkLoading.catch(() => {
   // Reported by the ads step, which waits for it.
+});
+// Likewise the error tracker's SDK, which start-up waits for first.
+loadTrackerClient().catch(() => {
+  // Refused by the error-tracking step, which waits for it.
 });
 
 /** The ad network's client and the controllers over it; none when the network cannot be set up. */
@@ -100,7 +106,7 @@ void startApp({
       ads,
       preview: platform.kind === 'web' ? readPreviewSwitches(location.search) : undefined,
     };
-    render(h(RootApp, { runtime }), root);
+    takeOverFirstScreen(() => render(h(RootApp, { runtime }), root));
   },
 }).catch((error: unknown) => {
   // Only a definition without an error-tracking address gets here: the tracker refuses to start.

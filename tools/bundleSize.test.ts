@@ -11,6 +11,7 @@ import {
   kilobytes,
   scriptSizes,
 } from './bundleSize.ts';
+import { startupModules } from './vite/firstScreenPlugin.ts';
 
 interface ManifestChunk {
   file: string;
@@ -31,7 +32,9 @@ function manifestClosure(outDir: string): string[] {
     seen.add(chunk.file);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  // The modules start-up imports and waits for before the root is mounted count as the entry does.
+  for (const [key, chunk] of Object.entries(manifest))
+    if (chunk.isEntry || startupModules.includes(key)) visit(key);
   return [...seen].sort();
 }
 
@@ -60,7 +63,7 @@ describe('the sample production build', () => {
     if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
-  test('the first-screen script is found from index.html as the bundler links it', () => {
+  test('the first-screen script is found from index.html as the bundler links it, with what start-up waits for', () => {
     expect(firstScreenChunks(outDir).sort()).toEqual(manifestClosure(outDir));
   });
 
@@ -78,7 +81,6 @@ describe('the sample production build', () => {
     ]);
   });
 
-  // The 64 KB budget is the benchmark's verdict, as every budget is; this shows the figure it judges.
   test('the figure the budget judges holds the script and the definition', () => {
     const sizes = scriptSizes(outDir);
     const files = [...sizes.firstScreen, ...sizes.firstScreenData]
@@ -92,10 +94,10 @@ describe('the sample production build', () => {
     expect(sizes.firstScreenGzip).toBe(sum(sizes.firstScreen) + sum(sizes.firstScreenData));
   });
 
-  // The benchmark judges script and definition together; this keeps a grown script from landing unseen.
-  test('the first-screen script alone stays within the budget', () => {
-    const script = scriptSizes(outDir).firstScreen.reduce((total, file) => total + file.gzip, 0);
-    expect(script).toBeLessThanOrEqual(firstScreenBudget);
+  // A size is the same on every run, so the budget is checked here as well as by the benchmark:
+  // the first screen waits for the definition it parses as it waits for the script.
+  test('the first-screen script with the embedded definition stays within the budget', () => {
+    expect(scriptSizes(outDir).firstScreenGzip).toBeLessThanOrEqual(firstScreenBudget);
   });
 });
 

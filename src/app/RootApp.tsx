@@ -116,16 +116,24 @@ function createGamificationNotifier(runtime: AppRuntime): GamificationNotifier {
 interface Props {
   runtime: AppRuntime;
   screens?: ScreenBuilders<VNode>;
+  /**
+   * Drawn once into markup ahead of any device (the build's first screen): the state holders
+   * that start work of their own are left out, as that document never runs.
+   */
+  drawnAhead?: boolean;
 }
 
 /**
  * The app's root: publishes the configuration and the app-wide state holders, owns the one
  * page stack, opens the initial route and installs the route observers in their order.
  */
-export function RootApp({ runtime, screens = appScreens }: Props) {
+export function RootApp({ runtime, screens = appScreens, drawnAhead = false }: Props) {
   const { config } = runtime;
   const [state] = useState(() => {
-    const published: PublishedAppState = { config, gamification: createGamificationNotifier(runtime) };
+    const published: PublishedAppState = {
+      config,
+      gamification: drawnAhead ? undefined : createGamificationNotifier(runtime),
+    };
     let navigator: Navigator | undefined;
     const observers = [
       new OrientationObserver(runtime.orientation),

@@ -9,6 +9,14 @@ const replacedLanguageCodes: Readonly<Record<string, string>> = {
 
 const rightToLeft = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
+/** Every language code, retired ones too, that `supportedLocale` lays out right to left. */
+export function rightToLeftCodes(): string[] {
+  const retired = Object.keys(replacedLanguageCodes).filter((code) =>
+    rightToLeft.has(replacedLanguageCodes[code] as string),
+  );
+  return [...rightToLeft, ...retired];
+}
+
 export interface AppLocale {
   /** BCP 47 tag of the locale the app's own texts and layout follow. */
   readonly tag: string;

@@ -1,6 +1,6 @@
 import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/browser';
-import * as Sentry from '@sentry/browser';
 import type { AppConfig } from '../config/records';
+import { loadTrackerClient, withTrackerClient } from './trackerClient';
 
 type Integration = Extract<BrowserOptions['integrations'], readonly unknown[]>[number];
 
@@ -55,7 +55,9 @@ export interface ErrorTrackingStart {
 
 function reportUncaught(error: unknown): void {
   console.error('App runner: uncaught error', error);
-  Sentry.captureException(error, { mechanism: { type: 'auto.function.app_runner', handled: false } });
+  withTrackerClient((client) =>
+    client.captureException(error, { mechanism: { type: 'auto.function.app_runner', handled: false } }),
+  );
 }
 
 /**
@@ -63,11 +65,12 @@ function reportUncaught(error: unknown): void {
  * whatever the runner's promise does later is reported, not waited for.
  */
 export async function initErrorTracking({ configure, appRunner }: ErrorTrackingStart): Promise<void> {
+  const client = loadTrackerClient();
   const options: BrowserOptions = {};
   await configure(options);
   // Without a DSN the client stays silent and every crash on a phone goes unseen, so refuse.
   if (!options.dsn) throw new Error('Error tracking: no DSN; the app definition must set errorReporting.dsn');
-  Sentry.init(options);
+  (await client).init(options);
   try {
     Promise.resolve(appRunner()).catch(reportUncaught);
   } catch (error) {
@@ -77,9 +80,11 @@ export async function initErrorTracking({ configure, appRunner }: ErrorTrackingS
 
 /** Files every later report under the app's user and tags it with the app's build. */
 export function setReportScope(config: AppConfig): void {
-  Sentry.setUser({ id: config.errorReporting.userId });
-  Sentry.setTag('builderVersion', config.builderVersion);
-  Sentry.setTag('appId', config.packageName);
-  Sentry.setTag('appVersion', config.versionName);
-  Sentry.setTag('versionCode', config.versionCode.toString(10));
+  withTrackerClient((client) => {
+    client.setUser({ id: config.errorReporting.userId });
+    client.setTag('builderVersion', config.builderVersion);
+    client.setTag('appId', config.packageName);
+    client.setTag('appVersion', config.versionName);
+    client.setTag('versionCode', config.versionCode.toString(10));
+  });
 }

@@ -1,5 +1,5 @@
-import * as Sentry from '@sentry/browser';
 import type { Route, RouteObserver } from '../toolkit/navigator/route';
+import { withTrackerClient } from './trackerClient';
 
 type NavigationState = 'didPush' | 'didPop' | 'didReplace';
 
@@ -10,7 +10,7 @@ type NavigationState = 'didPush' | 'didPop' | 'didReplace';
 export class SentryNavigationObserver implements RouteObserver {
   constructor() {
     // Does nothing itself: installed, it names this observer in every report's list of integrations.
-    Sentry.addIntegration({ name: 'UINavigationTracing' });
+    withTrackerClient((client) => client.addIntegration({ name: 'UINavigationTracing' }));
   }
 
   didPush(route: Route, previous: Route | undefined): void {
@@ -30,5 +30,5 @@ function record(state: NavigationState, from: string | undefined, to: string | u
   const data: Record<string, string> = { state };
   if (from !== undefined) data.from = from;
   if (to !== undefined) data.to = to;
-  Sentry.addBreadcrumb({ category: 'navigation', level: 'info', data });
+  withTrackerClient((client) => client.addBreadcrumb({ category: 'navigation', level: 'info', data }));
 }

@@ -1,10 +1,6 @@
+import type { AndroidServices } from './native/androidServices';
 import { CapacitorPreferences } from './native/capacitorPreferences';
-import { NativeBackButton } from './native/nativeBackButton';
-import { NativeDeviceInfo } from './native/nativeDeviceInfo';
-import { NativeLifecycle } from './native/nativeLifecycle';
-import { NativeOrientation } from './native/nativeOrientation';
-import { NativeUrlLauncher } from './native/nativeUrlLauncher';
-import type { Warn } from './native/pluginLoader';
+import { consoleWarn, type Warn } from './native/pluginLoader';
 import type {
   AssetBundle,
   BackButtonSource,
@@ -70,6 +66,44 @@ function isNativeShell(): boolean {
   return bridge?.isNativePlatform?.() ?? false;
 }
 
+/**
+ * The Android services before their code is in: calls wait for it, in the order they were made,
+ * and a subscription made meanwhile starts when it comes, unless it was ended first. The code
+ * comes from the app's own assets, one chunk, so nothing waits longer than that fetch.
+ */
+export function arrivingServices(services: Promise<AndroidServices>, warn: Warn): AndroidServices {
+  const failed = (error: unknown) => warn('platform: the Android services did not load', error);
+  const later = (start: (services: AndroidServices) => () => void): (() => void) => {
+    let ended = false;
+    let end: (() => void) | undefined;
+    services.then((ready) => {
+      if (!ended) end = start(ready);
+    }, failed);
+    return () => {
+      ended = true;
+      end?.();
+    };
+  };
+  return {
+    lifecycle: {
+      subscribe: (listener) => later((ready) => ready.lifecycle.subscribe(listener)),
+      onPause: (callback) => later((ready) => ready.lifecycle.onPause(callback)),
+      onResume: (callback) => later((ready) => ready.lifecycle.onResume(callback)),
+    },
+    orientation: {
+      setPreferredOrientations: (set) => {
+        services.then((ready) => ready.orientation.setPreferredOrientations(set), failed);
+      },
+    },
+    deviceInfo: { androidApiLevel: () => services.then((ready) => ready.deviceInfo.androidApiLevel()) },
+    launcher: {
+      canOpenUrl: (url) => services.then((ready) => ready.launcher.canOpenUrl(url)),
+      openUrl: (url) => services.then((ready) => ready.launcher.openUrl(url)),
+    },
+    backButton: { connect: (stack) => later((ready) => ready.backButton.connect(stack)) },
+  };
+}
+
 export function createPlatform(options: PlatformOptions = {}): Platform {
   const native = options.native ?? isNativeShell();
   let preferences: Preferences | undefined;
@@ -88,15 +122,11 @@ export function createPlatform(options: PlatformOptions = {}): Platform {
     },
   };
   if (native) {
-    return {
-      ...shared,
-      kind: 'android',
-      lifecycle: new NativeLifecycle(() => import('@capacitor/app'), options.warn),
-      orientation: new NativeOrientation(() => import('@capacitor/screen-orientation'), options.warn),
-      deviceInfo: new NativeDeviceInfo(() => import('@capacitor/device')),
-      launcher: new NativeUrlLauncher(() => import('@capacitor/app-launcher')),
-      backButton: new NativeBackButton(() => import('@capacitor/app')),
-    };
+    // The web has no use for the Android adapters, so they come in their own chunk, asked for now.
+    const services = import('./native/androidServices').then((module) =>
+      module.androidServices(options.warn),
+    );
+    return { ...shared, kind: 'android', ...arrivingServices(services, options.warn ?? consoleWarn) };
   }
   return {
     ...shared,

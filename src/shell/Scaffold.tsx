@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks'
 import type { PageConfig } from '../config/records';
 import { useAppConfig, usePageTheme } from '../runtime/AppContext';
 import { ThemeScope } from '../theme/ThemeScope';
-import { Drawer } from '../toolkit/Drawer';
+import { Drawer, preloadDrawerPanel } from '../toolkit/Drawer';
 import { lazyComponent } from '../toolkit/lazyComponent';
 import { useRouteScope } from '../toolkit/navigator/RouteContext';
 import { useToolkitTexts } from '../toolkit/texts';
@@ -12,8 +12,14 @@ import { hasSideMenu } from './leading';
 import { ScaffoldContext, type ScaffoldControls } from './ScaffoldContext';
 import './Scaffold.css';
 
-/** The menu's code is not needed until a drawer opens; it is fetched once the first screen is up. */
-export const LazySideMenu = lazyComponent(() => import('./SideMenu').then((module) => module.SideMenu));
+/**
+ * The menu's code is not needed until a drawer opens; it is fetched once the first screen is up,
+ * and the drawer's panel with it.
+ */
+export const LazySideMenu = lazyComponent(() => {
+  preloadDrawerPanel();
+  return import('./SideMenu').then((module) => module.SideMenu);
+});
 
 interface Props {
   page: PageConfig;

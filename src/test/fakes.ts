@@ -1,4 +1,5 @@
 import type { AssetBundle, FontFaceSource, FontLoader } from '../platform/types';
+import { bundledFontFiles } from '../theme/bundledFontFiles';
 import { bundledFontCatalog } from '../theme/bundledFonts';
 import { FontRegistry } from '../theme/fonts';
 
@@ -9,10 +10,15 @@ export class RecordingFontLoader implements FontLoader {
   }
 }
 
-/** A registry over the real bundled catalog that records what it registers. */
+/**
+ * A registry over the real bundled catalog that records what it registers. The files' table is
+ * imported with this module, so no test ends while its chunk is still being loaded.
+ */
 export function recordingFonts(): { fonts: FontRegistry; loader: RecordingFontLoader } {
   const loader = new RecordingFontLoader();
-  return { fonts: new FontRegistry(bundledFontCatalog(), loader), loader };
+  const files = bundledFontFiles();
+  const catalog = { families: bundledFontCatalog().families, files: () => Promise.resolve(files) };
+  return { fonts: new FontRegistry(catalog, loader), loader };
 }
 
 export class MemoryAssetBundle implements AssetBundle {

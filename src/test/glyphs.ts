@@ -10,6 +10,7 @@ async function ink(text: string, family: string): Promise<number[]> {
   // The views' test fonts only record what they are asked for: the real face is registered here.
   fonts ??= new FontRegistry(bundledFontCatalog(), new WebFontLoader());
   fonts.fetchFontFamily(family, {});
+  await fonts.settled();
   const font = `${size}px "${family}"`;
   await document.fonts.load(font, text);
   const canvas = document.createElement('canvas');

@@ -1,62 +1,39 @@
-import latoRanges from '@fontsource/lato/unicode.json';
-import materialIcons from '@fontsource/material-icons/files/material-icons-latin-400-normal.woff2?url';
-import robotoRanges from '@fontsource/roboto/unicode.json';
-import fontAwesomeRegular from '@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2?url';
-import fontAwesomeSolid from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
-import type { FontFaceSource } from '../platform/types';
+import { styles as latoStyles, weights as latoWeights } from '@fontsource/lato/metadata.json';
+import { styles as robotoStyles, weights as robotoWeights } from '@fontsource/roboto/metadata.json';
 import type { FontFamilyName } from './fontFamilies';
-import type { FontCatalog } from './fonts';
+import type { FontCatalog, FontFaceKey, FontFiles } from './fonts';
 
-// Only addresses are bundled here: a face's file is fetched when text first uses it.
-// The scripts Roboto is read in here: the math and symbol subsets would only add addresses.
-const robotoFiles = import.meta.glob<string>(
-  '/node_modules/@fontsource/roboto/files/roboto-{latin,latin-ext,cyrillic,greek,vietnamese}-*-*.woff2',
-  {
-    query: '?url',
-    import: 'default',
-    eager: true,
-  },
-);
-const latoFiles = import.meta.glob<string>('/node_modules/@fontsource/lato/files/lato-*-*-*.woff2', {
-  query: '?url',
-  import: 'default',
-  eager: true,
-});
-
-function facesFromFiles(
-  family: string,
-  prefix: string,
-  files: Record<string, string>,
-  ranges: Record<string, string>,
-): FontFaceSource[] {
-  const faces = new Map<
-    string,
-    { weight: number; style: 'normal' | 'italic'; files: FontFaceSource['files'][number][] }
-  >();
-  const pattern = new RegExp(`/${prefix}-(.+)-(\\d+)-(normal|italic)\\.woff2$`);
-  for (const [path, url] of Object.entries(files)) {
-    const match = pattern.exec(path);
-    if (!match) continue;
-    const [, subset = '', weight = '400', style = 'normal'] = match;
-    const key = `${weight}-${style}`;
-    const face = faces.get(key) ?? { weight: Number(weight), style: style as 'normal' | 'italic', files: [] };
-    face.files.push({ url, unicodeRange: ranges[subset] });
-    faces.set(key, face);
-  }
-  return [...faces.values()].map((face) => ({ family, ...face }));
+function faces(family: string, weights: readonly number[], styles: readonly string[]): FontFaceKey[] {
+  return weights.flatMap((weight) =>
+    styles.map((style) => ({ family, weight, style: style === 'italic' ? 'italic' : 'normal' }) as const),
+  );
 }
 
-function iconFace(family: string, weight: number, url: string): FontFaceSource[] {
-  return [{ family, weight, style: 'normal', files: [{ url }] }];
-}
-
+/**
+ * The bundled fonts. Which faces there are is known at once, from the packages' own lists; the
+ * files' addresses (one per face and subset, each with its content hash) come in a chunk of their
+ * own, which starts loading when the first face is asked for (start-up's first theme), so it is
+ * there when the first text is drawn.
+ */
 export function bundledFontCatalog(): FontCatalog {
-  const catalog: Record<FontFamilyName, FontFaceSource[]> = {
-    Roboto: facesFromFiles('Roboto', 'roboto', robotoFiles, robotoRanges),
-    Lato: facesFromFiles('Lato', 'lato', latoFiles, latoRanges),
-    FontAwesome5: iconFace('FontAwesome5', 400, fontAwesomeRegular),
-    FontAwesome5_Solid: iconFace('FontAwesome5_Solid', 900, fontAwesomeSolid),
-    MaterialIcons: iconFace('MaterialIcons', 400, materialIcons),
+  let loading: Promise<FontFiles> | undefined;
+  const files = () => {
+    loading ??= import('./bundledFontFiles').then(
+      (module) => module.bundledFontFiles(),
+      (error: unknown) => {
+        // A chunk that failed to arrive is asked for again by the next face that needs it.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
   };
-  return catalog;
+  const families: Record<FontFamilyName, FontFaceKey[]> = {
+    Roboto: faces('Roboto', robotoWeights, robotoStyles),
+    Lato: faces('Lato', latoWeights, latoStyles),
+    FontAwesome5: faces('FontAwesome5', [400], ['normal']),
+    FontAwesome5_Solid: faces('FontAwesome5_Solid', [900], ['normal']),
+    MaterialIcons: faces('MaterialIcons', [400], ['normal']),
+  };
+  return { families, files };
 }

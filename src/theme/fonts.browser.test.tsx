@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { WebFontLoader } from '../platform/web/webFontLoader';
 import { bundledFontCatalog } from './bundledFonts';
-import { FontRegistry } from './fonts';
+import { FontRegistry, faceKey } from './fonts';
 import { ThemeScope } from './ThemeScope';
 import { buildAppTheme, defaultPalette } from './theme';
 
@@ -18,6 +18,7 @@ describe('bundled fonts in the browser', () => {
     const fonts = new FontRegistry(bundledFontCatalog(), new WebFontLoader());
     fonts.fetchFontFamily('Lato', { fontWeight: 900, fontStyle: 'italic' });
     fonts.fetchFontFamily('Lato', { fontWeight: 900, fontStyle: 'italic', fontSize: 30 });
+    await fonts.settled();
     const faces = facesOf('Lato');
     expect(faces.map((face) => face.status)).toEqual(['unloaded', 'unloaded']);
 
@@ -35,6 +36,26 @@ describe('bundled fonts in the browser', () => {
     expect(facesOf('Lato')).toHaveLength(2);
     expect(faces.find((face) => face.status === 'unloaded')?.unicodeRange).toMatch(/^U\+100-2BA/);
   });
+});
+
+test('a face a style sheet already declares is not added again, its other subsets are', async () => {
+  const catalog = bundledFontCatalog();
+  const face = new FontRegistry(catalog, { register: () => {} }).resolve('Lato', 300, 'italic');
+  const files = (await catalog.files())[faceKey(face)] ?? [];
+  const latin = files.find((file) => file.unicodeRange?.startsWith('U+0000-00FF')) as (typeof files)[number];
+  const sheet = document.head.appendChild(document.createElement('style'));
+  // Written as index.html writes it: quoted family, the range as the package spells it.
+  sheet.textContent = `@font-face{font-family:"Lato";src:url(${JSON.stringify(latin.url)});font-weight:300;font-style:italic;unicode-range:${latin.unicodeRange}}`;
+  try {
+    const fonts = new FontRegistry(catalog, new WebFontLoader());
+    fonts.fetchFontFamily('Lato', { fontWeight: 300, fontStyle: 'italic' });
+    await fonts.settled();
+    const faces = facesOf('Lato').filter((each) => each.weight === '300' && each.style === 'italic');
+    expect(faces).toHaveLength(files.length);
+    expect(faces.filter((each) => each.unicodeRange.startsWith('U+0-FF,'))).toHaveLength(1);
+  } finally {
+    sheet.remove();
+  }
 });
 
 describe('theme scope', () => {

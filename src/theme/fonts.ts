@@ -1,8 +1,24 @@
 import type { FontFaceSource, FontLoader } from '../platform/types';
 import type { FontSlope, TextStyle } from './textStyle';
 
-/** The faces the registry can serve, by family name. */
-export type FontCatalog = Readonly<Record<string, readonly FontFaceSource[]>>;
+/** A face by family, weight and slope: what a style picks, without the files it is drawn from. */
+export type FontFaceKey = Omit<FontFaceSource, 'files'>;
+
+/** The files of each face, by `faceKey`. */
+export type FontFiles = Readonly<Record<string, FontFaceSource['files']>>;
+
+/**
+ * The faces the registry can serve. The faces themselves are known at once, so a theme resolves
+ * its styles while it is built; their files may come later.
+ */
+export interface FontCatalog {
+  readonly families: Readonly<Record<string, readonly FontFaceKey[]>>;
+  files(): Promise<FontFiles>;
+}
+
+export function faceKey(face: FontFaceKey): string {
+  return `${face.family} ${face.weight} ${face.style}`;
+}
 
 export class FontError extends Error {
   readonly code = 'unknown-font-family';
@@ -18,7 +34,11 @@ export class FontError extends Error {
  * registers or downloads a face twice.
  */
 export class FontRegistry {
-  private readonly registered = new Set<FontFaceSource>();
+  private readonly registered = new Set<FontFaceKey>();
+  private files: FontFiles | undefined;
+  /** Faces asked for before their files are in, in the order they were asked for. */
+  private waiting: FontFaceKey[] = [];
+  private loading: Promise<void> | undefined;
 
   constructor(
     private readonly catalog: FontCatalog,
@@ -26,18 +46,18 @@ export class FontRegistry {
   ) {}
 
   has(family: string): boolean {
-    return Object.hasOwn(this.catalog, family);
+    return Object.hasOwn(this.catalog.families, family);
   }
 
   /** The face CSS font matching would pick for this weight and slope. */
-  resolve(family: string, weight = 400, slope: FontSlope = 'normal'): FontFaceSource {
-    const faces = Object.hasOwn(this.catalog, family) ? this.catalog[family] : undefined;
+  resolve(family: string, weight = 400, slope: FontSlope = 'normal'): FontFaceKey {
+    const faces = this.has(family) ? this.catalog.families[family] : undefined;
     if (!faces || faces.length === 0) throw new FontError(family);
     const sameSlope = faces.filter((face) => face.style === slope);
     const candidates = sameSlope.length > 0 ? sameSlope : faces;
     const weights = [...new Set(candidates.map((face) => face.weight))];
     const chosen = matchWeight(weight, weights);
-    return candidates.find((face) => face.weight === chosen) as FontFaceSource;
+    return candidates.find((face) => face.weight === chosen) as FontFaceKey;
   }
 
   /** `style` drawn in `family`; the face is registered now and downloaded on first use. */
@@ -45,9 +65,37 @@ export class FontRegistry {
     const face = this.resolve(family, style.fontWeight ?? 400, style.fontStyle ?? 'normal');
     if (!this.registered.has(face)) {
       this.registered.add(face);
-      this.loader.register(face);
+      this.register(face);
     }
     return { ...style, fontFamily: family };
+  }
+
+  /**
+   * Resolves once every face asked for so far is with the loader; rejects when their files could
+   * not be fetched, and those faces are then asked for again by the next style that needs them.
+   */
+  settled(): Promise<void> {
+    return this.loading ?? Promise.resolve();
+  }
+
+  private register(face: FontFaceKey): void {
+    if (this.files) {
+      this.loader.register({ ...face, files: this.files[faceKey(face)] ?? [] });
+      return;
+    }
+    this.waiting.push(face);
+    // Left unhandled when nobody waits: a face that cannot be drawn is for the error tracker.
+    this.loading ??= this.catalog.files().then(
+      (files) => {
+        this.files = files;
+        for (const waiting of this.waiting.splice(0)) this.register(waiting);
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        for (const waiting of this.waiting.splice(0)) this.registered.delete(waiting);
+        throw error;
+      },
+    );
   }
 }
 

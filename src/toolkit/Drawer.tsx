@@ -1,10 +1,8 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { dismissOnEscape } from './dismissOnEscape';
+import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { lazyComponent } from './lazyComponent';
 import './Drawer.css';
 
-/** How long the panel takes to slide in or out. */
-export const drawerMs = 250;
 /** Width of the strip along the start edge where a drag opens the drawer. */
 const edgeWidth = 20;
 
@@ -20,56 +18,29 @@ interface Props {
   children: () => ComponentChildren;
 }
 
-type Phase = 'closed' | 'opening' | 'open' | 'closing';
+// A closed drawer is only its edge strip: the panel's code comes in its own chunk.
+const LazyDrawerPanel = lazyComponent(() => import('./DrawerPanel').then((module) => module.DrawerPanel));
 
-const focusable = 'a[href], button:not([disabled]), input, select, textarea, [tabindex]:not([tabindex="-1"])';
+/** Starts fetching the panel's code, so it is there before the drawer first opens. */
+export function preloadDrawerPanel(): void {
+  void LazyDrawerPanel.preload();
+}
 
-/**
- * A slide-in side panel over the screen. It is modal for assistive technology (the screen
- * below is made inert by its owner while it is open), closes on Escape and on the barrier,
- * and gives focus back to where it was. It is a `<dialog>` shown without the top layer so it
- * stays inside the app's frame.
- */
+/** A slide-in side panel over the screen, opened by its owner or by a drag from the start edge. */
 export function Drawer({ open, onOpen, onClose, label, edgeSwipe = true, children }: Props) {
-  const [phase, setPhase] = useState<Phase>(open ? 'open' : 'closed');
+  const [initiallyOpen] = useState(open);
   const [drag, setDrag] = useState<number | undefined>(undefined);
-  const panel = useRef<HTMLDialogElement>(null);
-  const returnFocus = useRef<Element | null>(null);
+  // From the opening until the panel has slid back out.
+  const [out, setOut] = useState(open);
+  const closed = useCallback(() => setOut(false), []);
 
   useLayoutEffect(() => {
-    if (open && (phase === 'closed' || phase === 'closing')) {
-      returnFocus.current = document.activeElement;
-      setPhase('opening');
-    } else if (!open && (phase === 'open' || phase === 'opening')) {
-      setPhase('closing');
-    }
-  }, [open, phase]);
-
-  useEffect(() => {
-    if (phase === 'opening') {
-      const frame = requestAnimationFrame(() => setPhase('open'));
-      return () => cancelAnimationFrame(frame);
-    }
-    if (phase === 'open') {
-      panel.current?.querySelector<HTMLElement>(focusable)?.focus({ preventScroll: true });
-    }
-    if (phase === 'closing') {
-      const timer = setTimeout(() => {
-        setPhase('closed');
-        const back = returnFocus.current;
-        if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
-      }, drawerMs);
-      return () => clearTimeout(timer);
-    }
-    return undefined;
-  }, [phase]);
-
-  const shown = phase !== 'closed' || drag !== undefined;
-  const visible = phase === 'open';
+    if (open) setOut(true);
+  }, [open]);
 
   return (
     <>
-      {edgeSwipe && !open && phase === 'closed' && (
+      {edgeSwipe && !open && !out && (
         <EdgeSwipe
           onDrag={setDrag}
           onRelease={(opened) => {
@@ -78,21 +49,17 @@ export function Drawer({ open, onOpen, onClose, label, edgeSwipe = true, childre
           }}
         />
       )}
-      {shown && (
-        <div class={visible ? 'drawer drawer--visible' : 'drawer'}>
-          <div class="drawer__barrier" onClick={onClose} aria-hidden="true" />
-          <dialog
-            ref={panel}
-            open
-            class="drawer__panel"
-            aria-modal="true"
-            aria-label={label}
-            style={drag === undefined ? undefined : { '--drawer-drag': `${drag}px`, transition: 'none' }}
-            {...dismissOnEscape(onClose)}
-          >
-            {children()}
-          </dialog>
-        </div>
+      {(open || out || drag !== undefined) && (
+        <LazyDrawerPanel
+          open={open}
+          initiallyOpen={initiallyOpen}
+          drag={drag}
+          onClose={onClose}
+          onClosed={closed}
+          label={label}
+        >
+          {children}
+        </LazyDrawerPanel>
       )}
     </>
   );

@@ -13,6 +13,7 @@ import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import { applyDeploymentSettings, deploymentVariables } from './deploymentSettings.ts';
 import { withDocumentGuard } from './documentGuard.ts';
 import { firstScreenImages } from './firstScreenImages.ts';
+import { firstScreenHeadScript, scriptHashSource } from './firstScreenPlugin.ts';
 import { splitDefinition } from './splitDefinition.ts';
 
 const assetFolder = 'downloaded_assets';
@@ -71,12 +72,7 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
     return { warnings, broken };
   };
 
-  // Read as the validator reads it: a byte order mark some editors write is no part of the data.
-  const readDefinition = (): AppDefinition =>
-    applyDeploymentSettings(
-      JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8').replace(/^\uFEFF/, '')) as AppDefinition,
-      env,
-    );
+  const readDefinition = () => readAppDefinition(appDir, env);
   const appAssets = () => listFiles(join(appDir, assetFolder)).map((file) => `${assetFolder}/${file}`);
   const manifest = () => JSON.stringify(manifestOf([...listFiles(publicDir), ...appAssets()]));
 
@@ -133,7 +129,14 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
       });
       // Only the built app: the dev server's own client adds inline styles and a socket of its own.
       const policy = building
-        ? [head('Content-Security-Policy', contentSecurityPolicy(definition, pagesOrigin), 'http-equiv')]
+        ? [
+            head(
+              'Content-Security-Policy',
+              // The first screen's head script (the first-screen plugin writes it) runs inline.
+              contentSecurityPolicy(definition, pagesOrigin, [scriptHashSource(firstScreenHeadScript())]),
+              'http-equiv',
+            ),
+          ]
         : [];
       const origin = pagesOrigin ? [head(pagesOriginMetaName, new URL(pagesOrigin).origin)] : [];
       return [...policy, ...origin, ...preloads, embedded];
@@ -172,6 +175,16 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
       });
     },
   };
+}
+
+/** The definition with its deployment settings applied, read as the validator reads it. */
+export function readAppDefinition(
+  appDir: string,
+  env: Record<string, string | undefined> = process.env,
+): AppDefinition {
+  // A byte order mark some editors write is no part of the data.
+  const text = readFileSync(join(resolve(appDir), 'app.json'), 'utf8').replace(/^\uFEFF/, '');
+  return applyDeploymentSettings(JSON.parse(text) as AppDefinition, env);
 }
 
 /**

@@ -28,7 +28,11 @@ const previewPagesOrigins = ['http://pages.localhost:*', androidPagesOrigin];
  * the promotion hosts, the error-tracking ingestion host and analytics. The hosts come from
  * the definition with its deployment settings applied.
  */
-export function contentSecurityPolicy(definition: AppDefinition, pagesOrigin?: string): string {
+export function contentSecurityPolicy(
+  definition: AppDefinition,
+  pagesOrigin?: string,
+  inlineScripts: readonly string[] = [],
+): string {
   const promotion = origins([
     definition.promotion?.placeholderUrl,
     definition.promotion?.defaultIconImageUrl,
@@ -37,7 +41,7 @@ export function contentSecurityPolicy(definition: AppDefinition, pagesOrigin?: s
   const pages = pagesOrigin ? [pagesOrigin] : previewPagesOrigins;
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", ...(definition.analytics ? [analyticsTagHost] : [])],
+    ['script-src', "'self'", ...inlineScripts, ...(definition.analytics ? [analyticsTagHost] : [])],
     // The views set inline styles; no script can arrive through them.
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', ...promotion],

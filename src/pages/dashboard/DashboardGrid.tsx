@@ -70,13 +70,20 @@ interface ShownCards {
 }
 
 /**
+ * Height over width of the screen the build draws the first screen for, ahead of any device:
+ * a tall phone held upright (20:9), so a shorter or wider screen only draws fewer cells.
+ */
+const screenDrawnAhead = 20 / 9;
+
+/**
  * Before the grid has been measured: the band a grid as wide as the window would show, so
  * the first screen is in the document from the first render and the measurement usually
  * changes nothing. (A grid narrower than the window shows more of its cards; they come with
  * the measurement.)
  */
 function estimatedBand(columns: number): { top: number; bottom: number } {
-  const screen = innerHeight / (innerWidth / columns);
+  const aspect = typeof innerHeight === 'number' ? innerHeight / innerWidth : screenDrawnAhead;
+  const screen = aspect * columns;
   return { top: -screen, bottom: 2 * screen };
 }
 

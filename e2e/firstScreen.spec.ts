@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const appName = 'Kestlebury Town Guide';
+
+/**
+ * Opens the app with its script held back until `release` is called, so the test sees what the
+ * HTML alone draws. The root is up once it has set the document's title.
+ */
+async function openWithScriptHeld(page: Page): Promise<{ release(): void; mounted(): Promise<void> }> {
+  const html = await (await page.request.get('/')).text();
+  const entry = /<link rel="modulepreload"[^>]* href="([^"]+)" id="app-entry">/.exec(html)?.[1];
+  if (!entry) throw new Error("index.html names no app's script");
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**${entry}`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as { layoutShifts?: number[] }).layoutShifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        shifts.push((entry as PerformanceEntry & { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  return { release, mounted: () => expect(page).toHaveTitle(appName) };
+}
+
+/** Tags every element on the screen, with where it is drawn. */
+const onScreen = () => {
+  const found: { tag: number; box: string }[] = [];
+  document.querySelectorAll<HTMLElement>('#app *').forEach((element, tag) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    if (width === 0 || height === 0 || y >= innerHeight || x >= innerWidth) return;
+    (element as { drawnAhead?: number }).drawnAhead = tag;
+    found.push({ tag, box: [x, y, width, height].map(Math.round).join(' ') });
+  });
+  return found;
+};
+
+/** The tagged elements still in the document, with where they are drawn now. */
+const stillThere = () =>
+  [...document.querySelectorAll<HTMLElement>('#app *')].flatMap((element) => {
+    const tag = (element as { drawnAhead?: number }).drawnAhead;
+    if (tag === undefined) return [];
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return [{ tag, box: [x, y, width, height].map(Math.round).join(' ') }];
+  });
+
+for (const [held, viewport] of [
+  ['upright', { width: 412, height: 839 }],
+  ['sideways', { width: 839, height: 412 }],
+] as const) {
+  test(`the HTML alone draws the first screen held ${held}; the root takes its elements over where they are`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    const script = await openWithScriptHeld(page);
+    const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+    await expect(dashboard.getByRole('heading', { name: 'Kestlebury guide' })).toBeVisible();
+    await expect(dashboard.getByRole('button', { name: 'Welcome to Kestlebury' })).toBeVisible();
+    await expect(page).toHaveTitle('App preview');
+    const before = await page.evaluate(onScreen);
+    expect(before.length).toBeGreaterThan(10);
+
+    script.release();
+    await script.mounted();
+    // The grid measures itself once it is up; its answer must change nothing on the screen.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await page.evaluate(stillThere)).toEqual(before);
+    expect(await page.evaluate(() => (window as { layoutShifts?: number[] }).layoutShifts)).toEqual([]);
+  });
+}
+
+test('a tile tapped before the root is up opens its page once it is', async ({ page }) => {
+  const script = await openWithScriptHeld(page);
+  await page.getByRole('button', { name: 'Saturday Market' }).click();
+  script.release();
+  await script.mounted();
+  const frame = page.locator('.nav-route:not([inert])').getByRole('region', { name: 'Web view page' });
+  await expect(frame.getByRole('heading', { name: 'Saturday Market' })).toBeVisible();
+});
+
+test.describe('on a device whose language is written right to left', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('the first screen drawn left to right stays hidden until the root draws it right to left', async ({
+    page,
+  }) => {
+    const script = await openWithScriptHeld(page);
+    // Hidden elements have no role, so the tile is found by its markup.
+    const tile = page.locator('.tile-card__tap[aria-label="Welcome to Kestlebury"]');
+    await expect(tile).toBeAttached();
+    await expect(tile).toBeHidden();
+    script.release();
+    await script.mounted();
+    await expect(tile).toBeVisible();
+    const menu = await page.getByRole('button', { name: /./ }).first().boundingBox();
+    expect((menu?.x ?? 0) > (page.viewportSize()?.width ?? 0) / 2).toBe(true);
+  });
+});

@@ -1,0 +1,240 @@
+import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
+import preact from '@preact/preset-vite';
+import { createServer, type Plugin, type Rollup } from 'vite';
+import { drawnOtherwiseAttribute, earlyTapProperty, entryLinkId } from '../../src/app/firstScreenMarks.ts';
+import type { FirstScreenMarkup } from '../../src/app/firstScreenMarkup.tsx';
+import { rightToLeftCodes } from '../../src/app/locales.ts';
+import type { ShippedDefinition } from '../../src/config/definition.ts';
+import type { FontFaceSource } from '../../src/platform/types.ts';
+
+/**
+ * Runs in the head, before the first screen is parsed: it keeps the last button tapped until
+ * the root takes it over, and holds back a first screen drawn for a layout direction other
+ * than the device's. It starts the app's script (fetched and compiled meanwhile, as a module
+ * preload) once the page has loaded and the frame after has been painted, so the first screen's
+ * pictures are on the screen before the script takes the main thread; without frames (a hidden
+ * page) a timer starts it, and so does one if the load never ends. Classic script, no module:
+ * it must run before the body is painted.
+ */
+export function firstScreenHeadScript(): string {
+  const later = new RegExp(`^(${rightToLeftCodes().join('|')})$`).source;
+  return [
+    '(function(d){var t,s;',
+    `function go(){if(!s){s=1;import(document.getElementById(${JSON.stringify(entryLinkId)}).href)}}`,
+    'addEventListener("load",function(){requestAnimationFrame(function(){setTimeout(go)});setTimeout(go,100)});',
+    'setTimeout(go,3e3);',
+    'function h(e){var b=e.target.closest&&e.target.closest("button");if(b)t=b}',
+    'addEventListener("click",h,true);',
+    `d.${earlyTapProperty}=function(){removeEventListener("click",h,true);return t};`,
+    'var l=((navigator.languages||[])[0]||navigator.language||"").split(/[-_]/)[0].toLowerCase();',
+    `if(/${later}/.test(l))d.setAttribute(${JSON.stringify(drawnOtherwiseAttribute)},"")`,
+    '})(document.documentElement)',
+  ].join('');
+}
+
+/** The Content-Security-Policy source that lets exactly this inline script run. */
+export function scriptHashSource(script: string): string {
+  return `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+}
+
+export interface FirstScreenOptions {
+  /** The shipped part of the definition, as index.html carries it. */
+  shipped: () => ShippedDefinition;
+}
+
+/**
+ * Draws the initial route's first screen into the built index.html, so the browser paints it
+ * from the HTML before any script has run; the root then takes the same elements over. The
+ * style sheet of the first screen's script is inlined (the markup needs it before it can be
+ * painted) and the faces its text is drawn in become `@font-face` rules, preloaded where the
+ * first screen's text uses them. Only the production build: the dev server's styles arrive
+ * with its modules, so markup drawn ahead there would be painted unstyled.
+ */
+export function firstScreen(options: FirstScreenOptions): Plugin {
+  let root = process.cwd();
+  let base = '/';
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const markup = await renderMarkup(root, options.shipped(), base);
+        const fonts = fontFaceRules(markup, (url) => builtUrl(bundle, root, base, url));
+        // The head script starts the module: as a script element it would run before the paint.
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        if (!entry.test(html)) throw new Error('index.html has no module script for the app');
+        const withScript = html
+          .replace(
+            entry,
+            (_all, src: string) => `<link rel="modulepreload" crossorigin href="${src}" id="${entryLinkId}">`,
+          )
+          .replace('</title>', `</title>\n    <script>${firstScreenHeadScript()}</script>`);
+        const styled = inlineStyleSheets(withScript, bundle, base, fonts.rules);
+        const preloads = [
+          ...startupChunks(bundle, root).map(
+            (file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`,
+          ),
+          ...fonts.preloads.map(
+            (href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`,
+          ),
+        ].join('');
+        const appElement = /(<div id="app"[^>]*>)([\s\S]*?)(<\/div>\s*<script)/;
+        if (!appElement.test(styled)) throw new Error('index.html has no #app element before its scripts');
+        return (
+          styled
+            .replace('</head>', `${preloads}</head>`)
+            // First in the element, where the root's render finds it without moving it.
+            .replace(
+              appElement,
+              (_all, open: string, inner: string, close: string) => `${open}${markup.html}${inner}${close}`,
+            )
+        );
+      },
+    },
+  };
+}
+
+/**
+ * Modules the app's script imports dynamically and start-up waits for before it mounts the root,
+ * on every platform: fetched with the script rather than once it runs, and counted with it.
+ */
+export const startupModules = ['src/diagnostics/trackerSdk.ts'];
+
+function startupChunks(bundle: Rollup.OutputBundle, root: string): string[] {
+  return startupModules.map((module) => {
+    const source = resolve(root, module);
+    const chunk = Object.values(bundle).find(
+      (output) =>
+        output.type === 'chunk' &&
+        output.facadeModuleId !== null &&
+        resolve(output.facadeModuleId) === source,
+    );
+    if (!chunk) throw new Error(`the build made no chunk of its own for ${module}`);
+    return chunk.fileName;
+  });
+}
+
+/** The markup is drawn by the app's own modules, loaded through Vite as the browser gets them. */
+async function renderMarkup(
+  root: string,
+  shipped: ShippedDefinition,
+  base: string,
+): Promise<FirstScreenMarkup> {
+  const server = await createServer({
+    configFile: false,
+    root,
+    logLevel: 'error',
+    plugins: [preact()],
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const module = (await server.ssrLoadModule(
+      '/src/app/firstScreenMarkup.tsx',
+    )) as typeof import('../../src/app/firstScreenMarkup.tsx');
+    return await module.renderFirstScreen(shipped, base);
+  } finally {
+    await server.close();
+  }
+}
+
+/** Where the build put a file the dev server addresses from the project root. */
+function builtUrl(bundle: Rollup.OutputBundle, root: string, base: string, url: string): string {
+  const source = resolve(root, `.${url.split('?')[0]}`);
+  for (const output of Object.values(bundle)) {
+    if (output.type !== 'asset') continue;
+    if (output.originalFileNames.some((name) => resolve(root, name) === source))
+      return `${base}${output.fileName}`;
+  }
+  throw new Error(`the build emitted no file for ${url}`);
+}
+
+interface FontRules {
+  readonly rules: string;
+  readonly preloads: readonly string[];
+}
+
+/**
+ * One rule per file of every face the first screen registered, as the app's font loader adds
+ * them; the files whose range covers a character of the first screen's text are preloaded.
+ */
+export function fontFaceRules(markup: FirstScreenMarkup, url: (source: string) => string): FontRules {
+  const characters = textCharacters(markup.html);
+  const rules: string[] = [];
+  const preloads: string[] = [];
+  for (const face of markup.faces) {
+    for (const file of face.files) {
+      const href = url(file.url);
+      const range = file.unicodeRange ? `;unicode-range:${file.unicodeRange}` : '';
+      rules.push(
+        `@font-face{font-family:${JSON.stringify(face.family)};src:url(${JSON.stringify(href)});` +
+          `font-weight:${face.weight};font-style:${face.style};font-display:swap${range}}`,
+      );
+      if (coversAny(file.unicodeRange, characters)) preloads.push(href);
+    }
+  }
+  return { rules: rules.join('\n'), preloads: [...new Set(preloads)] };
+}
+
+type FontFile = FontFaceSource['files'][number];
+
+function textCharacters(html: string): Set<number> {
+  const text = html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&#(\d+);/g, (_all, code: string) => String.fromCodePoint(Number(code)))
+    .replace(/&#x([\da-f]+);/gi, (_all, code: string) => String.fromCodePoint(Number.parseInt(code, 16)))
+    .replace(/&(amp|lt|gt|quot|apos);/g, '&');
+  const characters = new Set<number>();
+  for (const character of text) {
+    const code = character.codePointAt(0) as number;
+    if (!/\s/.test(character)) characters.add(code);
+  }
+  return characters;
+}
+
+/** A face with no range covers everything; `U+4??` stands for `U+400-4FF`. */
+function coversAny(range: FontFile['unicodeRange'], characters: ReadonlySet<number>): boolean {
+  if (characters.size === 0) return false;
+  if (!range) return true;
+  const spans = range.split(',').map((part) => {
+    const [from = '', to] = part.trim().replace(/^U\+/i, '').split('-');
+    const low = Number.parseInt(from.replace(/\?/g, '0'), 16);
+    const high = Number.parseInt((to ?? from).replace(/\?/g, 'F'), 16);
+    return [low, high] as const;
+  });
+  for (const code of characters) if (spans.some(([low, high]) => code >= low && code <= high)) return true;
+  return false;
+}
+
+/**
+ * The first screen's style sheets become a `<style>` in the head: a linked sheet would hold the
+ * paint back for one more request. The files stay, since the script's lazy parts may name them.
+ */
+function inlineStyleSheets(
+  html: string,
+  bundle: Rollup.OutputBundle,
+  base: string,
+  fontRules: string,
+): string {
+  const sheets: string[] = [];
+  const withoutLinks = html.replace(
+    /<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>\s*/g,
+    (link, href: string) => {
+      const asset = bundle[href.slice(base.length)];
+      if (asset?.type !== 'asset') return link;
+      sheets.push(String(asset.source));
+      return '';
+    },
+  );
+  const css = [fontRules, ...sheets].join('\n').replace(/<\/style/gi, '<\\/style');
+  return withoutLinks.replace('</head>', `<style>\n${css}\n</style>\n</head>`);
+}
