@@ -9,7 +9,7 @@ const appName = 'Kestlebury Town Guide';
  */
 async function openWithScriptHeld(page: Page): Promise<{ release(): void; mounted(): Promise<void> }> {
   const html = await (await page.request.get('/')).text();
-  const entry = /<link rel="modulepreload"[^>]* href="([^"]+)" id="app-entry">/.exec(html)?.[1];
+  const entry = /<script data-modules="([^" ]+)/.exec(html)?.[1];
   if (!entry) throw new Error("index.html names no app's script");
   let release = () => {};
   const released = new Promise<void>((resolve) => {

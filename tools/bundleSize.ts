@@ -29,6 +29,8 @@ export interface ScriptSizes {
 
 const entryScript = /<script\b[^>]*\btype=["']module["'][^>]*\bsrc=["']([^"']+)["']/g;
 const preloadLink = /<link\b(?=[^>]*\brel=["']modulepreload["'])[^>]*\bhref=["']([^"']+)["']/g;
+/** What index.html's head script imports once the first screen is painted, space-separated. */
+const startedModules = /<script\b[^>]*\bdata-modules=["']([^"']+)["']/g;
 const dataElement =
   /<script\b(?=[^>]*\btype=["']application\/(?:[\w.+-]+\+)?json["'])([^>]*)>([\s\S]*?)<\/script\s*>/gi;
 const elementId = /\bid=["']([^"']+)["']/;
@@ -63,7 +65,8 @@ function scriptsUnder(outDir: string, folder = ''): string[] {
 export function firstScreenChunks(outDir: string): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const found: string[] = [];
-  const queue = [...matches(entryScript, html), ...matches(preloadLink, html)].map(fromAddress);
+  const started = matches(startedModules, html).flatMap((list) => list.split(/\s+/));
+  const queue = [...matches(entryScript, html), ...started, ...matches(preloadLink, html)].map(fromAddress);
   for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
     if (found.includes(file)) continue;
     found.push(file);

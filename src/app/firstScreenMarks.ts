@@ -10,6 +10,3 @@ export const drawnOtherwiseAttribute = 'data-first-screen-later';
 
 /** On `<html>`, from the head script: hands over the last button tapped before the root was up. */
 export const earlyTapProperty = 'takeEarlyTap';
-
-/** The `<link rel="modulepreload">` of the app's script, which the head script starts. */
-export const entryLinkId = 'app-entry';

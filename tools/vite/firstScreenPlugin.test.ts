@@ -46,7 +46,7 @@ test.each([
     firstScreenHeadScript(),
   );
   run(
-    { documentElement: html },
+    { documentElement: html, currentScript: { getAttribute: () => '/assets/app.js' } },
     { languages: [language] },
     () => {},
     () => {},

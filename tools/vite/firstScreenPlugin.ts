@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { createServer, type Plugin, type Rollup } from 'vite';
-import { drawnOtherwiseAttribute, earlyTapProperty, entryLinkId } from '../../src/app/firstScreenMarks.ts';
+import { drawnOtherwiseAttribute, earlyTapProperty } from '../../src/app/firstScreenMarks.ts';
 import type { FirstScreenMarkup } from '../../src/app/firstScreenMarkup.tsx';
 import { rightToLeftCodes } from '../../src/app/locales.ts';
 import type { ShippedDefinition } from '../../src/config/definition.ts';
@@ -11,17 +13,18 @@ import type { FontFaceSource } from '../../src/platform/types.ts';
 /**
  * Runs in the head, before the first screen is parsed: it keeps the last button tapped until
  * the root takes it over, and holds back a first screen drawn for a layout direction other
- * than the device's. It starts the app's script (fetched and compiled meanwhile, as a module
- * preload) once the page has loaded and the frame after has been painted, so the first screen's
- * pictures are on the screen before the script takes the main thread; without frames (a hidden
- * page) a timer starts it, and so does one if the load never ends. Classic script, no module:
- * it must run before the body is painted.
+ * than the device's. It imports the app's script and the chunks start-up waits for (named by
+ * its `data-modules`) once the page has loaded and the frame after has been painted: fetched
+ * or compiled earlier, even as module preloads, they hold back the first screen's paint. Without
+ * frames (a hidden page) a timer starts them, and so does one if the load never ends. Classic
+ * script, no module: it must run before the body is painted. Its text is the same for every
+ * build, so the policy's hash of it is too.
  */
 export function firstScreenHeadScript(): string {
   const later = new RegExp(`^(${rightToLeftCodes().join('|')})$`).source;
   return [
-    '(function(d){var t,s;',
-    `function go(){if(!s){s=1;import(document.getElementById(${JSON.stringify(entryLinkId)}).href)}}`,
+    `(function(d){var t,s,m=document.currentScript.getAttribute(${JSON.stringify(modulesAttribute)}).split(" ");`,
+    'function go(){if(!s){s=1;m.forEach(function(u){import(u)})}}',
     'addEventListener("load",function(){requestAnimationFrame(function(){setTimeout(go)});setTimeout(go,100)});',
     'setTimeout(go,3e3);',
     'function h(e){var b=e.target.closest&&e.target.closest("button");if(b)t=b}',
@@ -69,23 +72,20 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
         const markup = await renderMarkup(root, options.shipped(), base);
         const fonts = fontFaceRules(markup, (url) => builtUrl(bundle, root, base, url));
         // The head script starts the module: as a script element it would run before the paint.
-        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
-        if (!entry.test(html)) throw new Error('index.html has no module script for the app');
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+        const src = entry.exec(html)?.[1];
+        if (!src) throw new Error('index.html has no module script for the app');
+        const modules = [src, ...startupChunks(bundle, root).map((file) => `${base}${file}`)].join(' ');
         const withScript = html
+          .replace(entry, '')
           .replace(
-            entry,
-            (_all, src: string) => `<link rel="modulepreload" crossorigin href="${src}" id="${entryLinkId}">`,
-          )
-          .replace('</title>', `</title>\n    <script>${firstScreenHeadScript()}</script>`);
+            '</title>',
+            `</title>\n    <script ${modulesAttribute}="${modules}">${firstScreenHeadScript()}</script>`,
+          );
         const styled = inlineStyleSheets(withScript, bundle, base, fonts.rules);
-        const preloads = [
-          ...startupChunks(bundle, root).map(
-            (file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`,
-          ),
-          ...fonts.preloads.map(
-            (href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`,
-          ),
-        ].join('');
+        const preloads = fonts.preloads
+          .map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`)
+          .join('');
         const appElement = /(<div id="app"[^>]*>)([\s\S]*?)(<\/div>\s*<script)/;
         if (!appElement.test(styled)) throw new Error('index.html has no #app element before its scripts');
         return (
@@ -101,6 +101,9 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
     },
   };
 }
+
+/** On the head script: the app's script and the start-up chunks, which it imports. */
+export const modulesAttribute = 'data-modules';
 
 /**
  * Modules the app's script imports dynamically and start-up waits for before it mounts the root,
@@ -128,11 +131,15 @@ async function renderMarkup(
   shipped: ShippedDefinition,
   base: string,
 ): Promise<FirstScreenMarkup> {
+  // A cache of its own: two builds of one checkout run side by side (the end-to-end servers do),
+  // and the dependency optimiser of one would rewrite the folder the other reads.
+  const cacheDir = mkdtempSync(join(tmpdir(), 'first-screen-'));
   const server = await createServer({
     configFile: false,
     root,
+    cacheDir,
     logLevel: 'error',
-    plugins: [preact()],
+    plugins: [preact({ devToolsEnabled: false, prefreshEnabled: false })],
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
@@ -144,6 +151,7 @@ async function renderMarkup(
     return await module.renderFirstScreen(shipped, base);
   } finally {
     await server.close();
+    rmSync(cacheDir, { recursive: true, force: true });
   }
 }
 
