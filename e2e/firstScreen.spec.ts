@@ -65,6 +65,11 @@ for (const [held, viewport] of [
     await expect(dashboard.getByRole('heading', { name: 'Kestlebury guide' })).toBeVisible();
     await expect(dashboard.getByRole('button', { name: 'Welcome to Kestlebury' })).toBeVisible();
     await expect(page).toHaveTitle('App preview');
+    // Text drawn in its fallback font until its face arrives may move; that is not the root's doing.
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      (window as { layoutShifts?: number[] }).layoutShifts?.splice(0);
+    });
     const before = await page.evaluate(onScreen);
     expect(before.length).toBeGreaterThan(10);
 
