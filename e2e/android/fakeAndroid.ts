@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { extname, join, normalize, sep } from 'node:path';
 import type { Page } from '@playwright/test';
+import { adNetworkPluginMethods } from '../../src/ads/network/adNetworkPlugin';
 
 /**
  * The Android side of the app, scripted: the built app is served at the origins the Android web
@@ -25,18 +26,7 @@ const pluginHeaders = [
   ['Device', ['getId', 'getInfo', 'getBatteryInfo', 'getLanguageCode', 'getLanguageTag']],
   ['ScreenOrientation', ['orientation', 'lock', 'unlock']],
   ['AppLauncher', ['canOpenUrl', 'openUrl']],
-  [
-    'AdNetwork',
-    [
-      'loadInterstitialAd',
-      'showInterstitialAd',
-      'closeInterstitialAd',
-      'createBannerAdView',
-      'createNativeAdView',
-      'updateAdViewFrame',
-      'removeAdView',
-    ],
-  ],
+  ['AdNetwork', adNetworkPluginMethods],
 ].map(([name, methods]) => ({
   name,
   methods: [

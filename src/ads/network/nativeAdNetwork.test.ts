@@ -1,10 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import {
-  type AdNetworkPlugin,
-  type AdPluginEvent,
-  bridgeFailureCode,
-  NativeAdNetwork,
-} from './nativeAdNetwork';
+import type { AdNetworkPlugin, AdPluginEvent } from './adNetworkPlugin';
+import { bridgeFailureCode, NativeAdNetwork } from './nativeAdNetwork';
 
 /** The plugin's surface over recorded calls; `emit` plays the native side's events. */
 function fakePlugin() {
