@@ -10,7 +10,6 @@ import { afterFirstScreen, loadFirebaseAnalytics, startAnalytics } from './diagn
 import { initErrorTracking, setReportScope } from './diagnostics/errorTracking';
 import { SentryNavigationObserver } from './diagnostics/navigationObserver';
 import { SentryErrorReporter } from './diagnostics/sentryErrorReporter';
-import { loadTrackerClient } from './diagnostics/trackerClient';
 import { NavigationService } from './navigation/navigationService';
 import { PingService } from './ping/pingService';
 import { fetchTransport, HttpClient } from './platform/http/httpClient';
@@ -32,10 +31,6 @@ const navigation = new NavigationService(reporter);
 const adNetworkLoading = loadAdNetwork(platform.kind);
 adNetworkLoading.catch(() => {
   // Reported by the ads step, which waits for it.
-});
-// Likewise the error tracker's SDK, which start-up waits for first.
-loadTrackerClient().catch(() => {
-  // Refused by the error-tracking step, which waits for it.
 });
 
 /** The ad network's client and the controllers over it; none when the network cannot be set up. */

@@ -9,6 +9,7 @@ import type { FirstScreenMarkup } from '../../src/app/firstScreenMarkup.tsx';
 import { rightToLeftCodes } from '../../src/app/locales.ts';
 import type { ShippedDefinition } from '../../src/config/definition.ts';
 import type { FontFaceSource } from '../../src/platform/types.ts';
+import { unicodeRangeSpans } from '../../src/platform/unicodeRange.ts';
 
 /**
  * Runs in the head, before the first screen is parsed: it keeps the last button tapped until
@@ -195,12 +196,15 @@ export function fontFaceRules(markup: FirstScreenMarkup, url: (source: string) =
 
 type FontFile = FontFaceSource['files'][number];
 
+/** The references the renderer writes into text. */
+const namedCharacters: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
 function textCharacters(html: string): Set<number> {
   const text = html
     .replace(/<[^>]*>/g, '')
     .replace(/&#(\d+);/g, (_all, code: string) => String.fromCodePoint(Number(code)))
     .replace(/&#x([\da-f]+);/gi, (_all, code: string) => String.fromCodePoint(Number.parseInt(code, 16)))
-    .replace(/&(amp|lt|gt|quot|apos);/g, '&');
+    .replace(/&(amp|lt|gt|quot|apos);/g, (_all, name: string) => namedCharacters[name] ?? '');
   const characters = new Set<number>();
   for (const character of text) {
     const code = character.codePointAt(0) as number;
@@ -209,17 +213,13 @@ function textCharacters(html: string): Set<number> {
   return characters;
 }
 
-/** A face with no range covers everything; `U+4??` stands for `U+400-4FF`. */
+/** A face with no range covers everything. */
 function coversAny(range: FontFile['unicodeRange'], characters: ReadonlySet<number>): boolean {
   if (characters.size === 0) return false;
   if (!range) return true;
-  const spans = range.split(',').map((part) => {
-    const [from = '', to] = part.trim().replace(/^U\+/i, '').split('-');
-    const low = Number.parseInt(from.replace(/\?/g, '0'), 16);
-    const high = Number.parseInt((to ?? from).replace(/\?/g, 'F'), 16);
-    return [low, high] as const;
-  });
-  for (const code of characters) if (spans.some(([low, high]) => code >= low && code <= high)) return true;
+  const spans = unicodeRangeSpans(range);
+  for (const code of characters)
+    if (spans.some(([first, last]) => code >= first && code <= last)) return true;
   return false;
 }
 

@@ -1,20 +1,9 @@
 import type { FontFaceSource, FontLoader } from '../types';
-
-/** "U+0000-00FF, U+0131" and "U+0-FF,U+131" alike: the spans as numbers. */
-function rangeKey(range: string | undefined): string {
-  if (!range) return '';
-  return range
-    .split(',')
-    .map((span) => {
-      const [low = '', high] = span.trim().replace(/^U\+/i, '').split('-');
-      const from = Number.parseInt(low.replace(/\?/g, '0'), 16);
-      return `${from}-${Number.parseInt((high ?? low).replace(/\?/g, 'F'), 16)}`;
-    })
-    .join(',');
-}
+import { unicodeRangeSpans } from '../unicodeRange';
 
 function faceKey(family: string, weight: string, style: string, range: string | undefined): string {
-  return [family.replace(/^["']|["']$/g, ''), weight, style, rangeKey(range)].join('|');
+  const spans = range ? unicodeRangeSpans(range).join(',') : '';
+  return [family.replace(/^["']|["']$/g, ''), weight, style, spans].join('|');
 }
 
 /**
