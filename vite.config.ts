@@ -1,17 +1,10 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
-import { appDefinition, readAppDefinition } from './tools/vite/appDefinitionPlugin.ts';
+import { appDefinition } from './tools/vite/appDefinitionPlugin.ts';
 import { firstScreen } from './tools/vite/firstScreenPlugin.ts';
-import { splitDefinition } from './tools/vite/splitDefinition.ts';
-
-const appDir = process.env.APP_DIR ?? 'apps/sample';
 
 export default defineConfig({
-  plugins: [
-    preact(),
-    appDefinition({ appDir }),
-    firstScreen({ shipped: () => splitDefinition(readAppDefinition(appDir)).shipped }),
-  ],
+  plugins: [preact(), appDefinition({ appDir: process.env.APP_DIR ?? 'apps/sample' }), firstScreen()],
   build: {
     target: 'es2022',
     outDir: 'dist',

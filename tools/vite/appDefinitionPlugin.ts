@@ -178,7 +178,7 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
 }
 
 /** The definition with its deployment settings applied, read as the validator reads it. */
-export function readAppDefinition(
+function readAppDefinition(
   appDir: string,
   env: Record<string, string | undefined> = process.env,
 ): AppDefinition {

@@ -8,6 +8,7 @@ import { drawnOtherwiseAttribute, earlyTapProperty } from '../../src/app/firstSc
 import type { FirstScreenMarkup } from '../../src/app/firstScreenMarkup.tsx';
 import { rightToLeftCodes } from '../../src/app/locales.ts';
 import type { ShippedDefinition } from '../../src/config/definition.ts';
+import { definitionElementId } from '../../src/config/embeddedDefinition.ts';
 import type { FontFaceSource } from '../../src/platform/types.ts';
 import { unicodeRangeSpans } from '../../src/platform/unicodeRange.ts';
 
@@ -42,11 +43,6 @@ export function scriptHashSource(script: string): string {
   return `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
 }
 
-export interface FirstScreenOptions {
-  /** The shipped part of the definition, as index.html carries it. */
-  shipped: () => ShippedDefinition;
-}
-
 /**
  * Draws the initial route's first screen into the built index.html, so the browser paints it
  * from the HTML before any script has run; the root then takes the same elements over. The
@@ -55,7 +51,7 @@ export interface FirstScreenOptions {
  * first screen's text uses them. Only the production build: the dev server's styles arrive
  * with its modules, so markup drawn ahead there would be painted unstyled.
  */
-export function firstScreen(options: FirstScreenOptions): Plugin {
+export function firstScreen(): Plugin {
   let root = process.cwd();
   let base = '/';
   return {
@@ -70,7 +66,10 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
       async handler(html, context) {
         const bundle = context.bundle;
         if (!bundle) return html;
-        const markup = await renderMarkup(root, options.shipped(), base);
+        // Drawn from the definition the page carries, as the app will read it.
+        const embedded = definitionElement.exec(html)?.[1];
+        if (embedded === undefined) throw new Error(`index.html has no #${definitionElementId} element`);
+        const markup = await renderMarkup(root, JSON.parse(embedded) as ShippedDefinition, base);
         const fonts = fontFaceRules(markup, (url) => builtUrl(bundle, root, base, url));
         // The head script starts the module: as a script element it would run before the paint.
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
@@ -102,6 +101,10 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
     },
   };
 }
+
+const definitionElement = new RegExp(
+  `<script type="application/json" id="${definitionElementId}">([^<]*)</script>`,
+);
 
 /** On the head script: the app's script and the start-up chunks, which it imports. */
 export const modulesAttribute = 'data-modules';
