@@ -106,8 +106,6 @@ interface PendingLoad {
   /** The address the frame ended up on, once it has loaded; undefined while loading or when cross-origin. */
   loadedUrl?: string;
   loaded: boolean;
-  /** A bundled file: only a document of this very address is its load; no server redirects one. */
-  exact?: boolean;
   /** Failed before the frame loaded: the frame's own load of the address (the browser's error page) is still to come. */
   failed?: boolean;
   cancelTimeout?: () => void;
@@ -320,7 +318,6 @@ export class FrameWebView implements WebViewController {
       url,
       reachable: probe ? undefined : true,
       loaded: false,
-      exact: source === 'bundle',
     };
     this.pending = pending;
     if (probe) {
