@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const appName = 'Kestlebury Town Guide';
+import { e2eOrigins } from './servers';
 
 /**
  * Opens the app with its script held back until `release` is called, so the test sees what the
@@ -28,7 +27,7 @@ async function openWithScriptHeld(page: Page): Promise<{ release(): void; mounte
     }).observe({ type: 'layout-shift', buffered: true });
   });
   await page.goto('/', { waitUntil: 'commit' });
-  return { release, mounted: () => expect(page).toHaveTitle(appName) };
+  return { release, mounted: () => expect(page).not.toHaveTitle('App preview') };
 }
 
 /** Tags every element on the screen, with where it is drawn. */
@@ -109,5 +108,25 @@ test.describe('on a device whose language is written right to left', () => {
     await expect(tile).toBeVisible();
     const menu = await page.getByRole('button', { name: /./ }).first().boundingBox();
     expect((menu?.x ?? 0) > (page.viewportSize()?.width ?? 0) / 2).toBe(true);
+  });
+});
+
+test.describe('a generated app of 2,000 pages', () => {
+  test.use({ baseURL: e2eOrigins().large });
+
+  test('scrolled to the end before the root is up, the rest of the grid still comes', async ({ page }) => {
+    const script = await openWithScriptHeld(page);
+    const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+    await expect(dashboard.locator('.tile-card').first()).toBeVisible();
+    const body = dashboard.locator('.dashboard-body');
+    const drawn = await body.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+      return element.scrollHeight;
+    });
+    script.release();
+    await script.mounted();
+    // At the end already, the screen can scroll no further to ask for the rest: the scroll
+    // made before the mount must be enough.
+    await expect.poll(() => body.evaluate((element) => element.scrollHeight)).toBeGreaterThan(2 * drawn);
   });
 });

@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { renderToString } from 'preact-render-to-string';
 import { afterEach, describe, expect, test } from 'vitest';
 import { BounceScroll } from './BounceScroll';
 
@@ -178,4 +179,28 @@ test('the scroller never glows or hands the scroll on, and reports its offset fr
   expect(scroller.scrollTop).toBe(1200);
   scroller.scrollTop = 1500;
   await expect.poll(() => offsets.at(-1)).toBe(1500);
+});
+
+test('an offset scrolled on markup drawn ahead of the mount is reported at the mount', () => {
+  const scroll = (onOffset?: (offset: number) => void) => (
+    <BounceScroll onOffset={onOffset}>
+      <div class="filler" style={{ height: '3000px' }} />
+    </BounceScroll>
+  );
+  // A container Preact has never rendered into, as the page's own is: only then does the
+  // first render take the elements already there over.
+  const page = document.body.appendChild(document.createElement('div'));
+  page.style.cssText = container.style.cssText;
+  page.innerHTML = renderToString(scroll());
+  const scroller = page.querySelector('.bounce-scroll') as HTMLElement;
+  scroller.scrollTop = 900;
+  const offsets: number[] = [];
+  render(
+    scroll((offset) => offsets.push(offset)),
+    page,
+  );
+  expect([...page.querySelectorAll('.bounce-scroll')]).toEqual([scroller]);
+  expect(offsets).toEqual([900]);
+  render(null, page);
+  page.remove();
 });

@@ -151,6 +151,9 @@ export function BounceScroll({ class: extraClass, initialOffset = 0, onOffset, h
       scroller.addEventListener(type, listener as EventListener, options);
     }
     content.addEventListener('transitionend', settled);
+    // A scroll made before the listeners were here, on markup drawn ahead of the mount, has
+    // had its event already: it is told now, or what waits for the first scroll never starts.
+    if (scroller.scrollTop !== initialOffset) scrolled();
     return () => {
       for (const [type, listener, options] of listeners) {
         scroller.removeEventListener(type, listener as EventListener, options);
