@@ -1,23 +1,13 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import type { FunctionComponent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import {
-  type AdEventSource,
-  type AdNetworkPlugin,
-  type AdPluginEvent,
-  adEventSources,
-  type CssRect,
-  type ViewPlacement,
-} from './adNetworkPlugin';
+import { type AdNetworkPlugin, adEventSources, type CssRect, type ViewPlacement } from './adNetworkPlugin';
 import { bannerPendingHeight, nativeAdViewHeight } from './params';
 import type {
   AdEventReceiver,
   AdNetworkClient,
   AdPayload,
-  BannerAdParams,
   BannerAdViewProps,
   InterstitialAdEvent,
-  NativeAdParams,
   NativeAdViewProps,
 } from './types';
 import './nativeAdNetwork.css';
