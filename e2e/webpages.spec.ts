@@ -39,6 +39,30 @@ test('a tile opens its document; a relative link stays in the frame and back ret
   await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1712043581_3fa9c07e12');
 });
 
+test("a tile's document loads while the list of the app's files has not come: the build found it", async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const asked: string[] = [];
+  await page.route('**/asset-manifest.json', async (route) => {
+    asked.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  await page.goto('/?adFill=nofill');
+  await adCardsSettled(page);
+  await page.getByRole('button', { name: 'Welcome to Kestlebury' }).click();
+  await expect(frameOf(page).locator('h1').first()).toContainText('Kestlebury');
+  release();
+  // A link inside the document is still checked against the list, which comes once asked for.
+  await frameOf(page).locator('a[href="gallery.html"]').click();
+  await expect(frameOf(page).locator('h1')).toHaveText('Kestlebury in pictures');
+  expect(asked.length).toBeGreaterThan(0);
+});
+
 test('back on a freshly opened page closes it', async ({ page }) => {
   await openTile(page, 'Events');
   await page.goBack();

@@ -56,17 +56,20 @@ export function buildRouteTable(config: AppConfig, screens: ScreenBuilders<VNode
 
 /**
  * What the first screen does not need is fetched at the first move away from it. The asset
- * list, which the opened page checks its document against, leaves with the move itself, so it
- * is in while the new screen is drawn; the other pages (for the way back, the menu and every
- * builder link) once the move has settled, so the page's document goes first. Both grow with
- * the app, so neither is held before.
+ * list, which an opened page checks its document against unless the build did, leaves with the
+ * move itself, so it is in while the new screen is drawn; the other pages (for the way back, the
+ * menu and every builder link) once the move has settled, so the page's document goes first.
+ * Both grow with the app, so neither is held before. With every page's document checked, the
+ * list is wanted only by the links inside documents, and waits for the move to settle too.
  */
 function loadOnFirstMove({ config, assets }: AppRuntime): RouteObserver {
+  const listAssets = () => assets.has(config.initialRoute).catch(() => {});
   // Asked again at later moves, which costs nothing once both are in.
   return {
     didPush: (_route, previous) => {
       if (!previous) return;
-      assets.has(config.initialRoute).catch(() => {});
+      if (config.documentsChecked) whenIdle(listAssets);
+      else listAssets();
       whenIdle(() => config.pages.load().catch(() => {}));
     },
   };
@@ -76,9 +79,11 @@ function loadOnFirstMove({ config, assets }: AppRuntime): RouteObserver {
  * The asset list also leaves at the first press anywhere, ahead of the move a tap makes: the
  * opened page's document is checked against it before the frame's request, and the list's
  * answer is handled only when the main thread is free, which it seldom is between the click
- * and the page's draw. Returns a function that stops waiting for the press.
+ * and the page's draw. Not needed where the build checked every page's document. Returns a
+ * function that stops waiting for the press.
  */
 function listAssetsAtFirstPress({ config, assets }: AppRuntime): () => void {
+  if (config.documentsChecked) return () => {};
   const press = () => assets.has(config.initialRoute).catch(() => {});
   addEventListener('pointerdown', press, { capture: true, once: true, passive: true });
   return () => removeEventListener('pointerdown', press, { capture: true });

@@ -232,6 +232,11 @@ export interface ShippedDefinition extends Omit<AppDefinition, 'pages' | 'menu'>
   firstPages: PageDefinition[];
   firstPageIndices: number[];
   pageCount: number;
+  /**
+   * Written by the build, which stops on a custom page whose document is missing: every custom
+   * page's own document is in the bundle the app ships with.
+   */
+  documentsChecked?: true;
 }
 
 /** The part of the definition fetched once the first screen is up. */

@@ -153,6 +153,17 @@ describe('records', () => {
     expect(page.actions).toEqual([]);
   });
 
+  test("a built app's pages have their documents checked; a copy showing another document has not", () => {
+    const built = configOf(Object.assign(fixtureDefinition(), { documentsChecked: true as const }));
+    const page = findPageEntry(built, routes.market)?.page as CustomPageConfig;
+    expect([built.documentsChecked, page.documentChecked]).toEqual([true, true]);
+    expect(page.copyWith({ actions: [] }).documentChecked).toBe(true);
+    expect(page.copyWith({ htmlAsset: 'downloaded_assets/error.html' }).documentChecked).toBe(false);
+    const unbuilt = configOf();
+    const unchecked = findPageEntry(unbuilt, routes.market)?.page as CustomPageConfig;
+    expect([unbuilt.documentsChecked, unchecked.documentChecked]).toEqual([false, false]);
+  });
+
   test('the menu has one scroll position, shared and observable', () => {
     const { menu } = configOf();
     const seen: number[] = [];

@@ -173,6 +173,7 @@ export function createGeneratedConfig(
   // record is built, the parsed definition can be collected.
   const { palette: appPaletteDefinition, menu: menuDefinition, ads, ping: pingDefinition } = definition;
   let pageDefinitions: AppDefinition | ShippedDefinition | undefined = definition;
+  const documentChecked = documentsChecked(definition);
   const appPalette = traced('palette:app', () => palette(appPaletteDefinition));
   const appTheme = traced('theme:app', () => buildAppTheme(appPalette(), options.fonts));
 
@@ -229,7 +230,7 @@ export function createGeneratedConfig(
     let result: PageEntry;
     switch (page.kind) {
       case 'custom': {
-        const config = new CustomPageConfig({ ...fields(page), htmlAsset: page.htmlAsset });
+        const config = new CustomPageConfig({ ...fields(page), htmlAsset: page.htmlAsset, documentChecked });
         built('page');
         for (const [key, card] of Object.entries(page.cards)) {
           cards.set(
@@ -341,6 +342,10 @@ export function createGeneratedConfig(
   };
 }
 
+function documentsChecked(definition: AppDefinition | ShippedDefinition): boolean {
+  return 'documentsChecked' in definition && definition.documentsChecked === true;
+}
+
 /** The pages a definition holds now: all of a plain one, the first screen's of a shipped one. */
 function pageSource(definition: AppDefinition | ShippedDefinition) {
   if ('pages' in definition) return { known: [...definition.pages], menuItems: definition.menu.items };
@@ -375,6 +380,7 @@ export function buildAppConfig(
     packageName: definition.packageName,
     builderVersion: definition.builderVersion,
     pages,
+    documentsChecked: documentsChecked(definition),
     theme,
     menu,
     interstitialPlacements,

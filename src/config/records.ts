@@ -116,10 +116,16 @@ export class CustomPageConfig extends PageConfigBase {
   readonly screenLabel = 'Web view page';
   readonly activityName = 'web_view_activity';
   readonly htmlAsset: string;
+  /**
+   * The build found `htmlAsset` in the app's bundle, so it is shown without asking the asset
+   * list first: a wait the large app's list would put between a tap and the document.
+   */
+  readonly documentChecked: boolean;
 
-  constructor(fields: PageFields & { htmlAsset: string }) {
+  constructor(fields: PageFields & { htmlAsset: string; documentChecked?: boolean }) {
     super(fields);
     this.htmlAsset = fields.htmlAsset;
+    this.documentChecked = fields.documentChecked ?? false;
     Object.freeze(this);
   }
 
@@ -128,6 +134,7 @@ export class CustomPageConfig extends PageConfigBase {
     return new CustomPageConfig({
       ...this.fields(),
       htmlAsset: changes.htmlAsset ?? this.htmlAsset,
+      documentChecked: changes.htmlAsset === undefined && this.documentChecked,
       actions: changes.actions ?? this.actions,
     });
   }
@@ -362,6 +369,8 @@ export interface AppConfig {
   readonly packageName: string;
   readonly builderVersion: string;
   readonly pages: PageList;
+  /** The build found every custom page's own document in the bundle (`CustomPageConfig.documentChecked`). */
+  readonly documentsChecked: boolean;
   readonly theme: ThemeConfig;
   readonly menu: MenuConfig;
   readonly interstitialPlacements: readonly InterstitialAdPlacement[];

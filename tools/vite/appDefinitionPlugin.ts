@@ -115,10 +115,13 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
       // keeps a script's source for as long as the app runs, and a big app's definition with it.
       // Only the first screen's pages are in it, so the page costs the same however many the
       // app has.
+      const { shipped } = splitDefinition(definition);
+      // The build has just stopped on any custom page without its document; the dev server
+      // serves the folder as it is now, where a document may go after this check.
       const embedded = {
         tag: 'script',
         attrs: { type: 'application/json', id: definitionElementId },
-        children: embeddableJson(splitDefinition(definition).shipped),
+        children: embeddableJson(building ? { ...shipped, documentsChecked: true } : shipped),
         injectTo: 'body' as const,
       };
       const pagesOrigin = env[deploymentVariables.pagesOrigin] || undefined;

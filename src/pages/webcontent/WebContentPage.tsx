@@ -32,7 +32,7 @@ export function WebContentPage({ page }: { page: CustomPageConfig }) {
   const config = useAppConfig();
   const { navigator } = useRouteScope();
   const [controller] = useState(() => new WebPageController());
-  const phase = useDrawPhase(runtime.assets, page.htmlAsset);
+  const phase = useDrawPhase(runtime.assets, page);
   const frameConfig = useMemo(() => page.copyWith({ actions: [...page.actions] }), [page]);
   const shown = useRef(true);
   useEffect(
@@ -68,6 +68,7 @@ export function WebContentPage({ page }: { page: CustomPageConfig }) {
     <WebView
       assets={runtime.assets}
       initialAssetFile={page.htmlAsset}
+      initialAssetChecked={page.documentChecked}
       pullToRefresh={controller.pullToRefresh}
       title={page.title}
       onCreated={(webView) => {
@@ -104,20 +105,22 @@ type DrawPhase = 'checking' | { readonly placed: () => void } | 'drawn';
 /**
  * How far the page has drawn itself. Its frame's request is what the user waits for, so the
  * frame comes first, and only then the rest of the screen, around it; until then the screen is
- * not shown. The frame's document is checked against the asset list before it is sent; at the
- * first move the list is still on its way, and its answer waits for the task that draws the
- * page, so the page draws nothing before the answer ('checking'). Then the bare page and its
- * frame, the frame's request leaving as it is placed; then the whole page ('drawn'), and the
- * screen slides in.
+ * not shown. A document the build did not vouch for is checked against the asset list before
+ * it is sent; at the first move the list is still on its way, and its answer waits for the task
+ * that draws the page, so the page draws nothing before the answer ('checking'). Then the bare
+ * page and its frame, the frame's request leaving as it is placed; then the whole page
+ * ('drawn'), and the screen slides in.
  */
-function useDrawPhase(assets: AssetBundle, path: string): DrawPhase {
-  const [phase, setPhase] = useState<'checking' | 'framing' | 'drawn'>('checking');
+function useDrawPhase(assets: AssetBundle, page: CustomPageConfig): DrawPhase {
+  const path = page.htmlAsset;
+  const checked = page.documentChecked;
+  const [phase, setPhase] = useState<'checking' | 'framing' | 'drawn'>(checked ? 'framing' : 'checking');
   const [placed] = useState(() => ({ placed: () => setPhase('drawn') }));
   useEffect(() => {
     const answered = () => setPhase((now) => (now === 'checking' ? 'framing' : now));
-    assets.has(path).then(answered, answered);
+    if (!checked) assets.has(path).then(answered, answered);
     const limit = setTimeout(() => setPhase('drawn'), aheadLimitMs);
     return () => clearTimeout(limit);
-  }, [assets, path]);
+  }, [assets, path, checked]);
   return phase === 'framing' ? placed : phase;
 }

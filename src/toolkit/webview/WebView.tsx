@@ -23,6 +23,8 @@ export interface WebViewProps extends WebViewCallbacks {
   assets: AssetBundle;
   /** The first document: a file of the bundle ("downloaded_assets/…/index.html"). */
   initialAssetFile?: string;
+  /** The bundle is known to hold `initialAssetFile`, so the asset list is not asked first. */
+  initialAssetChecked?: boolean;
   /** The first document: an address, when no asset file is given. */
   initialUrl?: string;
   /** Turns the pull-to-refresh gesture on; its refresh reloads the view. */
@@ -140,8 +142,8 @@ export function WebView(props: WebViewProps) {
       gesture = new PullGesture(indicator.current, pullToRefresh, () => view.reload());
     }
     latest.current.onCreated?.(view);
-    const { initialAssetFile, initialUrl } = latest.current;
-    if (initialAssetFile !== undefined) view.loadAssetFile(initialAssetFile);
+    const { initialAssetFile, initialAssetChecked, initialUrl } = latest.current;
+    if (initialAssetFile !== undefined) view.loadAssetFile(initialAssetFile, initialAssetChecked);
     else if (initialUrl !== undefined) view.loadUrl(initialUrl);
     return () => {
       view.dispose();

@@ -49,8 +49,11 @@ export interface WebViewCallbacks {
 
 /** Drives one web view. The view keeps its own back-forward list of the addresses it showed. */
 export interface WebViewController {
-  /** Loads a file of the app's bundle ("downloaded_assets/…/index.html"); a missing one is a load error. */
-  loadAssetFile(path: string): void;
+  /**
+   * Loads a file of the app's bundle ("downloaded_assets/…/index.html"); a missing one is a load
+   * error. A file already known to be there (`checked`) is not looked up in the asset list.
+   */
+  loadAssetFile(path: string, checked?: boolean): void;
   /** Loads an address (relative ones against the app's own). */
   loadUrl(url: string): void;
   /** Loads the current entry again. */
@@ -152,8 +155,9 @@ export class FrameWebView implements WebViewController {
     this.ownerWindow()?.removeEventListener('message', this.onMessage);
   }
 
-  loadAssetFile(path: string): void {
-    this.load(this.documentAddress(this.options.assets.url(path)), 'push', path.replace(/^\/+/, ''));
+  loadAssetFile(path: string, checked = false): void {
+    const asset = { path: path.replace(/^\/+/, ''), checked };
+    this.load(this.documentAddress(this.options.assets.url(path)), 'push', asset);
   }
 
   loadUrl(url: string): void {
@@ -238,7 +242,7 @@ export class FrameWebView implements WebViewController {
     return this.token;
   }
 
-  private load(address: string, move: HistoryMove, knownAssetPath?: string): void {
+  private load(address: string, move: HistoryMove, asset?: { path: string; checked: boolean }): void {
     if (this.disposed) return;
     let url: URL;
     try {
@@ -266,7 +270,11 @@ export class FrameWebView implements WebViewController {
       );
       return;
     }
-    const assetPath = knownAssetPath ?? this.assetPathOf(url);
+    if (asset?.checked) {
+      this.startFrameLoad(token, href, 'bundle');
+      return;
+    }
+    const assetPath = asset?.path ?? this.assetPathOf(url);
     if (assetPath === undefined) {
       this.startFrameLoad(
         token,
