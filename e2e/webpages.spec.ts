@@ -57,6 +57,7 @@ test("a tile's document loads while the list of the app's files has not come: th
   await page.getByRole('button', { name: 'Welcome to Kestlebury' }).click();
   await expect(frameOf(page).locator('h1').first()).toContainText('Kestlebury');
   release();
+  await screensAtRest(page);
   // A link inside the document is still checked against the list, which comes once asked for.
   await frameOf(page).locator('a[href="gallery.html"]').click();
   await expect(frameOf(page).locator('h1')).toHaveText('Kestlebury in pictures');
