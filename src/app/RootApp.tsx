@@ -62,14 +62,14 @@ export function buildRouteTable(config: AppConfig, screens: ScreenBuilders<VNode
  * Both grow with the app, so neither is held before. With every page's document checked, the
  * list is wanted only by the links inside documents, and waits for the move to settle too.
  */
-function loadOnFirstMove({ config, assets }: AppRuntime): RouteObserver {
-  const listAssets = () => assets.has(config.initialRoute).catch(() => {});
+function loadOnFirstMove(runtime: AppRuntime): RouteObserver {
+  const { config } = runtime;
   // Asked again at later moves, which costs nothing once both are in.
   return {
     didPush: (_route, previous) => {
       if (!previous) return;
-      if (config.documentsChecked) whenIdle(listAssets);
-      else listAssets();
+      if (config.documentsChecked) whenIdle(() => listAssets(runtime));
+      else listAssets(runtime);
       whenIdle(() => config.pages.load().catch(() => {}));
     },
   };
@@ -82,11 +82,16 @@ function loadOnFirstMove({ config, assets }: AppRuntime): RouteObserver {
  * and the page's draw. Not needed where the build checked every page's document. Returns a
  * function that stops waiting for the press.
  */
-function listAssetsAtFirstPress({ config, assets }: AppRuntime): () => void {
-  if (config.documentsChecked) return () => {};
-  const press = () => assets.has(config.initialRoute).catch(() => {});
+function listAssetsAtFirstPress(runtime: AppRuntime): () => void {
+  if (runtime.config.documentsChecked) return () => {};
+  const press = () => listAssets(runtime);
   addEventListener('pointerdown', press, { capture: true, once: true, passive: true });
   return () => removeEventListener('pointerdown', press, { capture: true });
+}
+
+/** Sets the asset list on its way: any question fetches it, and later ones are answered from it. */
+function listAssets({ config, assets }: AppRuntime): void {
+  assets.has(config.initialRoute).catch(() => {});
 }
 
 function whenIdle(run: () => void): void {

@@ -198,8 +198,14 @@ test('a screen drawing itself ahead is not seen and waits to slide, with the scr
   navigator.pushNamed('/next');
   const layer = (name: string) => container.querySelector(`[data-route="${name}"]`) as HTMLElement;
   await expect.poll(() => layer('/next')).not.toBeNull();
-  // Longer than the slide, so the screen below would have been hidden by now.
-  await new Promise((resolve) => setTimeout(resolve, transitionMs + 100));
+  // A frame drawn after the slide's end on the clock that runs it and the delayed hiding, so the
+  // screen below would have been hidden by now.
+  await new Promise<void>((resolve) => {
+    const start = document.timeline.currentTime as number;
+    const tick = (now: number) =>
+      now - start > transitionMs + 100 ? resolve() : requestAnimationFrame(tick);
+    requestAnimationFrame(tick);
+  });
   expect(getComputedStyle(layer('/next')).visibility).toBe('hidden');
   expect(
     layer('/next')
