@@ -4,7 +4,11 @@ import { appDefinition } from './tools/vite/appDefinitionPlugin.ts';
 import { firstScreen } from './tools/vite/firstScreenPlugin.ts';
 
 export default defineConfig({
-  plugins: [preact(), appDefinition({ appDir: process.env.APP_DIR ?? 'apps/sample' }), firstScreen()],
+  plugins: [preact(), appDefinition({
+      appDir: process.env.APP_DIR ?? 'apps/sample',
+      // The test runner's browser mode serves its own harness through this configuration.
+      originGate: !process.env.VITEST,
+    }), firstScreen()],
   build: {
     target: 'es2022',
     outDir: 'dist',

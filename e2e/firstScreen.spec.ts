@@ -1,13 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { e2eOrigins } from './servers';
+import { expect, served, test } from './fixtures';
+import { type E2eServer, e2eOrigins } from './servers';
 
 /**
  * Opens the app with its script held back until `release` is called, so the test sees what the
  * HTML alone draws. The root is up once it has set the document's title.
  */
-async function openWithScriptHeld(page: Page): Promise<{ release(): void; mounted(): Promise<void> }> {
-  const html = await (await page.request.get('/')).text();
+async function openWithScriptHeld(
+  page: Page,
+  server: E2eServer = 'sample',
+): Promise<{ release(): void; mounted(): Promise<void> }> {
+  const html = (await served('/', 'app', server)).body;
   const entry = /<script data-modules="([^" ]+)/.exec(html)?.[1];
   if (!entry) throw new Error("index.html names no app's script");
   let release = () => {};
@@ -115,7 +118,7 @@ test.describe('a generated app of 2,000 pages', () => {
   test.use({ baseURL: e2eOrigins().large });
 
   test('scrolled to the end before the root is up, the rest of the grid still comes', async ({ page }) => {
-    const script = await openWithScriptHeld(page);
+    const script = await openWithScriptHeld(page, 'large');
     const dashboard = page.getByRole('region', { name: 'Dashboard page' });
     await expect(dashboard.locator('.tile-card').first()).toBeVisible();
     const body = dashboard.locator('.dashboard-body');

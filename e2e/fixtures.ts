@@ -1,4 +1,10 @@
+import { readFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { join } from 'node:path';
 import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
+import { pagesHostFor, previewAppHost } from '../src/toolkit/webview/pagesOrigin.ts';
+import { pagesOriginHeaders } from '../tools/vite/originGate.ts';
+import { type E2eServer, e2eOrigins } from './servers.ts';
 
 /**
  * Pages under test never leave the machine: every request to a host off the loopback (the
@@ -61,4 +67,67 @@ export async function followLink(frame: FrameLocator, href: string): Promise<voi
     body.prepend(anchor);
     anchor.click();
   }, href);
+}
+
+/**
+ * Answers requests for the page document at `glob` with the built file, `script` added to its
+ * body, and the headers the pages origin sends. Read from the build folder: the test runner's
+ * resolver may not know that every `*.localhost` name is the loopback.
+ */
+export async function withDocumentScript(
+  page: Page,
+  glob: string,
+  script: string,
+  buildDir = 'build/e2e',
+): Promise<void> {
+  await page.route(glob, async (route) => {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname);
+    const file = await readFile(join(buildDir, path), 'utf8');
+    await route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      headers: { ...pagesOriginHeaders },
+      body: file.replace('</body>', `<script>${script}</script></body>`),
+    });
+  });
+}
+
+export interface ServedAnswer {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
+  readonly body: string;
+}
+
+/**
+ * What a server of this run answers for `path` under the app's name or the pages name, asked
+ * over the loopback address with the name as the host: Node's resolver may not know the
+ * `*.localhost` names the browser resolves itself.
+ */
+export function served(
+  path: string,
+  name: 'app' | 'pages' = 'app',
+  server: E2eServer = 'sample',
+): Promise<ServedAnswer> {
+  const origin = e2eOrigins()[server];
+  if (!origin) throw new Error(`no ${server} server in this run`);
+  const { port } = new URL(origin);
+  const host = name === 'app' ? previewAppHost : pagesHostFor(previewAppHost);
+  return new Promise((done, fail) => {
+    const sent = request(
+      { host: '127.0.0.1', port, path, headers: { host: `${host}:${port}` } },
+      (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () =>
+          done({
+            status: answer.statusCode ?? 0,
+            headers: answer.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
+    sent.on('error', fail);
+    sent.end();
+  });
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { adCardsSettled, expect, screensAtRest, test } from './fixtures';
+import { adCardsSettled, expect, screensAtRest, test, withDocumentScript } from './fixtures';
 
 const welcomeDocument = '**/downloaded_assets/custompage_1712043702_8b41d2e6f0/index.html';
 
@@ -8,16 +8,7 @@ const top = (page: Page) => page.locator('.nav-route:not([inert])');
 const frameOf = (page: Page) => top(page).frameLocator('iframe');
 
 /** The welcome page's own document, as the build made it (guard first), with `script` added to its body. */
-async function withScript(page: Page, script: string) {
-  await page.route(welcomeDocument, async (route) => {
-    // The test runner's resolver may not know that every `*.localhost` name is the loopback.
-    const url = new URL(route.request().url());
-    url.hostname = '127.0.0.1';
-    const response = await route.fetch({ url: url.href });
-    const body = (await response.text()).replace('</body>', `<script>${script}</script></body>`);
-    await route.fulfill({ response, body });
-  });
-}
+const withScript = (page: Page, script: string) => withDocumentScript(page, welcomeDocument, script);
 
 async function openWelcome(page: Page) {
   // No interstitial covers the screen: the demo network answers every ad with no fill.
@@ -165,5 +156,5 @@ test('the app takes scripts from itself and the analytics tag only', async ({ pa
   expect(
     await page.evaluate(() => typeof (document.documentElement as { takeEarlyTap?: unknown }).takeEarlyTap),
   ).toBe('function');
-  expect(policy).toMatch(/frame-src http:\/\/pages\.localhost:\*/);
+  expect(policy).toMatch(/frame-src http:\/\/pages\.app\.localhost:\*/);
 });

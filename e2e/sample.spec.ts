@@ -1,5 +1,5 @@
 import { type AssetManifest, manifestHas } from '../src/platform/assetManifest';
-import { adCardsSettled, expect, test } from './fixtures';
+import { adCardsSettled, expect, served, test } from './fixtures';
 
 test.describe('the sample app preview', () => {
   test('fetches each font file at most once and only the subsets its text uses', async ({ page }) => {
@@ -14,17 +14,20 @@ test.describe('the sample app preview', () => {
     expect(fontRequests.filter((path) => /cyrillic|greek|vietnamese/.test(path))).toEqual([]);
   });
 
-  test('serves the page documents and lists every bundled file in the manifest', async ({ request }) => {
-    const manifest: AssetManifest = await (await request.get('/asset-manifest.json')).json();
+  test('serves the page documents at the pages name only, and lists every bundled file in the manifest', async () => {
+    const manifest: AssetManifest = JSON.parse((await served('/asset-manifest.json')).body);
     for (const path of [
       'assets/quorvel_sys_error_page.html',
       'downloaded_assets/custompage_1712043702_8b41d2e6f0/index.html',
       'downloaded_assets/custompage_1712043702_8b41d2e6f0/gallery.html',
     ])
       expect(manifestHas(manifest, path), path).toBe(true);
-    const document = await request.get('/downloaded_assets/custompage_1712043702_8b41d2e6f0/index.html');
-    expect(document.ok()).toBe(true);
-    expect(await document.text()).toContain('gallery.html');
+    const path = '/downloaded_assets/custompage_1712043702_8b41d2e6f0/index.html';
+    const document = await served(path, 'pages');
+    expect(document.status).toBe(200);
+    expect(document.body).toContain('gallery.html');
+    expect((await served(path, 'app')).status).toBe(404);
+    expect((await served('/', 'pages')).status).toBe(404);
   });
 });
 

@@ -1,3 +1,5 @@
+import { previewAppHost } from '../src/toolkit/webview/pagesOrigin.ts';
+
 /** The two apps the end-to-end tests run against, each served by a server of this run. */
 export type E2eServer = 'sample' | 'large';
 
@@ -19,7 +21,7 @@ export function servedPortPattern(server: E2eServer): RegExp {
 export function e2eOrigins(env: NodeJS.ProcessEnv = process.env): Record<E2eServer, string | undefined> {
   const origin = (server: E2eServer) => {
     const port = env[variable(server)];
-    if (port) return `http://localhost:${port}`;
+    if (port) return `http://${previewAppHost}:${port}`;
     if (env.TEST_WORKER_INDEX !== undefined) throw new Error(`the ${server} app's server printed no port`);
     return undefined;
   };

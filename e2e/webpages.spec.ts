@@ -82,7 +82,7 @@ test('builder links open pages through the navigation service, and sub-documents
   await expect(page.locator('.nav-route')).toHaveCount(4);
   await expect(top(page)).not.toHaveAttribute('data-route');
   await expect(top(page).getByRole('heading', { name: 'Corn Exchange Museum' })).toBeVisible();
-  await expect(frameOf(page).locator('body')).toContainText(/opening/i);
+  await expect(frameOf(page).locator('h1')).toHaveText('Opening hours');
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', market);
 });

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
+import { previewAppHost } from '../src/toolkit/webview/pagesOrigin.ts';
 import { option } from './args.ts';
 import { markAsBuild, readyToBuild } from './outputFolder.ts';
 
@@ -27,5 +28,8 @@ const server = await preview({
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 });
+const address = server.httpServer.address();
+const served = typeof address === 'object' && address ? address.port : port;
+// The app's name, whose pages name is of the same site; a visit to plain localhost is sent there too.
 console.log(`\n  ${process.env.APP_DIR} is running. Open it in a browser:\n`);
-server.printUrls();
+console.log(`  http://${previewAppHost}:${served}/\n`);

@@ -8,9 +8,12 @@
 export interface AssetBundle {
   /** Whether the bundle holds the file (a path such as "downloaded_assets/x/index.html"). */
   has(path: string): Promise<boolean>;
-  /** The file's text; fails when the bundle does not hold it. */
+  /**
+   * The file's text; fails when the bundle does not hold it, or the app's origin does not serve
+   * it: page documents are served to their frames only, from the pages origin.
+   */
   readText(path: string): Promise<string>;
-  /** The address the file is served from. */
+  /** The address the file is served from to the app (a page's frame moves it to the pages origin). */
   url(path: string): string;
 }
 

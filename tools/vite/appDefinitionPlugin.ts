@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import { extname, join, relative, resolve, sep } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Logger, Plugin } from 'vite';
 import type { AppDefinition } from '../../src/config/definition.ts';
@@ -14,6 +14,7 @@ import { applyDeploymentSettings, deploymentVariables } from './deploymentSettin
 import { withDocumentGuard } from './documentGuard.ts';
 import { firstScreenImages } from './firstScreenImages.ts';
 import { firstScreenHeadScript, scriptHashSource } from './firstScreenPlugin.ts';
+import { documentsPath, type GateOptions, gateMiddleware } from './originGate.ts';
 import { splitDefinition } from './splitDefinition.ts';
 
 const assetFolder = 'downloaded_assets';
@@ -45,6 +46,11 @@ export interface AppDefinitionOptions {
   /** The runtime's own static files, listed in the manifest beside the app's. */
   publicDir?: string;
   env?: Record<string, string | undefined>;
+  /**
+   * Whether the servers keep page documents off the app's origin (on unless turned off). The
+   * test runner's browser mode serves its harness through the same plugins, and turns it off.
+   */
+  originGate?: boolean;
 }
 
 /**
@@ -75,6 +81,14 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
   const readDefinition = () => readAppDefinition(appDir, env);
   const appAssets = () => listFiles(join(appDir, assetFolder)).map((file) => `${assetFolder}/${file}`);
   const manifest = () => JSON.stringify(manifestOf([...listFiles(publicDir), ...appAssets()]));
+  let runtimeDocuments: Set<string> | undefined;
+  const gateOptions = (): GateOptions => ({
+    pagesOrigin: env[deploymentVariables.pagesOrigin] || undefined,
+    isRuntimeDocument: (path) => {
+      runtimeDocuments ??= new Set(listFiles(publicDir).map((file) => `/${file}`));
+      return runtimeDocuments.has(path);
+    },
+  });
 
   return {
     name: 'app-definition',
@@ -145,8 +159,23 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
       return [...policy, ...origin, ...preloads, embedded];
     },
     configureServer(server) {
+      const root = server.config.root;
+      const hidden = [appDir, realOrSame(appDir)];
+      if (options.originGate !== false) {
+        server.middlewares.use(
+          gateMiddleware(() => ({
+            ...gateOptions(),
+            // The dev server serves the project's files by their paths: the definition's folder
+            // among them, which only the documents' path may answer, and only as the gate says.
+            hiddenFromApp: (path) => {
+              const file = path.startsWith('/@fs/') ? path.slice('/@fs'.length) : join(root, path);
+              return hidden.some((dir) => isWithinFolder(dir, file));
+            },
+          })),
+        );
+      }
       server.middlewares.use((request, response, next) => {
-        const path = decodeURIComponent((request.url ?? '').split(/[?#]/)[0] ?? '');
+        const path = requestPath(request.url);
         if (path === `/${manifestFileName}`) {
           send(response, '.json', manifest());
           return;
@@ -155,15 +184,28 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
           send(response, '.json', JSON.stringify(splitDefinition(readDefinition()).pages));
           return;
         }
-        if (!path.startsWith(`/${assetFolder}/`)) return next();
-        const file = resolve(appDir, `.${path}`);
-        // A symbolic link out of the definition's folder is not served: the build refuses it too.
-        if (!existsSync(file) || !isInside(realpathSync(appDir), file) || !statSync(file).isFile()) {
-          response.statusCode = 404;
-          response.end('Not found');
+        if (path === undefined || !path.startsWith(documentsPath)) return next();
+        const folder = join(appDir, assetFolder);
+        const file = join(folder, path.slice(documentsPath.length));
+        // A symbolic link out of the documents' folder is not served: the build refuses it too.
+        if (!existsSync(file) || !isInside(realOrSame(folder), file) || !statSync(file).isFile()) {
+          notFound(response);
           return;
         }
         send(response, extname(file), assetSource(file));
+      });
+    },
+    configurePreviewServer(server) {
+      const outDir = resolve(server.config.root, server.config.build.outDir);
+      if (options.originGate !== false) server.middlewares.use(gateMiddleware(gateOptions));
+      // The built app's server answers a file it lacks with the app's page; a document the
+      // frame asked for is missing, not the app.
+      server.middlewares.use((request, response, next) => {
+        const path = requestPath(request.url);
+        if (path === undefined || !path.startsWith(documentsPath)) return next();
+        const file = join(outDir, path);
+        if (!existsSync(file) || !statSync(file).isFile()) notFound(response);
+        else next();
       });
     },
     generateBundle() {
@@ -202,6 +244,33 @@ function assetSource(file: string): Buffer {
 /** JSON that cannot end the element it sits in: every `<` is written as an escape. */
 export function embeddableJson(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
+function requestPath(url: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent((url ?? '').split(/[?#]/)[0] ?? '');
+  } catch {
+    return undefined;
+  }
+}
+
+function notFound(response: ServerResponse) {
+  response.statusCode = 404;
+  response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+  response.end('Not found');
+}
+
+function realOrSame(path: string): string {
+  try {
+    return realpathSync(path);
+  } catch {
+    return path;
+  }
+}
+
+function isWithinFolder(folder: string, path: string): boolean {
+  const rest = relative(folder, path);
+  return rest === '' || (rest !== '..' && !rest.startsWith(`..${sep}`) && !isAbsolute(rest));
 }
 
 function send(response: ServerResponse, extension: string, body: string | Buffer) {

@@ -30,7 +30,7 @@ describe('contentSecurityPolicy', () => {
   test('frames from the pages origin and the promotion hosts; connections to the named hosts', () => {
     const policy = directives(contentSecurityPolicy(definition));
     expect(policy['frame-src']).toEqual([
-      'http://pages.localhost:*',
+      'http://pages.app.localhost:*',
       'https://pages.localhost',
       'https://promo.example.com',
       'https://cdn.example.com',

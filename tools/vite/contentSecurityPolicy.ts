@@ -1,5 +1,5 @@
 import type { AppDefinition } from '../../src/config/definition.ts';
-import { androidPagesOrigin } from '../../src/toolkit/webview/pagesOrigin.ts';
+import { androidPagesOrigin, pagesHostFor, previewAppHost } from '../../src/toolkit/webview/pagesOrigin.ts';
 
 /**
  * Where the analytics SDK talks: its installation and configuration services, and the
@@ -17,10 +17,10 @@ const analyticsHosts = [
 const analyticsTagHost = 'https://www.googletagmanager.com';
 
 /**
- * The preview serves documents from `pages.localhost` on whatever port it was given, the
- * Android app from its own fixed host.
+ * The preview serves documents from the pages name under its app's name on whatever port it was
+ * given, the Android app from its own fixed host.
  */
-const previewPagesOrigins = ['http://pages.localhost:*', androidPagesOrigin];
+const previewPagesOrigins = [`http://${pagesHostFor(previewAppHost)}:*`, androidPagesOrigin];
 
 /**
  * The Content-Security-Policy of the app's own page: scripts only from the app, frames only

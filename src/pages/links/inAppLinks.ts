@@ -53,12 +53,14 @@ export function handleInAppLink(link: string, deps: InAppLinkDeps): Promise<void
   if (page.kind !== 'custom' || subPath === '') return deps.navigateTo(page);
 
   const asset = `downloaded_assets${route}${subPath}`;
-  // Reading rather than asking the manifest: a listed file that cannot be read is missing too.
-  return deps.assets.readText(asset).then(
-    () => deps.pushPage(page.copyWith({ htmlAsset: asset })),
-    () => {
-      // The user may have left the screen while the bundle was read; the error page then stays away.
-      if (deps.isScreenShown()) deps.pushPage(page.copyWith({ htmlAsset: errorPageAsset }));
-    },
+  // Asked of the list of the app's files: the app's own origin serves no page document, so
+  // the app cannot read one's text; a listed file that fails to load is the frame's load error.
+  const missing = () => {
+    // The user may have left the screen while the list was read; the error page then stays away.
+    if (deps.isScreenShown()) deps.pushPage(page.copyWith({ htmlAsset: errorPageAsset }));
+  };
+  return deps.assets.has(asset).then(
+    (present) => (present ? deps.pushPage(page.copyWith({ htmlAsset: asset })) : missing()),
+    missing,
   );
 }
