@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { previewAppHost } from '../src/toolkit/webview/pagesOrigin';
 import { adCardsSettled, expect, screensAtRest, test, withDocumentScript } from './fixtures';
+import { e2eOrigins } from './servers';
 
 const welcomeDocument = '**/downloaded_assets/custompage_1712043702_8b41d2e6f0/index.html';
 
@@ -84,6 +86,65 @@ test.describe('a page document', () => {
       [],
     );
     expect(context.pages()).toHaveLength(1);
+  });
+
+  test("frames no file of its folder at any name of the app's origin, and not the app itself", async ({
+    page,
+  }) => {
+    const port = new URL(e2eOrigins().sample ?? '').port;
+    const names = [previewAppHost, 'localhost', '127.0.0.1'];
+    const paths = ['/downloaded_assets/custompage_1712043702_8b41d2e6f0/gallery.html', '/'];
+    const targets = names.flatMap((name) => paths.map((path) => `http://${name}:${port}${path}`));
+    await withScript(
+      page,
+      `for (const src of ${JSON.stringify(targets)}) {
+         const frame = document.createElement('iframe');
+         frame.src = src;
+         document.body.append(frame);
+       }`,
+    );
+    await openWelcome(page);
+    const nested = () =>
+      page.frames().filter((frame) => frame.parentFrame()?.parentFrame() === page.mainFrame());
+    await expect.poll(() => nested().length).toBe(targets.length);
+    const appOrigin = `http://${previewAppHost}:${port}`;
+    for (const frame of nested()) {
+      await frame.waitForLoadState('load');
+      const shown = await frame.evaluate(() => ({
+        origin: location.origin,
+        type: document.contentType,
+        text: document.body?.innerText ?? '',
+      }));
+      // What the app's origin answers there is a refusal in plain text, or nothing at all.
+      if (shown.origin === appOrigin) expect(shown.type).toBe('text/plain');
+      expect(shown.text).not.toContain('Kestlebury in pictures');
+    }
+    await expect(page).not.toHaveTitle('taken over');
+  });
+
+  test('keeps its own storage and cookies, which the app never sees', async ({ page }) => {
+    await withScript(
+      page,
+      `const read = () => ({
+         local: localStorage.getItem('visits'),
+         session: sessionStorage.getItem('seen'),
+         cookie: document.cookie,
+       });
+       window.stored = read();
+       localStorage.setItem('visits', String(Number(localStorage.getItem('visits') ?? 0) + 1));
+       sessionStorage.setItem('seen', 'yes');
+       document.cookie = 'theme=sepia; path=/; max-age=3600';`,
+    );
+    await openWelcome(page);
+    const frame = frameOf(page);
+    const stored = () =>
+      frame
+        .locator('body')
+        .evaluate(() => (window as unknown as { stored: Record<string, string | null> }).stored);
+    expect(await stored()).toEqual({ local: null, session: null, cookie: '' });
+    await frame.locator('body').evaluate(() => location.reload());
+    await expect.poll(stored).toEqual({ local: '1', session: 'yes', cookie: 'theme=sepia' });
+    expect(await page.evaluate(() => [localStorage.getItem('visits'), document.cookie])).toEqual([null, '']);
   });
 
   test('opens a window only from a tap, and then the link rules decide where it goes', async ({ page }) => {
