@@ -182,7 +182,7 @@ document.addEventListener('click', (event) => {
   if (!src) return;
   const page = Object.assign(document.createElement('section'), { className: 'plain-page' });
   const bar = Object.assign(document.createElement('header'), { textContent: tile.getAttribute('aria-label') });
-  const frame = Object.assign(document.createElement('iframe'), { src: location.protocol + '//pages.localhost:' + location.port + src, title: bar.textContent });
+  const frame = Object.assign(document.createElement('iframe'), { src: location.protocol + '//pages.' + location.hostname + ':' + location.port + src, title: bar.textContent });
   frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
   page.append(bar, frame);
   document.body.append(page);

@@ -120,6 +120,8 @@ const serve = async (folder: string) => {
   return site.origin;
 };
 
+const loopbackOf = (origin: string) => sites.find((site) => site.origin === origin)?.loopback ?? origin;
+
 const browser = await launchBrowser();
 const chromiumVersion = browser.version();
 const origins = {
@@ -137,8 +139,8 @@ const boundOrigins = {
 };
 say(`captured the bounds; the tap opens "${capture.firstTile.title}" (${capture.firstTile.document})`);
 const tapped = await Promise.all([
-  fetch(origins.sample + capture.firstTile.document).then((response) => response.text()),
-  fetch(origins.large + largeCapture.firstTile.document).then((response) => response.text()),
+  fetch(loopbackOf(origins.sample) + capture.firstTile.document).then((response) => response.text()),
+  fetch(loopbackOf(origins.large) + largeCapture.firstTile.document).then((response) => response.text()),
 ]);
 if (tapped[0] !== tapped[1])
   throw new Error('bench: the first tiles of the two apps open different documents');

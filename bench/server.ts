@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { previewAppHost } from '../src/toolkit/webview/pagesOrigin.ts';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,7 +24,10 @@ const types: Record<string, string> = {
 };
 
 export interface StaticSite {
+  /** Where the browser opens it: the app's name, under which the pages name is of the same site. */
   readonly origin: string;
+  /** The same server by its address, for requests from Node, whose resolver may not know `*.localhost`. */
+  readonly loopback: string;
   close(): Promise<void>;
 }
 
@@ -64,6 +68,8 @@ export async function serveFolder(folder: string): Promise<StaticSite> {
       'content-type': types[extname(path).toLowerCase()] ?? 'application/octet-stream',
       'content-length': size,
       'cache-control': 'no-cache',
+      // As the app's own servers send it: a page's frame gets a process of its own.
+      'origin-agent-cluster': '?1',
     });
     if (request.method === 'HEAD') response.end();
     else createReadStream(path).pipe(response);
@@ -71,7 +77,8 @@ export async function serveFolder(folder: string): Promise<StaticSite> {
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://${previewAppHost}:${port}`,
+    loopback: `http://127.0.0.1:${port}`,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();

@@ -14,7 +14,7 @@ import { applyDeploymentSettings, deploymentVariables } from './deploymentSettin
 import { withDocumentGuard } from './documentGuard.ts';
 import { firstScreenImages } from './firstScreenImages.ts';
 import { firstScreenHeadScript, scriptHashSource } from './firstScreenPlugin.ts';
-import { documentsPath, type GateOptions, gateMiddleware } from './originGate.ts';
+import { documentsPath, type GateOptions, gateMiddleware, splitForOrigins } from './originGate.ts';
 import { splitDefinition } from './splitDefinition.ts';
 
 const assetFolder = 'downloaded_assets';
@@ -64,6 +64,7 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
   const publicDir = resolve(options.publicDir ?? 'public');
   const env = options.env ?? process.env;
   let building = false;
+  let outDir = '';
   let base = '/';
   let logger: Logger | undefined;
   let reportedWarnings = '';
@@ -94,6 +95,7 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
     name: 'app-definition',
     configResolved(config) {
       building = config.command === 'build';
+      outDir = resolve(config.root, config.build.outDir);
       base = config.base;
       logger = config.logger;
     },
@@ -196,7 +198,6 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
       });
     },
     configurePreviewServer(server) {
-      const outDir = resolve(server.config.root, server.config.build.outDir);
       if (options.originGate !== false) server.middlewares.use(gateMiddleware(gateOptions));
       // The built app's server answers a file it lacks with the app's page; a document the
       // frame asked for is missing, not the app.
@@ -207,6 +208,10 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
         if (!existsSync(file) || !statSync(file).isFile()) notFound(response);
         else next();
       });
+    },
+    closeBundle() {
+      // A deployment with a pages origin of its own serves each host from a folder of its own.
+      if (building && env[deploymentVariables.pagesOrigin]) splitForOrigins(outDir, listFiles(publicDir));
     },
     generateBundle() {
       for (const fileName of appAssets()) {

@@ -1,4 +1,4 @@
-import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { appDefinition } from './appDefinitionPlugin';
-import { type GateOptions, gate } from './originGate';
+import { type GateOptions, gate, splitForOrigins } from './originGate';
 
 const preview: GateOptions = { isRuntimeDocument: (path) => path === '/assets/error_page.html' };
 const page = '/downloaded_assets/custompage_1712043702_8b41d2e6f0';
@@ -167,4 +167,43 @@ describe('the dev server', () => {
     expect(moved.status).toBe(302);
     expect(moved.headers.location).toBe(`http://app.localhost:${port}/?route=/about`);
   });
+});
+
+test('a build for a pages origin of its own is split so that each host serves its folder as it is', () => {
+  const out = mkdtempSync(join(tmpdir(), 'split-build-'));
+  const files = [
+    '.app-build',
+    'index.html',
+    'asset-manifest.json',
+    'assets/index-abc.js',
+    'assets/error_page.html',
+    `${page.slice(1)}/index.html`,
+    `${page.slice(1)}/drawing.svg`,
+    `${page.slice(1)}/file_1712043768412.jpg`,
+  ];
+  for (const file of files) {
+    mkdirSync(join(out, file, '..'), { recursive: true });
+    writeFileSync(join(out, file), file);
+  }
+  splitForOrigins(out, ['assets/error_page.html']);
+  const below = (dir: string) =>
+    readdirSync(join(out, dir), { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(join(out, dir), join(entry.parentPath, entry.name)))
+      .sort();
+  expect(readdirSync(out).sort()).toEqual(['.app-build', 'app', 'pages']);
+  expect(below('app')).toEqual([
+    'asset-manifest.json',
+    'assets/error_page.html',
+    'assets/index-abc.js',
+    `${page.slice(1)}/file_1712043768412.jpg`,
+    'index.html',
+  ]);
+  expect(below('pages')).toEqual([
+    'assets/error_page.html',
+    `${page.slice(1)}/drawing.svg`,
+    `${page.slice(1)}/file_1712043768412.jpg`,
+    `${page.slice(1)}/index.html`,
+  ]);
+  rmSync(out, { recursive: true, force: true });
 });

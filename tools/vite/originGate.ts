@@ -1,4 +1,6 @@
+import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { dirname, join, relative } from 'node:path';
 import { pagesHostFor, previewAppHost } from '../../src/toolkit/webview/pagesOrigin.ts';
 
 /** The folder of the definition's page documents and images, as the app addresses it. */
@@ -133,4 +135,47 @@ function extensionOf(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
   const dot = name.lastIndexOf('.');
   return dot <= 0 ? '' : name.slice(dot).toLowerCase();
+}
+
+/** The two folders a build for a pages origin of its own writes, one for each host. */
+export const deploymentFolders = { app: 'app', pages: 'pages' } as const;
+
+/**
+ * Splits a build in `outDir` into what each host of a deployment serves, so that serving each
+ * folder as it is keeps page documents off the app's origin: `app/` holds the app with only
+ * the images it shows of the documents' folder; `pages/` holds that whole folder and the
+ * runtime's own documents (`runtimeFiles`, relative paths) that a page's frame shows.
+ */
+export function splitForOrigins(outDir: string, runtimeFiles: readonly string[]): void {
+  const app = join(outDir, deploymentFolders.app);
+  const pages = join(outDir, deploymentFolders.pages);
+  const built = readdirSync(outDir).filter((name) => name !== buildMarkerName);
+  mkdirSync(app);
+  mkdirSync(pages);
+  for (const name of built) renameSync(join(outDir, name), join(app, name));
+  const documents = documentsPath.slice(1, -1);
+  const appDocuments = join(app, documents);
+  if (existsSync(appDocuments)) {
+    renameSync(appDocuments, join(pages, documents));
+    for (const file of filesBelow(join(pages, documents))) {
+      if (!appImageTypes.has(extensionOf(file))) continue;
+      mkdirSync(dirname(join(appDocuments, file)), { recursive: true });
+      copyFileSync(join(pages, documents, file), join(appDocuments, file));
+    }
+  }
+  for (const file of runtimeFiles) {
+    const from = join(app, file);
+    if (!existsSync(from)) continue;
+    mkdirSync(dirname(join(pages, file)), { recursive: true });
+    copyFileSync(from, join(pages, file));
+  }
+}
+
+/** The build's own marker stays where the next build looks for it, at the top of the folder. */
+const buildMarkerName = '.app-build';
+
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
 }
