@@ -64,7 +64,7 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
   const publicDir = resolve(options.publicDir ?? 'public');
   const env = options.env ?? process.env;
   let building = false;
-  let outDir = '';
+  let outDir = () => resolve('dist');
   let base = '/';
   let logger: Logger | undefined;
   let reportedWarnings = '';
@@ -95,7 +95,7 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
     name: 'app-definition',
     configResolved(config) {
       building = config.command === 'build';
-      outDir = resolve(config.root, config.build.outDir);
+      outDir = () => resolve(config.root, config.build.outDir);
       base = config.base;
       logger = config.logger;
     },
@@ -204,14 +204,14 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
       server.middlewares.use((request, response, next) => {
         const path = requestPath(request.url);
         if (path === undefined || !path.startsWith(documentsPath)) return next();
-        const file = join(outDir, path);
+        const file = join(outDir(), path);
         if (!existsSync(file) || !statSync(file).isFile()) notFound(response);
         else next();
       });
     },
     closeBundle() {
       // A deployment with a pages origin of its own serves each host from a folder of its own.
-      if (building && env[deploymentVariables.pagesOrigin]) splitForOrigins(outDir, listFiles(publicDir));
+      if (building && env[deploymentVariables.pagesOrigin]) splitForOrigins(outDir(), listFiles(publicDir));
     },
     generateBundle() {
       for (const fileName of appAssets()) {
