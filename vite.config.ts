@@ -4,11 +4,15 @@ import { appDefinition } from './tools/vite/appDefinitionPlugin.ts';
 import { firstScreen } from './tools/vite/firstScreenPlugin.ts';
 
 export default defineConfig({
-  plugins: [preact(), appDefinition({
+  plugins: [
+    preact(),
+    appDefinition({
       appDir: process.env.APP_DIR ?? 'apps/sample',
       // The test runner's browser mode serves its own harness through this configuration.
       originGate: !process.env.VITEST,
-    }), firstScreen()],
+    }),
+    firstScreen(),
+  ],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -113,7 +113,7 @@ test.describe('a page document', () => {
       const shown = await frame.evaluate(() => ({
         origin: location.origin,
         type: document.contentType,
-        text: document.body?.innerText ?? '',
+        text: document.body?.textContent ?? '',
       }));
       // What the app's origin answers there is a refusal in plain text, or nothing at all.
       if (shown.origin === appOrigin) expect(shown.type).toBe('text/plain');

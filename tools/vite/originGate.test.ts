@@ -107,7 +107,9 @@ describe('the dev server', () => {
       server: { port: 0, host: '127.0.0.1', hmr: false, watch: null },
     });
     await server.listen();
-    port = (server.httpServer?.address() as AddressInfo).port;
+    const address = server.httpServer?.address() as AddressInfo | undefined;
+    if (!address) throw new Error('the dev server does not listen');
+    port = address.port;
   });
   afterAll(async () => {
     await server.close();

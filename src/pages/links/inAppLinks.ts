@@ -59,8 +59,7 @@ export function handleInAppLink(link: string, deps: InAppLinkDeps): Promise<void
     // The user may have left the screen while the list was read; the error page then stays away.
     if (deps.isScreenShown()) deps.pushPage(page.copyWith({ htmlAsset: errorPageAsset }));
   };
-  return deps.assets.has(asset).then(
-    (present) => (present ? deps.pushPage(page.copyWith({ htmlAsset: asset })) : missing()),
-    missing,
-  );
+  return deps.assets
+    .has(asset)
+    .then((present) => (present ? deps.pushPage(page.copyWith({ htmlAsset: asset })) : missing()), missing);
 }
