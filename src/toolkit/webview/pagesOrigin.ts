@@ -10,19 +10,21 @@ export const pagesOriginMetaName = 'pages-origin';
 
 /**
  * The origin page documents are served from: the build's setting when there is one, else the
- * `pages.localhost` host of the app's own scheme and port. Every `*.localhost` name is the
+ * `pages.` host beside the app's own, with its scheme and port. Every `*.localhost` name is the
  * loopback address (the browser resolves it itself), so a preview on this machine serves both
- * names from one server; and the browser takes `pages.localhost` for a site of its own, apart
- * from `localhost`.
+ * names from one server.
  */
-export function pagesOriginFor(app: Pick<Location, 'protocol' | 'port'>, configured?: string | null): string {
+export function pagesOriginFor(
+  app: Pick<Location, 'protocol' | 'hostname' | 'port'>,
+  configured?: string | null,
+): string {
   if (configured) return new URL(configured).origin;
-  return `${app.protocol}//pages.localhost${app.port ? `:${app.port}` : ''}`;
+  return `${app.protocol}//pages.${app.hostname}${app.port ? `:${app.port}` : ''}`;
 }
 
 /** The pages origin of the running app, read from its own document. */
 export function currentPagesOrigin(document: Document): string {
   const configured = document.querySelector(`meta[name="${pagesOriginMetaName}"]`)?.getAttribute('content');
-  const location = document.defaultView?.location ?? { protocol: 'http:', port: '' };
+  const location = document.defaultView?.location ?? { protocol: 'http:', hostname: 'localhost', port: '' };
   return pagesOriginFor(location, configured);
 }
