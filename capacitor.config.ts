@@ -22,6 +22,10 @@ const config: CapacitorConfig = {
   backgroundColor: settings.backgroundColor,
   server: {
     androidScheme: 'https',
+    // Page documents run at `pages.` + this host (the web-view client serves them): the same site
+    // as the app, so they keep their storage and cookies, and another origin, which the bridge,
+    // bound to this origin, never reaches. `pages.localhost` beside `localhost` would be two sites.
+    hostname: 'app.localhost',
     // Relative to the web assets; shown instead of the app when the system web view is too old.
     errorPath: 'assets/webview_update.html',
   },

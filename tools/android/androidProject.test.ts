@@ -5,6 +5,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import config from '../../capacitor.config.ts';
 import type { AppDefinition } from '../../src/config/definition.ts';
 import { fixtureDefinition } from '../../src/test/definitionFixture.ts';
+import { androidPagesOrigin, pagesOriginFor } from '../../src/toolkit/webview/pagesOrigin.ts';
 import {
   androidAppSettings,
   androidStringResource,
@@ -117,10 +118,14 @@ describe('the manifest', () => {
 });
 
 describe('capacitor.config.ts', () => {
-  test('serves the app over https at the app origin, from the build output', () => {
+  test('serves the app over https at app.localhost, from the build output, with its pages beside it', () => {
     expect(config.webDir).toBe('dist');
     expect(config.server?.androidScheme).toBe('https');
-    expect(config.server?.hostname).toBeUndefined();
+    expect(config.server?.hostname).toBe('app.localhost');
+    // The web-view client serves the pages at `pages.` + this host; the app and its policy must agree.
+    const app = new URL(`https://${config.server?.hostname}`);
+    expect(pagesOriginFor(app)).toBe(androidPagesOrigin);
+    expect(androidPagesOrigin).toBe(`https://pages.${config.server?.hostname}`);
   });
 
   test('sends a web view older than 102 to a page of our own that names the fix', () => {

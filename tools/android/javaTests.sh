@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The Android code that needs neither the Android SDK nor the ad network's SDK, under JUnit 4:
-# the ad plugin's core and the pages origin's path mapping. Gradle runs the same tests on a build
+# the ad plugin's core and the rules of what the assets' two origins answer. Gradle runs the same tests on a build
 # machine (testDebugUnitTest); here javac and Debian's junit4 do.
 set -euo pipefail
 cd "$(dirname "$0")/../.."
@@ -21,6 +21,8 @@ test_dirs=(
   packages/ad-network/android/src/test/java
   android/app/src/test/java
 )
+# On the test classpath, as Gradle puts them.
+resource_dirs=(android/app/src/test/resources)
 
 out="$(mktemp -d)"
 trap 'rm -rf "$out"' EXIT
@@ -31,4 +33,4 @@ mapfile -t sources < <(find "${main_dirs[@]}" "${test_dirs[@]}" -name '*.java' |
 javac -Xlint:all -Werror --release 17 -d "$out" -cp "$classpath" "${sources[@]}"
 
 mapfile -t tests < <(find "${test_dirs[@]}" -name '*Test.java' | sed -E 's#^.*/src/test/java/##; s#\.java$##; s#/#.#g' | sort)
-java -cp "$out:$classpath" org.junit.runner.JUnitCore "${tests[@]}"
+java -cp "$out:$(IFS=:; echo "${resource_dirs[*]}"):$classpath" org.junit.runner.JUnitCore "${tests[@]}"

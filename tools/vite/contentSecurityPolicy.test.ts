@@ -31,7 +31,7 @@ describe('contentSecurityPolicy', () => {
     const policy = directives(contentSecurityPolicy(definition));
     expect(policy['frame-src']).toEqual([
       'http://pages.app.localhost:*',
-      'https://pages.localhost',
+      'https://pages.app.localhost',
       'https://promo.example.com',
       'https://cdn.example.com',
     ]);

@@ -1,9 +1,9 @@
 /**
- * On Android the app's assets are served twice: the app from `https://app.localhost`, and the
- * page documents from this host by the app's web-view client, which injects no native bridge
- * into it.
+ * On Android the app's assets are served twice: the app from `https://app.localhost`
+ * (Capacitor's `server.hostname`), and the page documents from this origin by the app's
+ * web-view client, which injects no native bridge into it.
  */
-export const androidPagesOrigin = 'https://pages.localhost';
+export const androidPagesOrigin = 'https://pages.app.localhost';
 
 /**
  * The host name the preview serves the app under. A `*.localhost` name is the loopback (the

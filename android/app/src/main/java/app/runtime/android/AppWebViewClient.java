@@ -5,7 +5,8 @@ import android.net.Uri;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebResourceResponse;
 import android.webkit.WebView;
-import app.runtime.android.pages.PagesOrigin;
+import app.runtime.android.pages.Answer;
+import app.runtime.android.pages.AssetOrigins;
 import com.getcapacitor.Bridge;
 import com.getcapacitor.BridgeWebViewClient;
 import java.io.ByteArrayInputStream;
@@ -13,37 +14,48 @@ import java.io.IOException;
 import java.io.InputStream;
 import java.nio.charset.StandardCharsets;
 import java.util.HashMap;
-import java.util.Map;
 
 /**
- * Capacitor's client with two changes. The pages origin is served here from the web assets, so
- * page documents never pass through Capacitor's local server, which would inject the bridge into
- * them; the bridge's document-start script and message listener are limited to the app's origin
- * by Capacitor itself. And http(s) loads inside frames stay in their frame: Capacitor hands every
- * navigation off the app's host to another app, sub-frames included, which would open the
- * promotion page and every framed page in the browser.
+ * Capacitor's client with the origins' rules of {@link AssetOrigins} in front of its server, and
+ * one change to its navigation. The pages origin is served here from the web assets, so page
+ * documents never pass through Capacitor's local server, which would inject the bridge into them;
+ * the bridge's document-start script and message listener are limited to the app's origin by
+ * Capacitor itself. Requests to the app's origin are answered by Capacitor only where the rules let
+ * it, and every answer there says it may not be framed. And http(s) loads inside frames stay in
+ * their frame: Capacitor hands every navigation off the app's host to another app, sub-frames
+ * included, which would open the promotion page and every framed page in the browser.
  */
 public class AppWebViewClient extends BridgeWebViewClient {
 
     private final AssetManager assets;
+    private final AssetOrigins origins;
 
-    public AppWebViewClient(Bridge bridge, AssetManager assets) {
+    public AppWebViewClient(Bridge bridge, AssetManager assets, AssetOrigins origins) {
         super(bridge);
         this.assets = assets;
+        this.origins = origins;
     }
 
     @Override
     public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request) {
         Uri url = request.getUrl();
-        if (!PagesOrigin.serves(url.getScheme(), url.getHost())) return super.shouldInterceptRequest(view, request);
-        String asset = PagesOrigin.assetPath(url.getPath());
-        if (asset == null) return notFound();
-        String mime = PagesOrigin.mimeType(asset);
-        try {
-            InputStream body = assets.open(asset, AssetManager.ACCESS_STREAMING);
-            return new WebResourceResponse(mime, PagesOrigin.encoding(mime), 200, "OK", headers(mime), body);
-        } catch (IOException missing) {
-            return notFound();
+        Answer answer = origins.answer(url.getScheme(), url.getHost(), url.getPath());
+        if (answer == null) return super.shouldInterceptRequest(view, request);
+        switch (answer.kind()) {
+            case CAPACITOR:
+                WebResourceResponse response = super.shouldInterceptRequest(view, request);
+                // Left unanswered, the request would go out to whatever listens on the device's loopback.
+                if (response == null) return respond(answer.whenMissing(), null);
+                response.setResponseHeaders(answer.headersOver(response.getResponseHeaders()));
+                return response;
+            case FILE:
+                try {
+                    return respond(answer, assets.open(answer.asset(), AssetManager.ACCESS_STREAMING));
+                } catch (IOException missing) {
+                    return respond(answer.whenMissing(), null);
+                }
+            default:
+                return respond(answer, null);
         }
     }
 
@@ -56,16 +68,17 @@ public class AppWebViewClient extends BridgeWebViewClient {
         return super.shouldOverrideUrlLoading(view, request);
     }
 
-    private static Map<String, String> headers(String mime) {
-        Map<String, String> headers = new HashMap<>();
-        headers.put("Content-Type", mime);
-        headers.put("Cache-Control", "no-cache");
-        headers.put("X-Content-Type-Options", "nosniff");
-        return headers;
-    }
-
-    private static WebResourceResponse notFound() {
-        InputStream body = new ByteArrayInputStream("Not found".getBytes(StandardCharsets.UTF_8));
-        return new WebResourceResponse("text/plain", "utf-8", 404, "Not Found", headers("text/plain"), body);
+    private static WebResourceResponse respond(Answer answer, InputStream body) {
+        InputStream content = body != null
+            ? body
+            : new ByteArrayInputStream(Answer.NOT_FOUND_BODY.getBytes(StandardCharsets.UTF_8));
+        return new WebResourceResponse(
+            answer.mimeType(),
+            answer.encoding(),
+            answer.status(),
+            answer.reason(),
+            new HashMap<>(answer.headers()),
+            content
+        );
     }
 }

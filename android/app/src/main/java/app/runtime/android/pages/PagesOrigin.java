@@ -3,20 +3,14 @@ package app.runtime.android.pages;
 import java.util.Locale;
 
 /**
- * The pages origin: page documents run at https://pages.localhost, an origin apart from the app's
- * (https://localhost), so their scripts cannot reach the app or its bridge. It serves the same paths
- * as the app's web assets, read from the APK's {@code public/} asset folder.
+ * How a request path names a file of the web assets, and what kind of file it is. Both origins the
+ * assets are served at ({@link AssetOrigins}) read the same files, from the APK's {@code public/}
+ * asset folder.
  */
 public final class PagesOrigin {
-    public static final String SCHEME = "https";
-    public static final String HOST = "pages.localhost";
     static final String ASSET_ROOT = "public/";
 
     private PagesOrigin() {}
-
-    public static boolean serves(String scheme, String host) {
-        return SCHEME.equalsIgnoreCase(scheme) && HOST.equalsIgnoreCase(host);
-    }
 
     /**
      * The asset behind a request path (already percent-decoded), or null when the path names no file
@@ -36,11 +30,19 @@ public final class PagesOrigin {
         return ASSET_ROOT + relative;
     }
 
-    /** The MIME type a file's extension says; unknown kinds are plain bytes, never sniffed as HTML. */
-    public static String mimeType(String path) {
+    /** The extension of a path's last segment, lower-cased; empty when it has none. */
+    static String extension(String path) {
         int dot = path.lastIndexOf('.');
-        String extension = dot < 0 || dot < path.lastIndexOf('/') ? "" : path.substring(dot + 1).toLowerCase(Locale.ROOT);
-        switch (extension) {
+        return dot < 0 || dot < path.lastIndexOf('/') ? "" : path.substring(dot + 1).toLowerCase(Locale.ROOT);
+    }
+
+    /**
+     * The MIME type a file's extension says; unknown kinds are plain bytes, never sniffed as HTML.
+     * XML kinds are plain text: an XML document may carry XHTML or an XSL sheet that runs script,
+     * and only HTML and SVG documents get the guard the build writes into them.
+     */
+    public static String mimeType(String path) {
+        switch (extension(path)) {
             case "html":
             case "htm":
                 return "text/html";
@@ -52,9 +54,12 @@ public final class PagesOrigin {
             case "json":
                 return "application/json";
             case "txt":
-                return "text/plain";
             case "xml":
-                return "application/xml";
+            case "xhtml":
+            case "xht":
+            case "xsl":
+            case "xslt":
+                return "text/plain";
             case "svg":
                 return "image/svg+xml";
             case "png":
@@ -68,6 +73,8 @@ public final class PagesOrigin {
                 return "image/webp";
             case "avif":
                 return "image/avif";
+            case "bmp":
+                return "image/bmp";
             case "ico":
                 return "image/x-icon";
             case "woff":
@@ -105,10 +112,7 @@ public final class PagesOrigin {
     public static String encoding(String mimeType) {
         if (mimeType.equals("text/html")) return null;
         boolean text =
-            mimeType.startsWith("text/") ||
-            mimeType.equals("application/json") ||
-            mimeType.equals("application/xml") ||
-            mimeType.equals("image/svg+xml");
+            mimeType.startsWith("text/") || mimeType.equals("application/json") || mimeType.equals("image/svg+xml");
         return text ? "utf-8" : null;
     }
 }

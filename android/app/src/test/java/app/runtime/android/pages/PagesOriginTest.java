@@ -1,23 +1,11 @@
 package app.runtime.android.pages;
 
 import static org.junit.Assert.assertEquals;
-import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNull;
-import static org.junit.Assert.assertTrue;
 
 import org.junit.Test;
 
 public class PagesOriginTest {
-
-    @Test
-    public void servesOnlyItsOwnHostOverHttps() {
-        assertTrue(PagesOrigin.serves("https", "pages.localhost"));
-        assertTrue(PagesOrigin.serves("HTTPS", "Pages.Localhost"));
-        assertFalse(PagesOrigin.serves("http", "pages.localhost"));
-        assertFalse("the app's own origin stays Capacitor's", PagesOrigin.serves("https", "localhost"));
-        assertFalse(PagesOrigin.serves("https", "pages.localhost.example.com"));
-        assertFalse(PagesOrigin.serves("https", null));
-    }
 
     @Test
     public void requestPathsMapToTheSameWebAssets() {
@@ -56,6 +44,7 @@ public class PagesOriginTest {
             { "public/a/style.css", "text/css", "utf-8" },
             { "public/a/guard.js", "text/javascript", "utf-8" },
             { "public/a/logo.svg", "image/svg+xml", "utf-8" },
+            { "public/a/feed.XML", "text/plain", "utf-8" },
             { "public/a/photo.jpeg", "image/jpeg", null },
             { "public/a/font.woff2", "font/woff2", null },
             { "public/a.dir/README", "application/octet-stream", null },
