@@ -355,6 +355,59 @@ const cases: Case[] = [
     { path: '$.errorReporting.dsn', message: 'must be a DSN "https://<key>@<host>/<project id>"' },
   ],
   [
+    'a promotion address whose host escapes a ";" into the policy',
+    set(['promotion', 'placeholderUrl'], 'https://a%3Bframe-src/x'),
+    {
+      path: '$.promotion.placeholderUrl',
+      message: 'must be an https address of a plain host',
+      schema: true,
+    },
+  ],
+  [
+    'a promotion address of any host',
+    set(['promotion', 'defaultIconImageUrl'], 'https://*'),
+    { path: '$.promotion.defaultIconImageUrl', message: 'must not hold "*"', schema: true },
+  ],
+  [
+    'a statistics address whose path would end a directive',
+    set(['ping', 'serverUrl'], 'https://stats.example.com/;frame-src'),
+    { path: '$.ping.serverUrl', message: 'must not hold ";"', schema: true },
+  ],
+  [
+    'a promotion address with a space',
+    set(['promotion', 'placeholderUrl'], 'https://promo.example.com/a b'),
+    { path: '$.promotion.placeholderUrl', message: 'must not hold " "', schema: true },
+  ],
+  [
+    'a promotion address with a password',
+    set(['promotion', 'defaultIconImageUrl'], 'https://user:pw@promo.example.com/i.png'),
+    { path: '$.promotion.defaultIconImageUrl', message: 'must carry no user name or password', schema: true },
+  ],
+  [
+    'a promotion page over http',
+    set(['promotion', 'placeholderUrl'], 'http://promo.example.com/'),
+    { path: '$.promotion.placeholderUrl', message: 'must start with "https://"', schema: true },
+  ],
+  [
+    'a dsn whose host is escaped',
+    set(['errorReporting', 'dsn'], 'https://key@errors%2Eexample.com/12'),
+    { path: '$.errorReporting.dsn', message: 'must be a DSN', schema: true },
+  ],
+  [
+    'a dsn with a quote in its path',
+    set(['errorReporting', 'dsn'], "https://key@errors.example.com/a'b/12"),
+    { path: '$.errorReporting.dsn', message: 'must be a DSN', schema: true },
+  ],
+  [
+    'addresses with ports and paths, as the builder writes them',
+    (fixture) => {
+      set(['ping', 'serverUrl'], 'https://stats.example.com:8443/base?v=1')(fixture);
+      set(['errorReporting', 'dsn'], 'https://0a1b@o1.ingest.example.com:9000/sub/path/12')(fixture);
+      set(['promotion', 'placeholderUrl'], 'https://Promo.Example.com:8443/p/q.html?x=1#top')(fixture);
+    },
+    undefined,
+  ],
+  [
     'statistics address without a host',
     set(['ping', 'serverUrl'], 'https://'),
     { path: '$.ping.serverUrl', message: 'is no address' },
@@ -792,9 +845,25 @@ describe('validateDeploymentSettings', () => {
       expect.stringMatching(/^environment ERROR_REPORTING_DSN: must be a DSN/),
       expect.stringMatching(/^environment PING_SERVER_URL: is no address/),
       'environment ANALYTICS_OPTIONS: needs "appId", "projectId"',
-      expect.stringMatching(/^environment PAGES_ORIGIN: is no origin/),
+      expect.stringMatching(/^environment PAGES_ORIGIN: must start with "https:\/\/"/),
     ]);
     expect(validateDeploymentSettings({ PING_SERVER_URL: 'https://stats.example.org' })).toEqual([]);
+  });
+
+  type Setting = [name: string, value: string, problem: string | undefined];
+  test.each<Setting>([
+    ['PAGES_ORIGIN', 'https://pages.example.com', undefined],
+    ['PAGES_ORIGIN', 'https://pages.example.com:8443/', undefined],
+    ['PAGES_ORIGIN', 'https://pages.example.com/docs', 'must be an https origin'],
+    ['PAGES_ORIGIN', 'http://pages.example.com', 'must start with "https://"'],
+    ['PAGES_ORIGIN', 'https://*.example.com', 'must not hold "*"'],
+    ['PING_SERVER_URL', 'https://a%3Bframe-src/x', 'must be an https address of a plain host'],
+    ['PING_SERVER_URL', 'https://stats.example.org, https://evil.example', 'must not hold ","'],
+    ['ERROR_REPORTING_DSN', 'https://k@o1.ingest.example.net/42', undefined],
+    ['ERROR_REPORTING_DSN', 'https://k@o1.ingest.example.net;script-src/42', 'must be a DSN'],
+  ])('%s=%s', (name, value, problem) => {
+    const messages = validateDeploymentSettings({ [name]: value }).map((found) => found.message);
+    expect(messages).toEqual(problem ? [expect.stringContaining(problem)] : []);
   });
 });
 

@@ -9,7 +9,8 @@ import {
   appDefinitionShape,
   type Check,
   dsn,
-  httpsHost,
+  httpsAddress,
+  httpsOrigin,
   type JsonType,
   jsonType,
   patterns,
@@ -378,7 +379,8 @@ function checkBuilderLink(
 
 /**
  * Problems of the deployment settings a build environment gives (`ERROR_REPORTING_DSN`,
- * `PING_SERVER_URL`, `ANALYTICS_OPTIONS`), which replace the definition's own values.
+ * `PING_SERVER_URL`, `ANALYTICS_OPTIONS`, which replace the definition's own values, and
+ * `PAGES_ORIGIN`), each checked like the definition's addresses.
  */
 export function validateDeploymentSettings(env: Record<string, string | undefined>): Problem[] {
   const problems: Problem[] = [];
@@ -387,7 +389,7 @@ export function validateDeploymentSettings(env: Record<string, string | undefine
     if (message) problems.push({ severity: 'error', file: `environment ${name}`, message });
   };
   check('ERROR_REPORTING_DSN', env.ERROR_REPORTING_DSN, dsn);
-  check('PING_SERVER_URL', env.PING_SERVER_URL, httpsHost);
+  check('PING_SERVER_URL', env.PING_SERVER_URL, httpsAddress);
   check('ANALYTICS_OPTIONS', env.ANALYTICS_OPTIONS, (text) => {
     let value: unknown;
     try {
@@ -401,13 +403,7 @@ export function validateDeploymentSettings(env: Record<string, string | undefine
     );
     return missing.length > 0 ? `needs ${missing.map((key) => `"${key}"`).join(', ')}` : undefined;
   });
-  check('PAGES_ORIGIN', env.PAGES_ORIGIN, (text) => {
-    try {
-      return new URL(text).origin === 'null' ? 'is no origin' : undefined;
-    } catch {
-      return `is no origin: ${JSON.stringify(text)}`;
-    }
-  });
+  check('PAGES_ORIGIN', env.PAGES_ORIGIN, httpsOrigin);
   return problems;
 }
 
