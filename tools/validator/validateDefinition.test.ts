@@ -3,6 +3,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  renameSync,
   rmSync,
   symlinkSync,
   writeFileSync,
@@ -14,12 +15,14 @@ import { Ajv2020 } from 'ajv/dist/2020.js';
 import { describe, expect, test } from 'vitest';
 import type { AppDefinition } from '../../src/config/definition';
 import { fontFamilies } from '../../src/theme/fontFamilies';
+import { listInside } from './definitionFolder';
 import { formatJsonPath, type JsonPath, readJson } from './jsonLocations';
 import {
   formatProblem,
   memoryFileAccess,
   nodeFileAccess,
   type Problem,
+  type ValidationOptions,
   validateDefinition,
   validateDeploymentSettings,
 } from './validateDefinition';
@@ -783,7 +786,7 @@ describe('validateDefinition', () => {
         mkdirSync(dirname(path), { recursive: true });
         writeFileSync(path, text);
       }
-      const onDisk = validateDefinition(dir, nodeFileAccess());
+      const onDisk = validateDefinition(dir, nodeFileAccess(dir));
       expect(onDisk.map((problem) => problem.message)).toEqual([
         expect.stringContaining(`asset does not exist: downloaded_assets/${N}/`),
         expect.stringContaining('names no page "/nowhere"'),
@@ -805,7 +808,67 @@ describe('what the parser of the runtime would take but the builder did not mean
     );
   });
 
-  test('on disk: app.json that is not UTF-8, and a link out of the folder, are errors', () => {
+  test('on disk: app.json that is not UTF-8 is an error', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'definition-'));
+    try {
+      for (const [path, text] of Object.entries(folderOf(validFixture(), dir))) {
+        mkdirSync(dirname(path), { recursive: true });
+        writeFileSync(path, text);
+      }
+      const json = readFileSync(join(dir, 'app.json'));
+      writeFileSync(
+        join(dir, 'app.json'),
+        Buffer.concat([json.subarray(0, 20), Buffer.from([0xc3, 0x28]), json.subarray(20)]),
+      );
+      expect(validateDefinition(dir, nodeFileAccess(dir)).map((problem) => problem.message)).toEqual([
+        'app.json is not valid UTF-8 text',
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('on disk, the definition gives only what lies inside its folder', () => {
+  const leaves = 'symbolic link that leads out of the definition folder';
+  const moveOut = (dir: string, outside: string, name: string) => {
+    renameSync(join(dir, name), join(outside, name));
+    symlinkSync(join(outside, name), join(dir, name));
+  };
+  type LinkCase = [what: string, arrange: (dir: string, outside: string) => void, escaping: string[]];
+  const linkCases: LinkCase[] = [
+    [
+      'a file linked from outside',
+      (dir, outside) => symlinkSync(join(outside, 'secret.txt'), join(dir, 'downloaded_assets/secret.txt')),
+      ['downloaded_assets/secret.txt'],
+    ],
+    [
+      'a folder within linked to outside',
+      (dir, outside) => symlinkSync(outside, join(dir, `downloaded_assets/${P1}/more`)),
+      [`downloaded_assets/${P1}/more`],
+    ],
+    [
+      'downloaded_assets itself a link to outside',
+      (dir, outside) => moveOut(dir, outside, 'downloaded_assets'),
+      ['downloaded_assets'],
+    ],
+    ['app.json a link to outside', (dir, outside) => moveOut(dir, outside, 'app.json'), ['app.json']],
+    [
+      'a link to nowhere',
+      (dir) => symlinkSync(join(dir, 'gone'), join(dir, 'downloaded_assets/gone')),
+      ['downloaded_assets/gone'],
+    ],
+    [
+      'a folder linked within the definition, and a link back up',
+      (dir) => {
+        symlinkSync(`../${P1}`, join(dir, `downloaded_assets/${P2}/shared`));
+        symlinkSync('.', join(dir, `downloaded_assets/${P1}/loop`));
+      },
+      [],
+    ],
+  ];
+
+  test.each(linkCases)('%s', (_what, arrange, escaping) => {
     const dir = mkdtempSync(join(tmpdir(), 'definition-'));
     const outside = mkdtempSync(join(tmpdir(), 'outside-'));
     try {
@@ -814,22 +877,55 @@ describe('what the parser of the runtime would take but the builder did not mean
         writeFileSync(path, text);
       }
       writeFileSync(join(outside, 'secret.txt'), 'not for the app');
-      symlinkSync(join(outside, 'secret.txt'), join(dir, 'downloaded_assets', 'secret.txt'));
-      expect(validateDefinition(dir, nodeFileAccess()).map((problem) => problem.message)).toEqual([
-        'symbolic link to a file outside the definition folder',
-      ]);
-      const json = readFileSync(join(dir, 'app.json'));
-      writeFileSync(
-        join(dir, 'app.json'),
-        Buffer.concat([json.subarray(0, 20), Buffer.from([0xc3, 0x28]), json.subarray(20)]),
-      );
-      expect(validateDefinition(dir, nodeFileAccess()).map((problem) => problem.message)).toEqual([
-        'app.json is not valid UTF-8 text',
-      ]);
+      arrange(dir, outside);
+
+      const problems = validateDefinition(dir, nodeFileAccess(dir));
+      const links = problems.filter((problem) => problem.message.startsWith(leaves));
+      expect(links.map((problem) => problem.file)).toEqual(escaping.map((path) => `${dir}/${path}`));
+      if (escaping.length === 0) expect(problems).toEqual([]);
+      if (escaping.includes('app.json')) expect(problems).toHaveLength(1);
+      const listed = listInside(`${dir}/downloaded_assets`, dir).files;
+      expect(listed.filter((file) => readFileSync(file, 'utf8') === 'not for the app')).toEqual([]);
+      if (escaping.length === 0) expect(listed).toContain(`${dir}/downloaded_assets/${P2}/shared/style.css`);
     } finally {
       rmSync(dir, { recursive: true, force: true });
       rmSync(outside, { recursive: true, force: true });
     }
+  });
+});
+
+describe('names and paths too long for a file system', () => {
+  const name = (bytes: number) => `${'é'.repeat(Math.floor(bytes / 2))}${bytes % 2 ? 'a' : ''}.png`;
+  type LengthCase = [what: string, file: string, options: ValidationOptions, message: string | undefined];
+  test.each<LengthCase>([
+    ['a name of 255 bytes', name(251), { outputs: ['/out'] }, undefined],
+    [
+      'a name of 256 bytes',
+      name(252),
+      { outputs: ['/out'] },
+      'is 256 bytes long; file systems take at most 255',
+    ],
+    ['a folder name of 300 bytes', `${'x'.repeat(300)}/a.png`, { outputs: ['/out'] }, 'is 300 bytes long'],
+    [
+      'a path the output would make too long',
+      `${P1}/${'a/'.repeat(30)}b.png`,
+      { outputs: ['/out', '/a/much/longer/output'], maxPathBytes: 100 },
+      '(/a/much/longer/output); this system takes at most 100',
+    ],
+    ['a path that fits the output', `${P1}/a/b.png`, { outputs: ['/out'], maxPathBytes: 100 }, undefined],
+  ])('%s', (_what, file, options, message) => {
+    const fixture = broken(writeFile(`downloaded_assets/${file}`, 'png'));
+    const problems = validateDefinition('app', memoryFileAccess(folderOf(fixture)), options);
+    expect(problems).toEqual(
+      message
+        ? [
+            expect.objectContaining({
+              file: `app/downloaded_assets/${file}`,
+              message: expect.stringContaining(message),
+            }),
+          ]
+        : [],
+    );
   });
 });
 
