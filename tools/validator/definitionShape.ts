@@ -108,7 +108,10 @@ const oneOf = <const V extends readonly (string | number | boolean)[]>(...values
   values,
 });
 const array = <S extends Shape>(items: S): ShapeOf<ValueOf<S>[]> => ({ type: 'array', items });
-const object = <F extends Fields>(fields: F, described: Described = {}): ShapeOf<ObjectValue<F>> => ({
+const object = <F extends Fields>(
+  fields: F,
+  described: Described = {},
+): ShapeOf<ObjectValue<F>> & { readonly type: 'object'; readonly fields: F } => ({
   type: 'object',
   fields,
   ...described,
@@ -419,6 +422,17 @@ const placements = array(
   ),
 );
 
+/** The analytics back-end's options; `ANALYTICS_OPTIONS` may give them instead. */
+export const analyticsShape = object({
+  apiKey: required(string()),
+  appId: required(string()),
+  projectId: required(string()),
+  authDomain: optional(string()),
+  storageBucket: optional(string()),
+  messagingSenderId: optional(string()),
+  measurementId: optional(string()),
+});
+
 export const appDefinitionShape = object(
   {
     $schema: optional(string()),
@@ -457,17 +471,7 @@ export const appDefinitionShape = object(
         dsn: required(string(dsn)),
       }),
     ),
-    analytics: required(
-      object({
-        apiKey: required(string()),
-        appId: required(string()),
-        projectId: required(string()),
-        authDomain: optional(string()),
-        storageBucket: optional(string()),
-        messagingSenderId: optional(string()),
-        measurementId: optional(string()),
-      }),
-    ),
+    analytics: required(analyticsShape),
     promotion: required(
       object({
         placeholderUrl: required(string(httpsAddress)),

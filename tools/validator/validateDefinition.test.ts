@@ -946,6 +946,17 @@ describe('validateDeploymentSettings', () => {
     expect(validateDeploymentSettings({ PING_SERVER_URL: 'https://stats.example.org' })).toEqual([]);
   });
 
+  test('an analytics option the runtime does not know is a warning', () => {
+    const options = JSON.stringify({ apiKey: 'k', appId: 'a', projectId: 'p', blob: 'x'.repeat(100) });
+    expect(validateDeploymentSettings({ ANALYTICS_OPTIONS: options })).toEqual([
+      {
+        severity: 'warning',
+        file: 'environment ANALYTICS_OPTIONS',
+        message: 'unknown option "blob"; the build leaves it out',
+      },
+    ]);
+  });
+
   type Setting = [name: string, value: string, problem: string | undefined];
   test.each<Setting>([
     ['PAGES_ORIGIN', 'https://pages.example.com', undefined],

@@ -10,6 +10,7 @@ import { escapingLinks, isInside, listInside } from './definitionFolder.ts';
 export { isInside } from './definitionFolder.ts';
 
 import {
+  analyticsShape,
   appDefinitionShape,
   type Check,
   dsn,
@@ -148,7 +149,7 @@ function checkShape(value: unknown, expected: Shape, path: JsonPath, report: Rep
       }
       for (const name of Object.keys(record)) {
         if (!Object.hasOwn(expected.fields, name)) {
-          report('warning', [...path, name], 'unknown field; the runtime ignores it');
+          report('warning', [...path, name], 'unknown field; the build leaves it out');
         }
       }
       break;
@@ -350,6 +351,8 @@ export function validateDeploymentSettings(env: Record<string, string | undefine
     const message = value ? test(value) : undefined;
     if (message) problems.push({ severity: 'error', file: `environment ${name}`, message });
   };
+  const warn = (name: string, message: string) =>
+    problems.push({ severity: 'warning', file: `environment ${name}`, message });
   check('ERROR_REPORTING_DSN', env.ERROR_REPORTING_DSN, dsn);
   check('PING_SERVER_URL', env.PING_SERVER_URL, httpsAddress);
   check('ANALYTICS_OPTIONS', env.ANALYTICS_OPTIONS, (text) => {
@@ -360,6 +363,11 @@ export function validateDeploymentSettings(env: Record<string, string | undefine
       return 'is not JSON';
     }
     const options = isObject(value) ? value : {};
+    for (const key of Object.keys(options)) {
+      if (!Object.hasOwn(analyticsShape.fields, key)) {
+        warn('ANALYTICS_OPTIONS', `unknown option ${JSON.stringify(key)}; the build leaves it out`);
+      }
+    }
     const missing = ['apiKey', 'appId', 'projectId'].filter(
       (key) => typeof options[key] !== 'string' || !options[key],
     );
