@@ -883,7 +883,9 @@ describe('on disk, the definition gives only what lies inside its folder', () =>
       const links = problems.filter((problem) => problem.message.startsWith(leaves));
       expect(links.map((problem) => problem.file)).toEqual(escaping.map((path) => `${dir}/${path}`));
       if (escaping.length === 0) expect(problems).toEqual([]);
-      if (escaping.includes('app.json')) expect(problems).toHaveLength(1);
+      if (escaping.includes('app.json') || escaping.includes('downloaded_assets')) {
+        expect(problems).toHaveLength(1);
+      }
       const listed = listInside(`${dir}/downloaded_assets`, dir).files;
       expect(listed.filter((file) => readFileSync(file, 'utf8') === 'not for the app')).toEqual([]);
       if (escaping.length === 0) expect(listed).toContain(`${dir}/downloaded_assets/${P2}/shared/style.css`);

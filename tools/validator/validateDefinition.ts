@@ -418,7 +418,10 @@ export function validateDefinition(
         'symbolic link that leads out of the definition folder (or nowhere); the build takes nothing through it',
     }),
   );
-  if (links.some((problem) => problem.file === file)) return links;
+  // Without its app.json or its documents the folder has nothing to check: each missing
+  // file would only repeat the one line that says why.
+  const whole = [file, posix.join(dir, 'downloaded_assets')];
+  if (links.some((problem) => whole.includes(problem.file))) return links;
   const text = fs.readText(file);
   if (text === undefined) return [{ severity: 'error', file, message: 'app.json not found' }];
   if (fs.isUtf8 && !fs.isUtf8(file)) {
