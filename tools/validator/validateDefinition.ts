@@ -50,7 +50,12 @@ export interface FileAccess {
 
 /** The definition folder `root` on disk; nothing outside it is read, listed or said to exist. */
 export function nodeFileAccess(root: string): FileAccess {
-  const inside = (path: string) => isInside(realpathSync(root), path);
+  let realRoot: string | undefined;
+  const listings = new Map<string, string[]>();
+  const inside = (path: string) => {
+    realRoot ??= realpathSync(root);
+    return isInside(realRoot, path);
+  };
   return {
     readText(path) {
       try {
@@ -68,7 +73,12 @@ export function nodeFileAccess(root: string): FileAccess {
       }
     },
     escapingLinks: () => escapingLinks(root),
-    list: (dir) => listInside(dir, root).files,
+    list(dir) {
+      // One check reads the folder as it was when it began, however often it asks.
+      const listed = listings.get(dir) ?? listInside(dir, root).files;
+      listings.set(dir, listed);
+      return listed;
+    },
   };
 }
 
