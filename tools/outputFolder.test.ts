@@ -1,14 +1,24 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, test } from 'vitest';
-import { buildMarker, refusalOf } from './outputFolder';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, test, vi } from 'vitest';
+import { buildMarker, prepareOutput, refusalOf, runBuild } from './outputFolder';
 
 const root = mkdtempSync(join(tmpdir(), 'output-folder-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 const project = join(root, 'project');
 const definition = join(project, 'apps', 'town');
-mkdirSync(definition, { recursive: true });
+mkdirSync(join(definition, 'downloaded_assets'), { recursive: true });
 writeFileSync(join(definition, 'app.json'), '{}');
 const folder = (name: string, files: string[] = []) => {
   const dir = join(root, name);
@@ -24,15 +34,98 @@ describe('refusalOf', () => {
     ['a folder that does not exist yet', join(root, 'new'), undefined],
     ['an empty folder', folder('empty'), undefined],
     ["a previous build's folder", folder('built', [buildMarker, 'index.html']), undefined],
-    ['a build from before the marker', folder('older', ['index.html', 'asset-manifest.json']), undefined],
-    ['the definition itself', definition, /holds/],
-    ['a folder holding the definition', join(project, 'apps'), /holds/],
-    ['the project', project, /holds/],
-    ['a link to the definition', join(root, 'linked-definition'), /holds/],
+    ['a folder inside the project', join(project, 'dist'), undefined],
+    [
+      'a page and a manifest without the marker',
+      folder('photos', ['index.html', 'asset-manifest.json', 'holiday.jpg']),
+      /not made by a build/,
+    ],
+    ['a folder whose marker is a folder', join(folder(`odd/${buildMarker}`, ['x']), '..'), /not made/],
+    ['the definition itself', definition, /is or holds the app definition/],
+    ['a folder holding the definition', join(project, 'apps'), /is or holds the app definition/],
+    ['the project', project, /is or holds/],
+    ['a link to the definition', join(root, 'linked-definition'), /is or holds the app definition/],
+    [
+      'a folder inside the definition',
+      join(definition, 'downloaded_assets', 'out'),
+      /inside the app definition/,
+    ],
+    ['a new folder below a link to the definition', join(root, 'linked-definition', 'new', 'out'), /inside/],
     ['a folder of someone else', folder('notes', ['todo.txt']), /not made by a build/],
   ])('%s', (_what, outDir, refused) => {
-    const refusal = refusalOf(outDir, [definition, project]);
+    const refusal = refusalOf(outDir, { definition, project });
     if (refused) expect(refusal).toMatch(refused);
     else expect(refusal).toBeUndefined();
+  });
+
+  test('a file is no folder', () => {
+    writeFileSync(join(root, 'plain.txt'), '');
+    expect(refusalOf(join(root, 'plain.txt'), { definition, project })).toMatch(/is a file/);
+  });
+});
+
+describe('a build', () => {
+  const sample = fileURLToPath(new URL('../apps/sample', import.meta.url));
+  const errors = () => vi.spyOn(console, 'error').mockImplementation(() => {});
+
+  test('empties only what a build made, marks the folder before bundling, and a failed build leaves it for the next', async () => {
+    const out = folder('failing', [buildMarker, 'old.js']);
+    mkdirSync(join(out, 'assets'));
+    symlinkSync(definition, join(out, 'a-link'));
+    const printed = errors();
+    let seenAtBundle: string[] = [];
+
+    const failed = await runBuild('build', sample, out, async () => {
+      seenAtBundle = readdirSync(out);
+      writeFileSync(join(out, 'half.js'), '');
+      throw new Error('the bundler broke');
+    });
+
+    expect(failed).toBe(false);
+    expect(seenAtBundle).toEqual([buildMarker]);
+    expect(existsSync(join(definition, 'app.json'))).toBe(true);
+    expect(printed.mock.calls).toEqual([['build: the bundler broke']]);
+    expect(refusalOf(out, { definition: sample, project })).toBeUndefined();
+    expect(await runBuild('build', sample, out, async () => {})).toBe(true);
+    expect(readdirSync(out)).toEqual([buildMarker]);
+    printed.mockRestore();
+  });
+
+  type Refused = [what: string, appDir: () => string, outDir: () => string, line: RegExp];
+  test.each<Refused>([
+    [
+      'an output inside the definition',
+      () => {
+        const copy = folder('copied-sample');
+        cpSync(sample, copy, { recursive: true });
+        return copy;
+      },
+      () => join(root, 'copied-sample', 'downloaded_assets', 'out'),
+      /^build: .*out is inside the app definition/,
+    ],
+    [
+      'a folder of photos',
+      () => sample,
+      () => folder('album', ['index.html', 'asset-manifest.json']),
+      /not made by a build/,
+    ],
+  ])('refuses %s with one line and touches nothing', async (_what, appDir, outDir, line) => {
+    const out = outDir();
+    const before = existsSync(out) ? readdirSync(out) : undefined;
+    const printed = errors();
+    const bundle = vi.fn(async () => {});
+
+    expect(await runBuild('build', appDir(), out, bundle)).toBe(false);
+
+    expect(printed.mock.calls).toEqual([[expect.stringMatching(line)]]);
+    expect(bundle).not.toHaveBeenCalled();
+    expect(existsSync(out) ? readdirSync(out) : undefined).toEqual(before);
+    printed.mockRestore();
+  });
+
+  test('prepareOutput makes a new folder and marks it', () => {
+    const out = join(root, 'fresh', 'out');
+    prepareOutput(out);
+    expect(readdirSync(out)).toEqual([buildMarker]);
   });
 });

@@ -1,68 +1,145 @@
-import { existsSync, readdirSync, realpathSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readdirSync,
+  realpathSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import {
   formatProblem,
   validateDefinition,
   validateDeploymentSettings,
 } from './validator/validateDefinition.ts';
 
-/** The file a build leaves in its output folder, so a later build knows the folder is its own to empty. */
+/**
+ * The file a build writes into its output folder before anything else, so a later build knows
+ * the folder is its own to empty, even when this one fails halfway.
+ */
 export const buildMarker = '.app-build';
+
+/** The folders a build must keep its hands off. */
+export interface KeptFolders {
+  /** The app definition: the output may be neither it, nor inside it, nor around it. */
+  readonly definition: string;
+  /** The project: the output may lie inside it (`dist/`), but may be neither it nor around it. */
+  readonly project: string;
+}
 
 /**
  * Why the build must not empty `outDir`, or undefined when it may: the build empties its
- * output folder first, so it takes only a folder that does not exist yet, is empty, or holds a
- * previous build's marker, and never one that is or holds the definition or the project.
+ * output folder first, so it takes only a folder that does not exist yet, is empty, or holds
+ * a build's marker. Nothing else tells a build's folder from someone's: a folder of photos
+ * and notes may well hold an `index.html`.
  */
-export function refusalOf(outDir: string, protectedDirs: readonly string[]): string | undefined {
+export function refusalOf(outDir: string, kept: KeptFolders): string | undefined {
   const out = realOrResolved(outDir);
-  for (const dir of protectedDirs) {
-    const kept = realOrResolved(dir);
-    if (kept === out || isWithin(out, kept)) {
-      return `${outDir} is or holds ${dir}, which the build would delete`;
-    }
+  const definition = realOrResolved(kept.definition);
+  const project = realOrResolved(kept.project);
+  if (out === definition || isWithin(out, definition)) {
+    return `${outDir} is or holds the app definition ${kept.definition}, which the build would delete`;
+  }
+  if (isWithin(definition, out)) {
+    return `${outDir} is inside the app definition ${kept.definition}: each build would copy the last one into itself`;
+  }
+  if (out === project || isWithin(out, project)) {
+    return `${outDir} is or holds the project ${kept.project}, which the build would delete`;
   }
   if (!existsSync(out)) return undefined;
   if (!statSync(out).isDirectory()) return `${outDir} is a file, not a folder`;
   const entries = readdirSync(out);
-  if (entries.length === 0 || entries.includes(buildMarker)) return undefined;
-  // A build from before the marker existed: its page and its manifest.
-  if (entries.includes('index.html') && entries.includes('asset-manifest.json')) return undefined;
+  if (entries.length === 0 || isMarker(join(out, buildMarker))) return undefined;
   return `${outDir} is not empty and was not made by a build (it has no ${buildMarker}); choose an empty or new folder`;
 }
 
-export function markAsBuild(outDir: string): void {
-  writeFileSync(join(outDir, buildMarker), 'Made by the app build; the next build empties this folder.\n');
+function isMarker(path: string): boolean {
+  try {
+    return lstatSync(path).isFile();
+  } catch {
+    return false;
+  }
 }
 
+/**
+ * Empties an output folder `refusalOf` allowed and marks it as a build's, before the bundler
+ * writes anything: a build that fails midway leaves a folder the next build takes.
+ */
+export function prepareOutput(outDir: string): void {
+  mkdirSync(outDir, { recursive: true });
+  writeFileSync(join(outDir, buildMarker), 'Made by the app build; the next build empties this folder.\n');
+  for (const entry of readdirSync(outDir)) {
+    // A link is removed, never what it leads to.
+    if (entry !== buildMarker) rmSync(join(outDir, entry), { recursive: true, force: true });
+  }
+}
+
+/**
+ * The path with every link followed, also for a folder that does not exist yet: its nearest
+ * existing parent is resolved, so a new folder below a link to the definition is seen there.
+ */
 function realOrResolved(path: string): string {
+  const absolute = resolve(path);
+  const missing: string[] = [];
+  let existing = absolute;
+  while (!existsSync(existing) && dirname(existing) !== existing) {
+    missing.unshift(basename(existing));
+    existing = dirname(existing);
+  }
   try {
-    return realpathSync(path);
+    return join(realpathSync(existing), ...missing);
   } catch {
-    return resolve(path);
+    return absolute;
   }
 }
 
 function isWithin(parent: string, child: string): boolean {
   const rest = relative(parent, child);
-  return rest !== '' && !rest.startsWith(`..${sep}`) && rest !== '..' && !rest.startsWith(sep);
+  return rest !== '' && rest !== '..' && !rest.startsWith(`..${sep}`) && !isAbsolute(rest);
 }
 
 /**
  * What a build checks before the bundler runs: the output folder may be emptied, and the
- * definition with the environment's settings has no errors. Prints only the problem lines and
- * answers whether to go on.
+ * definition with the environment's settings has no errors, paths in the output included.
+ * Prints only the problem lines and answers whether to go on.
  */
 export function readyToBuild(command: string, appDir: string, outDir: string): boolean {
-  const refusal = refusalOf(outDir, [appDir, '.']);
+  const refusal = refusalOf(outDir, { definition: appDir, project: '.' });
   if (refusal) {
     console.error(`${command}: ${refusal}`);
     return false;
   }
-  const problems = [...validateDefinition(appDir), ...validateDeploymentSettings(process.env)];
+  const problems = [
+    ...validateDefinition(appDir, undefined, { outputs: [outDir] }),
+    ...validateDeploymentSettings(process.env),
+  ];
   const errors = problems.filter((problem) => problem.severity === 'error');
   if (errors.length === 0) return true;
   for (const problem of errors) console.error(formatProblem(problem));
   console.error(`${command}: the app definition in ${appDir} is broken`);
   return false;
+}
+
+/**
+ * One build of `appDir` into `outDir` by `bundle`, which must not empty the folder itself:
+ * checked, emptied and marked first. Every refusal and failure is printed; answers whether the
+ * build succeeded.
+ */
+export async function runBuild(
+  command: string,
+  appDir: string,
+  outDir: string,
+  bundle: () => Promise<unknown>,
+): Promise<boolean> {
+  if (!readyToBuild(command, appDir, outDir)) return false;
+  prepareOutput(outDir);
+  try {
+    await bundle();
+    return true;
+  } catch (error) {
+    console.error(`${command}: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
 }

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { previewAppHost } from '../src/toolkit/webview/pagesOrigin.ts';
 import { option } from './args.ts';
-import { markAsBuild, readyToBuild } from './outputFolder.ts';
+import { runBuild } from './outputFolder.ts';
 
 /**
  * Builds the sample app (or `--app <dir>`) and serves it on localhost: on port 4173, or the
@@ -18,9 +18,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const configFile = resolve('vite.config.ts');
 
-if (!readyToBuild('start', process.env.APP_DIR, 'dist')) process.exit(1);
-await build({ configFile, mode: 'production', logLevel: 'warn' });
-markAsBuild('dist');
+const outDir = 'dist';
+// The folder is emptied and marked before the bundler runs; the bundler must not empty it again.
+const built = await runBuild('start', process.env.APP_DIR, outDir, () =>
+  build({ configFile, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: false } }),
+);
+if (!built) process.exit(1);
 const server = await preview({
   configFile,
   preview: { port, strictPort: asked !== '', host: 'localhost', open: false },

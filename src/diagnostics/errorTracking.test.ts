@@ -11,6 +11,7 @@ import {
   releaseName,
   withoutDuplicateFilter,
 } from './errorTracking';
+import { ingestionAddress } from './ingestionAddress';
 
 function fixtureConfig() {
   const definition = fixtureDefinition();
@@ -80,6 +81,41 @@ describe('client options', () => {
       (integration) => integration.name,
     );
     expect(kept).toEqual(defaults.filter((name) => name !== 'Dedupe'));
+  });
+});
+
+describe('the ingestion address', () => {
+  /** Where the SDK, given the app's own options, would send its envelopes. */
+  function sdkAddress(dsn: string): string | undefined {
+    const urls: string[] = [];
+    const options = { ...errorReportingOptions(fixtureConfig()), dsn, integrations: [] };
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      new Sentry.BrowserClient({
+        ...options,
+        stackParser: Sentry.defaultStackParser,
+        transport: (transportOptions) => {
+          urls.push(transportOptions.url);
+          return { send: async () => ({}), flush: async () => true };
+        },
+      });
+    } finally {
+      quiet.mockRestore();
+    }
+    return urls[0]?.split('?')[0];
+  }
+
+  test.each([
+    'https://0123456789abcdef@o1.ingest.example.net/42',
+    'https://key@o1.ingest.example.net:8443/42',
+    'https://key:secret@errors.example.com/deep/er/7',
+    'https://key@errors.example.com/12?extra=1',
+    'https://errors.example.com/12',
+    'https://key@errors.example.com/',
+    'ftp://key@errors.example.com/12',
+    'https://key@errors;example.com/12',
+  ])('%s: the address the SDK sends to', (dsn) => {
+    expect(ingestionAddress(dsn)).toBe(sdkAddress(dsn));
   });
 });
 

@@ -4,7 +4,7 @@ import { FakeClock, FakeLifecycle, FakeTimers } from '../platform/fakes';
 import { HttpClient } from '../platform/http/httpClient';
 import { RecordingLog } from '../platform/log';
 import type { HttpRequest, HttpResponse } from '../platform/types';
-import { PingService, pingInterval, pingTimeout } from './pingService';
+import { maxAnswerBytes, PingService, pingInterval, pingTimeout } from './pingService';
 
 const start = 1_700_000_000_000;
 const minute = 60_000;
@@ -70,6 +70,42 @@ describe('the answer', () => {
     ['isEnabled null keeps', json('{"isEnabled":null}'), true, [], ['{"isEnabled":null}']],
     ['interstitialDelay, status ignored', json('{"interstitialDelay":60000}', 503), true, [60000], [/^\{/]],
     ['interstitialDelay null', json('{"interstitialDelay":null}'), true, [], [/^\{/]],
+    ['interstitialDelay of a day', json('{"interstitialDelay":86400000}'), true, [86400000], [/^\{/]],
+    [
+      'interstitialDelay below zero',
+      json('{"interstitialDelay":-1e9}'),
+      true,
+      [],
+      [/^\{/, 'Ping failed: "interstitialDelay" is outside 0 to 86400000: -1000000000'],
+    ],
+    [
+      'interstitialDelay past a day',
+      json('{"isEnabled":false,"interstitialDelay":1e308}'),
+      false,
+      [],
+      [/^\{/, 'Ping failed: "interstitialDelay" is outside 0 to 86400000: 1e+308'],
+    ],
+    [
+      'a splash bound past a day',
+      json('{"splashDelayMin":0,"splashDelayMax":1e20}'),
+      true,
+      [],
+      [/^\{/, /^Ping failed: "splashDelayMax" is outside 0 to 86400000/],
+    ],
+    [
+      'an answer past the size limit, however it parses',
+      json(`{"isEnabled":false,"note":"${'x'.repeat(maxAnswerBytes)}"}`),
+      true,
+      [],
+      [`Ping failed: the answer is larger than ${maxAnswerBytes} bytes`],
+    ],
+    [
+      'a long answer within the limit is written shortened',
+      json(`{"interstitialDelay":5,"note":"${'x'.repeat(maxAnswerBytes - 100)}"}`),
+      true,
+      [5],
+      [/^\{"interstitialDelay":5,"note":"x{900,}… \(\d+ characters\)$/],
+    ],
     [
       'interstitialDelay as a string',
       json('{"interstitialDelay":"60000"}'),
@@ -162,6 +198,7 @@ describe('the answer', () => {
     expect(context.log.consoleLines).toEqual([expect.stringMatching(/^Ping url -> https:\/\//), ...expected]);
     expect(context.service.launchPending).toBe(false);
     expect(context.timers.pending()).toBe(1);
+    for (const line of context.log.consoleLines) expect(line.length).toBeLessThan(1100);
   });
 });
 
@@ -181,7 +218,13 @@ describe('the address', () => {
       `${base}&l=0&f=0&_cb=${start + pingInterval}`,
       `${base}&l=0&f=1&_cb=${start + pingInterval + 5}`,
     ]);
-    expect(context.requests[0]).toEqual({ method: 'GET', url: context.requests[0]?.url, headers: {} });
+    expect(context.requests[0]).toEqual({
+      method: 'GET',
+      url: context.requests[0]?.url,
+      headers: {},
+      signal: expect.any(AbortSignal),
+      maxBodyBytes: maxAnswerBytes,
+    });
     expect(context.log.consoleLines[0]).toBe(`Ping url -> ${base}&l=1&f=0&_cb=${start}`);
   });
 
@@ -265,16 +308,19 @@ describe('the schedule', () => {
     expect(context.requests).toHaveLength(3);
   });
 
-  test('a server that never answers fails the ping at the time-out with one line, and the next ping still comes', async () => {
+  test('a server that never answers: the request is aborted at the time-out, one line, and the next ping still comes', async () => {
     let answered: ((response: HttpResponse) => void) | undefined;
     const context = setUp({}, () => new Promise<HttpResponse>((resolve) => (answered ??= resolve)));
     await settle();
+    const signal = context.requests[0]?.signal;
     expect(context.service.nextPingPending).toBe(false);
     context.clock.advance(pingTimeout - 1);
     await settle();
     expect(context.log.consoleLines.filter((line) => line.startsWith('Ping failed'))).toEqual([]);
+    expect(signal?.aborted).toBe(false);
     context.clock.advance(1);
     await settle();
+    expect(signal?.aborted).toBe(true);
     expect(context.log.consoleLines.filter((line) => line.startsWith('Ping failed'))).toEqual([
       'Ping failed: no answer within 30 s',
     ]);

@@ -25,6 +25,40 @@ export const pingInterval = 30 * 60 * 1000;
 export const pingTimeout = 30 * 1000;
 
 /**
+ * The largest answer a ping reads. The settings object is a few dozen bytes; anything near
+ * this size is no answer of the statistics server's, and reading it all would only hold the
+ * memory and the console line it makes.
+ */
+export const maxAnswerBytes = 64 * 1024;
+
+/**
+ * The range of the server's delays, in milliseconds. A negative delay means nothing, and one
+ * beyond a day outlasts any session of the app: an interval that long says "no more
+ * interstitials", which the server says with "isEnabled": false. Both are a server's mistake,
+ * handled like a value of the wrong type.
+ */
+export const maxServerDelay = 24 * 60 * 60 * 1000;
+
+/** The longest console line of an answer or a value: enough to see what came, never a whole body. */
+const maxShownLength = 1000;
+
+/**
+ * The address the statistics server is pinged at, without its query: only the host of the
+ * configured address counts, always reached over HTTPS on the default port at a fixed path.
+ * The app's Content-Security-Policy lets this address through, built by this same function.
+ */
+export function pingAddress(serverUrl: string): string {
+  let host: string;
+  try {
+    host = new URL(serverUrl).hostname;
+  } catch {
+    throw new Error(`the server address ${show(serverUrl)} is not a URL`);
+  }
+  if (!host) throw new Error(`the server address ${show(serverUrl)} names no host`);
+  return `https://${host}/v3/ping/`;
+}
+
+/**
  * Tells the statistics server that the app is running, at launch, on every return to the
  * foreground and every half hour, and applies the settings it answers with. Nothing happens
  * when the app's ping settings are off.
@@ -97,8 +131,8 @@ export class PingService {
     const url = pingUrl(this.config, launch, resume, this.clock.now());
     this.log.console(`Ping url -> ${url}`);
     // The status is not looked at: the server's answer, error page or not, must parse as settings.
-    const answer = (await this.answerWithin(this.http.get(url))).json();
-    this.log.console(JSON.stringify(answer));
+    const answer = (await this.fetchAnswer(url)).json();
+    this.log.console(show(answer));
     if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
       throw new Error('the answer is not a JSON object');
     }
@@ -110,35 +144,32 @@ export class PingService {
     }
     const interstitialDelay = settings.interstitialDelay;
     if (interstitialDelay != null) {
-      this.interstitials.setMinimumInterval(integer('interstitialDelay', interstitialDelay));
+      this.interstitials.setMinimumInterval(delay('interstitialDelay', interstitialDelay));
     }
     const splashMin = settings.splashDelayMin;
     const splashMax = settings.splashDelayMax;
     if (splashMin != null && splashMax != null) {
-      const min = integer('splashDelayMin', splashMin);
-      const max = integer('splashDelayMax', splashMax);
+      const min = delay('splashDelayMin', splashMin);
+      const max = delay('splashDelayMax', splashMax);
       if (max < min) throw new Error(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
     }
   }
 
-  /** The answer, or a failure once the time-out has passed; an answer after that is dropped. */
-  private answerWithin<T>(answer: Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const cancel = this.timers.setTimeout(
-        () => reject(new Error(`no answer within ${pingTimeout / 1000} s`)),
-        pingTimeout,
-      );
-      answer.then(
-        (value) => {
-          cancel();
-          resolve(value);
-        },
-        (error: unknown) => {
-          cancel();
-          reject(error);
-        },
-      );
-    });
+  /**
+   * The answer, or a failure once the time-out has passed. The request is aborted then, so its
+   * connection does not stay open, and an answer after that is dropped.
+   */
+  private async fetchAnswer(url: string) {
+    const request = new AbortController();
+    const cancel = this.timers.setTimeout(
+      () => request.abort(new Error(`no answer within ${pingTimeout / 1000} s`)),
+      pingTimeout,
+    );
+    try {
+      return await this.http.get(url, {}, { signal: request.signal, maxBodyBytes: maxAnswerBytes });
+    } finally {
+      cancel();
+    }
   }
 
   private armNextPing(): void {
@@ -161,18 +192,8 @@ export class PingService {
   }
 }
 
-/**
- * Only the host of the configured address counts: the statistics server is always reached
- * over HTTPS on the default port at a fixed path.
- */
 function pingUrl(config: PingConfig, launch: boolean, resume: boolean, now: number): string {
-  let host: string;
-  try {
-    host = new URL(config.serverUrl).hostname;
-  } catch {
-    throw new Error(`the server address ${show(config.serverUrl)} is not a URL`);
-  }
-  if (!host) throw new Error(`the server address ${show(config.serverUrl)} names no host`);
+  const address = pingAddress(config.serverUrl);
   const query: [string, string][] = [
     ['_v', '3'],
     ['a', config.appKey],
@@ -181,21 +202,30 @@ function pingUrl(config: PingConfig, launch: boolean, resume: boolean, now: numb
     ['_cb', Math.trunc(now).toString()],
   ];
   const search = query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
-  return `https://${host}/v3/ping/?${search}`;
+  return `${address}?${search}`;
 }
 
-function integer(name: string, value: unknown): number {
+function delay(name: string, value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw new Error(`"${name}" is not an integer: ${show(value)}`);
+  }
+  if (value < 0 || value > maxServerDelay) {
+    throw new Error(`"${name}" is outside 0 to ${maxServerDelay}: ${show(value)}`);
   }
   return value;
 }
 
 function show(value: unknown): string {
-  return JSON.stringify(value) ?? String(value);
+  return shortened(JSON.stringify(value) ?? String(value));
+}
+
+function shortened(text: string): string {
+  return text.length <= maxShownLength
+    ? text
+    : `${text.slice(0, maxShownLength)}… (${text.length} characters)`;
 }
 
 function oneLine(error: unknown): string {
   const text = error instanceof Error ? error.message || error.name : String(error);
-  return text.replace(/\s*[\r\n]+\s*/g, ' ');
+  return shortened(text.replace(/\s*[\r\n]+\s*/g, ' '));
 }

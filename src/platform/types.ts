@@ -139,6 +139,10 @@ export interface HttpRequest {
   /** Sent as given: a transport adds none of its own. */
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
+  /** Gives the request up: the transport stops it, closing its connection, and rejects with the signal's reason. */
+  readonly signal?: AbortSignal;
+  /** The most body bytes the caller takes: a transport stops reading past them and rejects. */
+  readonly maxBodyBytes?: number;
 }
 
 /** The answer to one HTTP request, whatever its status. */

@@ -10,6 +10,17 @@ export interface PreviewPromotion {
 
 const requiredHeaders = ['uuid', 'projectid', 'packagename'];
 
+/** What the promotion's answers make the app load: the page its banner and icon open in a frame, and the icon's image. */
+export interface PromotionAddresses {
+  readonly page: string;
+  readonly iconImage: string;
+}
+
+/** The addresses the promotion server's answers carry; the app's Content-Security-Policy lets their hosts through. */
+export function promotionAddresses(settings: PromotionSettings): PromotionAddresses {
+  return { page: settings.placeholderUrl, iconImage: settings.defaultIconImageUrl };
+}
+
 /**
  * The promotion server, answering in process: a fixed banner or icon for any caller that says
  * who it is. Use `transport` where an `HttpClient` needs one. Its canned answers list no page,
@@ -20,10 +31,14 @@ export class GamificationStubServer {
   /** Answers every request, never rejecting for a well-formed address. */
   readonly transport: Transport = async (request) => this.answer(request);
 
+  private readonly addresses: PromotionAddresses;
+
   constructor(
-    private readonly settings: PromotionSettings,
+    settings: PromotionSettings,
     private readonly preview?: PreviewPromotion,
-  ) {}
+  ) {
+    this.addresses = promotionAddresses(settings);
+  }
 
   private answer(request: HttpRequest): HttpResponse {
     const names = new Set(Object.keys(request.headers).map((name) => name.toLowerCase()));
@@ -56,7 +71,7 @@ export class GamificationStubServer {
       titleSize: 18,
       textFonts: 'Roboto',
       textSize: 14,
-      url: this.settings.placeholderUrl,
+      url: this.addresses.page,
       isEnabled: true,
       activityPaths: [],
     };
@@ -66,7 +81,7 @@ export class GamificationStubServer {
     return {
       type: 'icon',
       title: 'Title',
-      imageUrl: this.settings.defaultIconImageUrl,
+      imageUrl: this.addresses.iconImage,
       location: 'left',
       titleColor: '000000',
       iconColor: 'FFFFFF',
@@ -74,7 +89,7 @@ export class GamificationStubServer {
       titleFonts: 'Roboto',
       titleSize: 16,
       isEnabled: true,
-      url: this.settings.placeholderUrl,
+      url: this.addresses.page,
       activityPaths: ['/audioPlayer'],
     };
   }

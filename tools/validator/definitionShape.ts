@@ -108,7 +108,10 @@ const oneOf = <const V extends readonly (string | number | boolean)[]>(...values
   values,
 });
 const array = <S extends Shape>(items: S): ShapeOf<ValueOf<S>[]> => ({ type: 'array', items });
-const object = <F extends Fields>(fields: F, described: Described = {}): ShapeOf<ObjectValue<F>> => ({
+const object = <F extends Fields>(
+  fields: F,
+  described: Described = {},
+): ShapeOf<ObjectValue<F>> & { readonly type: 'object'; readonly fields: F } => ({
   type: 'object',
   fields,
   ...described,
@@ -155,22 +158,51 @@ const codePoint = check<number>({ type: 'integer', minimum: 0, maximum: 0x10ffff
     ? undefined
     : `must be a Unicode code point, found ${value}`,
 );
-const startsWithHttps = (value: string) =>
-  value.startsWith('https://') ? undefined : `must start with "https://", found ${JSON.stringify(value)}`;
-/** An https address with a host: the statistics server is reached by its host alone. */
-export const httpsHost = check<string>({ pattern: '^https://[^/?#]+' }, (value) => {
-  const scheme = startsWithHttps(value);
-  if (scheme) return scheme;
-  try {
-    return new URL(value).hostname ? undefined : `names no host: ${JSON.stringify(value)}`;
-  } catch {
-    return `is no address: ${JSON.stringify(value)}`;
+/**
+ * What an address setting may hold. Its host and sometimes its path become sources of the
+ * app's Content-Security-Policy, a list split at ";" and "," and at spaces, where "*" and quotes
+ * have meanings of their own: none of them belongs in an address the builder writes, so they
+ * are refused anywhere in it. The host is plain (letters, digits, "-" and "." as written): a
+ * percent-escape in a host decodes to any of those characters, and the policy would carry it.
+ */
+const forbiddenInAddress = /[\s;,*'"`\\<>^{|}]/u;
+const plainHost = '(?:[A-Za-z0-9-]+\\.)*[A-Za-z0-9-]+(?::[0-9]{1,5})?';
+const addressRest = `(?:[/?#][^\\s;,*'"\`\\\\<>^{|}]*)?`;
+const httpsAddressPattern = `^https://${plainHost}${addressRest}$`;
+const httpsOriginPattern = `^https://${plainHost}/?$`;
+
+function addressProblem(value: string, pattern: string, described: string): string | undefined {
+  const found = JSON.stringify(value);
+  if (!value.startsWith('https://')) return `must start with "https://", found ${found}`;
+  const forbidden = forbiddenInAddress.exec(value)?.[0];
+  if (forbidden !== undefined) return `must not hold ${JSON.stringify(forbidden)}, found ${found}`;
+  if (!URL.canParse(value)) return `is no address: ${found}`;
+  if (value.slice('https://'.length).split(/[/?#]/u)[0]?.includes('@')) {
+    return `must carry no user name or password, found ${found}`;
   }
-});
-const dsnPattern = '^https://[^@/\\s:]+(:[^@/\\s]*)?@[^/\\s@]+/([^\\s]*/)?[0-9]+$';
+  return new RegExp(pattern, 'u').test(value) ? undefined : `must be ${described}, found ${found}`;
+}
+
+/** An https address of a plain host, with an optional port, path and query. */
+export const httpsAddress = check<string>({ pattern: httpsAddressPattern }, (value) =>
+  addressProblem(
+    value,
+    httpsAddressPattern,
+    'an https address of a plain host (letters, digits, "-" and "."), with an optional port',
+  ),
+);
+/** An https origin: scheme, plain host and an optional port, nothing after them. */
+export const httpsOrigin = check<string>({ pattern: httpsOriginPattern }, (value) =>
+  addressProblem(value, httpsOriginPattern, 'an https origin "https://<host>[:<port>]", with no path'),
+);
+/**
+ * The form of DSN the error tracker's SDK reads (its key is a word, its path plain segments),
+ * over https and with a plain host, so the ingestion address it derives is a policy source too.
+ */
+const dsnPattern = `^https://[A-Za-z0-9_]+(?::[A-Za-z0-9_]*)?@${plainHost}/(?:[A-Za-z0-9._~-]+/)*[0-9]+$`;
 /** An error-tracking DSN: https://<public key>@<host>/<project id>. */
 export const dsn = check<string>({ pattern: dsnPattern }, (value) =>
-  new RegExp(dsnPattern).test(value)
+  new RegExp(dsnPattern, 'u').test(value)
     ? undefined
     : `must be a DSN "https://<key>@<host>/<project id>", found ${JSON.stringify(value)}`,
 );
@@ -390,6 +422,17 @@ const placements = array(
   ),
 );
 
+/** The analytics back-end's options; `ANALYTICS_OPTIONS` may give them instead. */
+export const analyticsShape = object({
+  apiKey: required(string()),
+  appId: required(string()),
+  projectId: required(string()),
+  authDomain: optional(string()),
+  storageBucket: optional(string()),
+  messagingSenderId: optional(string()),
+  measurementId: optional(string()),
+});
+
 export const appDefinitionShape = object(
   {
     $schema: optional(string()),
@@ -417,7 +460,7 @@ export const appDefinitionShape = object(
     ),
     ping: required(
       object({
-        serverUrl: required(string(httpsHost)),
+        serverUrl: required(string(httpsAddress)),
         appKey: required(string(matches(patterns.uuid, 'a UUID (8-4-4-4-12 hexadecimal digits)'))),
         enabled: required(boolean),
       }),
@@ -428,19 +471,12 @@ export const appDefinitionShape = object(
         dsn: required(string(dsn)),
       }),
     ),
-    analytics: required(
-      object({
-        apiKey: required(string()),
-        appId: required(string()),
-        projectId: required(string()),
-        authDomain: optional(string()),
-        storageBucket: optional(string()),
-        messagingSenderId: optional(string()),
-        measurementId: optional(string()),
-      }),
-    ),
+    analytics: required(analyticsShape),
     promotion: required(
-      object({ placeholderUrl: required(string()), defaultIconImageUrl: required(string()) }),
+      object({
+        placeholderUrl: required(string(httpsAddress)),
+        defaultIconImageUrl: required(string(httpsAddress)),
+      }),
     ),
   },
   {

@@ -3,6 +3,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  renameSync,
   rmSync,
   symlinkSync,
   writeFileSync,
@@ -14,12 +15,14 @@ import { Ajv2020 } from 'ajv/dist/2020.js';
 import { describe, expect, test } from 'vitest';
 import type { AppDefinition } from '../../src/config/definition';
 import { fontFamilies } from '../../src/theme/fontFamilies';
+import { listInside } from './definitionFolder';
 import { formatJsonPath, type JsonPath, readJson } from './jsonLocations';
 import {
   formatProblem,
   memoryFileAccess,
   nodeFileAccess,
   type Problem,
+  type ValidationOptions,
   validateDefinition,
   validateDeploymentSettings,
 } from './validateDefinition';
@@ -353,6 +356,59 @@ const cases: Case[] = [
     'dsn that is no DSN',
     set(['errorReporting', 'dsn'], 'https://errors.example.com/'),
     { path: '$.errorReporting.dsn', message: 'must be a DSN "https://<key>@<host>/<project id>"' },
+  ],
+  [
+    'a promotion address whose host escapes a ";" into the policy',
+    set(['promotion', 'placeholderUrl'], 'https://a%3Bframe-src/x'),
+    {
+      path: '$.promotion.placeholderUrl',
+      message: 'must be an https address of a plain host',
+      schema: true,
+    },
+  ],
+  [
+    'a promotion address of any host',
+    set(['promotion', 'defaultIconImageUrl'], 'https://*'),
+    { path: '$.promotion.defaultIconImageUrl', message: 'must not hold "*"', schema: true },
+  ],
+  [
+    'a statistics address whose path would end a directive',
+    set(['ping', 'serverUrl'], 'https://stats.example.com/;frame-src'),
+    { path: '$.ping.serverUrl', message: 'must not hold ";"', schema: true },
+  ],
+  [
+    'a promotion address with a space',
+    set(['promotion', 'placeholderUrl'], 'https://promo.example.com/a b'),
+    { path: '$.promotion.placeholderUrl', message: 'must not hold " "', schema: true },
+  ],
+  [
+    'a promotion address with a password',
+    set(['promotion', 'defaultIconImageUrl'], 'https://user:pw@promo.example.com/i.png'),
+    { path: '$.promotion.defaultIconImageUrl', message: 'must carry no user name or password', schema: true },
+  ],
+  [
+    'a promotion page over http',
+    set(['promotion', 'placeholderUrl'], 'http://promo.example.com/'),
+    { path: '$.promotion.placeholderUrl', message: 'must start with "https://"', schema: true },
+  ],
+  [
+    'a dsn whose host is escaped',
+    set(['errorReporting', 'dsn'], 'https://key@errors%2Eexample.com/12'),
+    { path: '$.errorReporting.dsn', message: 'must be a DSN', schema: true },
+  ],
+  [
+    'a dsn with a quote in its path',
+    set(['errorReporting', 'dsn'], "https://key@errors.example.com/a'b/12"),
+    { path: '$.errorReporting.dsn', message: 'must be a DSN', schema: true },
+  ],
+  [
+    'addresses with ports and paths, as the builder writes them',
+    (fixture) => {
+      set(['ping', 'serverUrl'], 'https://stats.example.com:8443/base?v=1')(fixture);
+      set(['errorReporting', 'dsn'], 'https://0a1b@o1.ingest.example.com:9000/sub/path/12')(fixture);
+      set(['promotion', 'placeholderUrl'], 'https://Promo.Example.com:8443/p/q.html?x=1#top')(fixture);
+    },
+    undefined,
   ],
   [
     'statistics address without a host',
@@ -730,7 +786,7 @@ describe('validateDefinition', () => {
         mkdirSync(dirname(path), { recursive: true });
         writeFileSync(path, text);
       }
-      const onDisk = validateDefinition(dir, nodeFileAccess());
+      const onDisk = validateDefinition(dir, nodeFileAccess(dir));
       expect(onDisk.map((problem) => problem.message)).toEqual([
         expect.stringContaining(`asset does not exist: downloaded_assets/${N}/`),
         expect.stringContaining('names no page "/nowhere"'),
@@ -752,7 +808,67 @@ describe('what the parser of the runtime would take but the builder did not mean
     );
   });
 
-  test('on disk: app.json that is not UTF-8, and a link out of the folder, are errors', () => {
+  test('on disk: app.json that is not UTF-8 is an error', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'definition-'));
+    try {
+      for (const [path, text] of Object.entries(folderOf(validFixture(), dir))) {
+        mkdirSync(dirname(path), { recursive: true });
+        writeFileSync(path, text);
+      }
+      const json = readFileSync(join(dir, 'app.json'));
+      writeFileSync(
+        join(dir, 'app.json'),
+        Buffer.concat([json.subarray(0, 20), Buffer.from([0xc3, 0x28]), json.subarray(20)]),
+      );
+      expect(validateDefinition(dir, nodeFileAccess(dir)).map((problem) => problem.message)).toEqual([
+        'app.json is not valid UTF-8 text',
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('on disk, the definition gives only what lies inside its folder', () => {
+  const leaves = 'symbolic link that leads out of the definition folder';
+  const moveOut = (dir: string, outside: string, name: string) => {
+    renameSync(join(dir, name), join(outside, name));
+    symlinkSync(join(outside, name), join(dir, name));
+  };
+  type LinkCase = [what: string, arrange: (dir: string, outside: string) => void, escaping: string[]];
+  const linkCases: LinkCase[] = [
+    [
+      'a file linked from outside',
+      (dir, outside) => symlinkSync(join(outside, 'secret.txt'), join(dir, 'downloaded_assets/secret.txt')),
+      ['downloaded_assets/secret.txt'],
+    ],
+    [
+      'a folder within linked to outside',
+      (dir, outside) => symlinkSync(outside, join(dir, `downloaded_assets/${P1}/more`)),
+      [`downloaded_assets/${P1}/more`],
+    ],
+    [
+      'downloaded_assets itself a link to outside',
+      (dir, outside) => moveOut(dir, outside, 'downloaded_assets'),
+      ['downloaded_assets'],
+    ],
+    ['app.json a link to outside', (dir, outside) => moveOut(dir, outside, 'app.json'), ['app.json']],
+    [
+      'a link to nowhere',
+      (dir) => symlinkSync(join(dir, 'gone'), join(dir, 'downloaded_assets/gone')),
+      ['downloaded_assets/gone'],
+    ],
+    [
+      'a folder linked within the definition, and a link back up',
+      (dir) => {
+        symlinkSync(`../${P1}`, join(dir, `downloaded_assets/${P2}/shared`));
+        symlinkSync('.', join(dir, `downloaded_assets/${P1}/loop`));
+      },
+      [],
+    ],
+  ];
+
+  test.each(linkCases)('%s', (_what, arrange, escaping) => {
     const dir = mkdtempSync(join(tmpdir(), 'definition-'));
     const outside = mkdtempSync(join(tmpdir(), 'outside-'));
     try {
@@ -761,22 +877,57 @@ describe('what the parser of the runtime would take but the builder did not mean
         writeFileSync(path, text);
       }
       writeFileSync(join(outside, 'secret.txt'), 'not for the app');
-      symlinkSync(join(outside, 'secret.txt'), join(dir, 'downloaded_assets', 'secret.txt'));
-      expect(validateDefinition(dir, nodeFileAccess()).map((problem) => problem.message)).toEqual([
-        'symbolic link to a file outside the definition folder',
-      ]);
-      const json = readFileSync(join(dir, 'app.json'));
-      writeFileSync(
-        join(dir, 'app.json'),
-        Buffer.concat([json.subarray(0, 20), Buffer.from([0xc3, 0x28]), json.subarray(20)]),
-      );
-      expect(validateDefinition(dir, nodeFileAccess()).map((problem) => problem.message)).toEqual([
-        'app.json is not valid UTF-8 text',
-      ]);
+      arrange(dir, outside);
+
+      const problems = validateDefinition(dir, nodeFileAccess(dir));
+      const links = problems.filter((problem) => problem.message.startsWith(leaves));
+      expect(links.map((problem) => problem.file)).toEqual(escaping.map((path) => `${dir}/${path}`));
+      if (escaping.length === 0) expect(problems).toEqual([]);
+      if (escaping.includes('app.json') || escaping.includes('downloaded_assets')) {
+        expect(problems).toHaveLength(1);
+      }
+      const listed = listInside(`${dir}/downloaded_assets`, dir).files;
+      expect(listed.filter((file) => readFileSync(file, 'utf8') === 'not for the app')).toEqual([]);
+      if (escaping.length === 0) expect(listed).toContain(`${dir}/downloaded_assets/${P2}/shared/style.css`);
     } finally {
       rmSync(dir, { recursive: true, force: true });
       rmSync(outside, { recursive: true, force: true });
     }
+  });
+});
+
+describe('names and paths too long for a file system', () => {
+  const name = (bytes: number) => `${'é'.repeat(Math.floor(bytes / 2))}${bytes % 2 ? 'a' : ''}.png`;
+  type LengthCase = [what: string, file: string, options: ValidationOptions, message: string | undefined];
+  test.each<LengthCase>([
+    ['a name of 255 bytes', name(251), { outputs: ['/out'] }, undefined],
+    [
+      'a name of 256 bytes',
+      name(252),
+      { outputs: ['/out'] },
+      'is 256 bytes long; file systems take at most 255',
+    ],
+    ['a folder name of 300 bytes', `${'x'.repeat(300)}/a.png`, { outputs: ['/out'] }, 'is 300 bytes long'],
+    [
+      'a path the output would make too long',
+      `${P1}/${'a/'.repeat(30)}b.png`,
+      { outputs: ['/out', '/a/much/longer/output'], maxPathBytes: 100 },
+      '(/a/much/longer/output); this system takes at most 100',
+    ],
+    ['a path that fits the output', `${P1}/a/b.png`, { outputs: ['/out'], maxPathBytes: 100 }, undefined],
+  ])('%s', (_what, file, options, message) => {
+    const fixture = broken(writeFile(`downloaded_assets/${file}`, 'png'));
+    const problems = validateDefinition('app', memoryFileAccess(folderOf(fixture)), options);
+    expect(problems).toEqual(
+      message
+        ? [
+            expect.objectContaining({
+              file: `app/downloaded_assets/${file}`,
+              message: expect.stringContaining(message),
+            }),
+          ]
+        : [],
+    );
   });
 });
 
@@ -792,9 +943,36 @@ describe('validateDeploymentSettings', () => {
       expect.stringMatching(/^environment ERROR_REPORTING_DSN: must be a DSN/),
       expect.stringMatching(/^environment PING_SERVER_URL: is no address/),
       'environment ANALYTICS_OPTIONS: needs "appId", "projectId"',
-      expect.stringMatching(/^environment PAGES_ORIGIN: is no origin/),
+      expect.stringMatching(/^environment PAGES_ORIGIN: must start with "https:\/\/"/),
     ]);
     expect(validateDeploymentSettings({ PING_SERVER_URL: 'https://stats.example.org' })).toEqual([]);
+  });
+
+  test('an analytics option the runtime does not know is a warning', () => {
+    const options = JSON.stringify({ apiKey: 'k', appId: 'a', projectId: 'p', blob: 'x'.repeat(100) });
+    expect(validateDeploymentSettings({ ANALYTICS_OPTIONS: options })).toEqual([
+      {
+        severity: 'warning',
+        file: 'environment ANALYTICS_OPTIONS',
+        message: 'unknown option "blob"; the build leaves it out',
+      },
+    ]);
+  });
+
+  type Setting = [name: string, value: string, problem: string | undefined];
+  test.each<Setting>([
+    ['PAGES_ORIGIN', 'https://pages.example.com', undefined],
+    ['PAGES_ORIGIN', 'https://pages.example.com:8443/', undefined],
+    ['PAGES_ORIGIN', 'https://pages.example.com/docs', 'must be an https origin'],
+    ['PAGES_ORIGIN', 'http://pages.example.com', 'must start with "https://"'],
+    ['PAGES_ORIGIN', 'https://*.example.com', 'must not hold "*"'],
+    ['PING_SERVER_URL', 'https://a%3Bframe-src/x', 'must be an https address of a plain host'],
+    ['PING_SERVER_URL', 'https://stats.example.org, https://evil.example', 'must not hold ","'],
+    ['ERROR_REPORTING_DSN', 'https://k@o1.ingest.example.net/42', undefined],
+    ['ERROR_REPORTING_DSN', 'https://k@o1.ingest.example.net;script-src/42', 'must be a DSN'],
+  ])('%s=%s', (name, value, problem) => {
+    const messages = validateDeploymentSettings({ [name]: value }).map((found) => found.message);
+    expect(messages).toEqual(problem ? [expect.stringContaining(problem)] : []);
   });
 });
 

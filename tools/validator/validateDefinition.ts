@@ -3,13 +3,19 @@
  * will read it, so that a builder learns about a broken app before a phone does.
  */
 import { isUtf8 } from 'node:buffer';
-import { type Dirent, existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
-import { isAbsolute, posix, relative, sep } from 'node:path';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { posix, resolve, sep } from 'node:path';
+import { escapingLinks, isInside, listInside } from './definitionFolder.ts';
+
+export { isInside } from './definitionFolder.ts';
+
 import {
+  analyticsShape,
   appDefinitionShape,
   type Check,
   dsn,
-  httpsHost,
+  httpsAddress,
+  httpsOrigin,
   type JsonType,
   jsonType,
   patterns,
@@ -35,61 +41,30 @@ export interface FileAccess {
   list(dir: string): string[];
   /** Whether the file's bytes are well-formed UTF-8; true when there is no such file. */
   isUtf8?(path: string): boolean;
-  /** Symbolic links under `dir` that lead out of it or nowhere, as paths like those of `list`. */
+  /**
+   * The symbolic links of the definition folder `dir` (its `app.json`, its `downloaded_assets/`
+   * or anything below that) that lead out of it or nowhere, as paths like those of `list`.
+   */
   escapingLinks?(dir: string): string[];
 }
 
-/**
- * The symbolic links below `dir` whose target lies outside it (or does not exist). The build
- * and the dev server serve only what is inside the definition's folder.
- */
-export function escapingLinks(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  const root = realpathSync(dir);
-  const found: string[] = [];
-  eachEntry(dir, (path, entry) => {
-    if (entry.isSymbolicLink() && !isInside(root, path)) found.push(path);
-  });
-  return found.sort();
-}
-
-/** Calls `visit` for every entry below `folder` that is not a folder; links are not followed. */
-function eachEntry(folder: string, visit: (path: string, entry: Dirent) => void): void {
-  let entries: Dirent[];
-  try {
-    entries = readdirSync(folder, { withFileTypes: true });
-  } catch {
-    return;
-  }
-  for (const entry of entries) {
-    const path = posix.join(folder, entry.name);
-    if (entry.isDirectory()) eachEntry(path, visit);
-    else visit(path, entry);
-  }
-}
-
-/** Whether `path`, with every link in it followed, lies inside the folder `root` (itself resolved). */
-export function isInside(root: string, path: string): boolean {
-  let real: string;
-  try {
-    real = realpathSync(path);
-  } catch {
-    return false;
-  }
-  const rest = relative(root, real);
-  return rest !== '' && rest !== '..' && !rest.startsWith(`..${sep}`) && !isAbsolute(rest);
-}
-
-export function nodeFileAccess(): FileAccess {
+/** The definition folder `root` on disk; nothing outside it is read, listed or said to exist. */
+export function nodeFileAccess(root: string): FileAccess {
+  let realRoot: string | undefined;
+  const listings = new Map<string, string[]>();
+  const inside = (path: string) => {
+    realRoot ??= realpathSync(root);
+    return isInside(realRoot, path);
+  };
   return {
     readText(path) {
       try {
-        return readFileSync(path, 'utf8');
+        return inside(path) ? readFileSync(path, 'utf8') : undefined;
       } catch {
         return undefined;
       }
     },
-    exists: (path) => existsSync(path),
+    exists: (path) => existsSync(root) && inside(path),
     isUtf8(path) {
       try {
         return isUtf8(readFileSync(path));
@@ -97,13 +72,12 @@ export function nodeFileAccess(): FileAccess {
         return true;
       }
     },
-    escapingLinks: (dir) => escapingLinks(dir),
+    escapingLinks: () => escapingLinks(root),
     list(dir) {
-      const files: string[] = [];
-      eachEntry(dir, (path, entry) => {
-        if (entry.isFile()) files.push(path);
-      });
-      return files.sort();
+      // One check reads the folder as it was when it began, however often it asks.
+      const listed = listings.get(dir) ?? listInside(dir, root).files;
+      listings.set(dir, listed);
+      return listed;
     },
   };
 }
@@ -185,7 +159,7 @@ function checkShape(value: unknown, expected: Shape, path: JsonPath, report: Rep
       }
       for (const name of Object.keys(record)) {
         if (!Object.hasOwn(expected.fields, name)) {
-          report('warning', [...path, name], 'unknown field; the runtime ignores it');
+          report('warning', [...path, name], 'unknown field; the build leaves it out');
         }
       }
       break;
@@ -378,7 +352,8 @@ function checkBuilderLink(
 
 /**
  * Problems of the deployment settings a build environment gives (`ERROR_REPORTING_DSN`,
- * `PING_SERVER_URL`, `ANALYTICS_OPTIONS`), which replace the definition's own values.
+ * `PING_SERVER_URL`, `ANALYTICS_OPTIONS`, which replace the definition's own values, and
+ * `PAGES_ORIGIN`), each checked like the definition's addresses.
  */
 export function validateDeploymentSettings(env: Record<string, string | undefined>): Problem[] {
   const problems: Problem[] = [];
@@ -386,8 +361,10 @@ export function validateDeploymentSettings(env: Record<string, string | undefine
     const message = value ? test(value) : undefined;
     if (message) problems.push({ severity: 'error', file: `environment ${name}`, message });
   };
+  const warn = (name: string, message: string) =>
+    problems.push({ severity: 'warning', file: `environment ${name}`, message });
   check('ERROR_REPORTING_DSN', env.ERROR_REPORTING_DSN, dsn);
-  check('PING_SERVER_URL', env.PING_SERVER_URL, httpsHost);
+  check('PING_SERVER_URL', env.PING_SERVER_URL, httpsAddress);
   check('ANALYTICS_OPTIONS', env.ANALYTICS_OPTIONS, (text) => {
     let value: unknown;
     try {
@@ -396,24 +373,65 @@ export function validateDeploymentSettings(env: Record<string, string | undefine
       return 'is not JSON';
     }
     const options = isObject(value) ? value : {};
+    for (const key of Object.keys(options)) {
+      if (!Object.hasOwn(analyticsShape.fields, key)) {
+        warn('ANALYTICS_OPTIONS', `unknown option ${JSON.stringify(key)}; the build leaves it out`);
+      }
+    }
     const missing = ['apiKey', 'appId', 'projectId'].filter(
       (key) => typeof options[key] !== 'string' || !options[key],
     );
     return missing.length > 0 ? `needs ${missing.map((key) => `"${key}"`).join(', ')}` : undefined;
   });
-  check('PAGES_ORIGIN', env.PAGES_ORIGIN, (text) => {
-    try {
-      return new URL(text).origin === 'null' ? 'is no origin' : undefined;
-    } catch {
-      return `is no origin: ${JSON.stringify(text)}`;
-    }
-  });
+  check('PAGES_ORIGIN', env.PAGES_ORIGIN, httpsOrigin);
   return problems;
 }
 
+/**
+ * The longest name of one file or folder, in UTF-8 bytes: ext4, btrfs, APFS and the Android
+ * device's own file systems take 255 (NTFS takes 255 UTF-16 units, never fewer than 255 bytes).
+ * A name another system took, such as 120 accented letters on macOS, fails on Linux at the copy.
+ */
+export const maxNameBytes = 255;
+
+/**
+ * The longest path the system's calls take, in bytes, less the terminating NUL that PATH_MAX
+ * counts: 4096 on Linux, 1024 on macOS, 260 for the Windows tools that ignore long paths.
+ */
+export const systemMaxPathBytes =
+  (process.platform === 'darwin' ? 1024 : process.platform === 'win32' ? 260 : 4096) - 1;
+
+export interface ValidationOptions {
+  /**
+   * The folders a build writes the definition's files to, where a path must stay within the
+   * system's limit. By default the build's `dist/` and the Android project's copy of it.
+   */
+  readonly outputs?: readonly string[];
+  /** The longest path, in bytes; by default the system's. */
+  readonly maxPathBytes?: number;
+}
+
+const defaultOutputs = ['dist', 'android/app/src/main/assets/public'];
+
 /** Every problem of the definition folder `dir`; an empty list means the app will load as written. */
-export function validateDefinition(dir: string, fs: FileAccess = nodeFileAccess()): Problem[] {
+export function validateDefinition(
+  dir: string,
+  fs: FileAccess = nodeFileAccess(dir),
+  options: ValidationOptions = {},
+): Problem[] {
   const file = posix.join(dir, 'app.json');
+  const links = (fs.escapingLinks?.(dir) ?? []).map(
+    (link): Problem => ({
+      severity: 'error',
+      file: link,
+      message:
+        'symbolic link that leads out of the definition folder (or nowhere); the build takes nothing through it',
+    }),
+  );
+  // Without its app.json or its documents the folder has nothing to check: each missing
+  // file would only repeat the one line that says why.
+  const whole = [file, posix.join(dir, 'downloaded_assets')];
+  if (links.some((problem) => whole.includes(problem.file))) return links;
   const text = fs.readText(file);
   if (text === undefined) return [{ severity: 'error', file, message: 'app.json not found' }];
   if (fs.isUtf8 && !fs.isUtf8(file)) {
@@ -431,14 +449,7 @@ export function validateDefinition(dir: string, fs: FileAccess = nodeFileAccess(
     ];
   }
 
-  const problems: Problem[] = [];
-  for (const link of fs.escapingLinks?.(posix.join(dir, 'downloaded_assets')) ?? []) {
-    problems.push({
-      severity: 'error',
-      file: link,
-      message: 'symbolic link to a file outside the definition folder',
-    });
-  }
+  const problems: Problem[] = [...links];
   const lines: JsonLines = parsed.lines;
   const report: Report = (severity, path, message) =>
     problems.push({ severity, file, line: lines.lineOf(path), path: formatJsonPath(path), message });
@@ -449,5 +460,40 @@ export function validateDefinition(dir: string, fs: FileAccess = nodeFileAccess(
   const context: Context = { dir, fs, report, pages: new Map() };
   checkReferences(parsed.value, context);
   checkDocuments(context, problems);
+  checkPathLengths(context, options, problems);
   return problems;
+}
+
+const utf8Length = (text: string) => Buffer.byteLength(text, 'utf8');
+
+/** Names and paths that a file system of the build or of its output would refuse. */
+function checkPathLengths(context: Context, options: ValidationOptions, problems: Problem[]): void {
+  const outputs = (options.outputs ?? defaultOutputs).map((output) => resolve(output));
+  const maxPathBytes = options.maxPathBytes ?? systemMaxPathBytes;
+  const longestOutput = outputs.reduce<string | undefined>(
+    (longest, output) =>
+      longest === undefined || utf8Length(output) > utf8Length(longest) ? output : longest,
+    undefined,
+  );
+  for (const file of context.fs.list(posix.join(context.dir, 'downloaded_assets'))) {
+    const inOutput = posix.relative(context.dir, file);
+    const name = inOutput.split('/').find((part) => utf8Length(part) > maxNameBytes);
+    if (name !== undefined) {
+      const shown = `${name.slice(0, 40)}…`;
+      problems.push({
+        severity: 'error',
+        file,
+        message: `the name ${JSON.stringify(shown)} is ${utf8Length(name)} bytes long; file systems take at most ${maxNameBytes}`,
+      });
+    } else if (longestOutput !== undefined) {
+      const written = posix.join(longestOutput.split(sep).join('/'), inOutput);
+      if (utf8Length(written) > maxPathBytes) {
+        problems.push({
+          severity: 'error',
+          file,
+          message: `the output would write it at a path of ${utf8Length(written)} bytes (${longestOutput}); this system takes at most ${maxPathBytes}`,
+        });
+      }
+    }
+  }
 }

@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +10,8 @@ import type {
   DashboardPageDefinition,
 } from '../../src/config/definition';
 import { fixtureDefinition } from '../../src/test/definitionFixture';
-import { appDefinition, embeddableJson } from './appDefinitionPlugin';
+import { appDefinition, embeddableJson, readAppDefinition } from './appDefinitionPlugin';
+import { splitDefinition } from './splitDefinition';
 
 type Case = [what: string, value: unknown];
 const cases: Case[] = [
@@ -59,6 +60,47 @@ describe('the dev server', () => {
 
     writeFileSync(file, valid);
     expect(await server.transformIndexHtml('/', page)).toContain('id="app-definition"');
+  });
+
+  test('ships only the fields the definition knows: unknown ones stay out of the page and the page list', async () => {
+    const file = join(appDir, 'app.json');
+    const valid = readFileSync(file, 'utf8');
+    const definition = JSON.parse(valid);
+    const unknown = 'x'.repeat(1_000_000);
+    definition.notes = unknown;
+    definition.palette.gradient = unknown;
+    for (const page of definition.pages) page.draft = unknown;
+    definition.pages[0].cards[Object.keys(definition.pages[0].cards)[0] as string].tooltip = unknown;
+    writeFileSync(file, JSON.stringify(definition));
+    try {
+      const html = await server.transformIndexHtml(
+        '/',
+        '<!doctype html><html><head></head><body></body></html>',
+      );
+      const read = readAppDefinition(appDir, {});
+      const pages = JSON.stringify(splitDefinition(read).pages);
+
+      expect(html.length).toBeLessThan(unknown.length);
+      expect(pages).not.toContain('xxxx');
+      expect(read).toEqual(JSON.parse(valid));
+    } finally {
+      writeFileSync(file, valid);
+    }
+  });
+});
+
+describe('reading the definition', () => {
+  test('refuses an app.json that leads out of the definition folder', () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'linked-definition-'));
+    const outside = mkdtempSync(join(tmpdir(), 'outside-'));
+    try {
+      writeFileSync(join(outside, 'app.json'), JSON.stringify(fixtureDefinition()));
+      symlinkSync(join(outside, 'app.json'), join(appDir, 'app.json'));
+      expect(() => readAppDefinition(appDir, {})).toThrow(/leads out of the definition folder/);
+    } finally {
+      rmSync(appDir, { recursive: true, force: true });
+      rmSync(outside, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +8,9 @@ import { definitionElementId, pagesFileName } from '../../src/config/embeddedDef
 import { highPriorityImages } from '../../src/pages/dashboard/imagePriority.ts';
 import { manifestOf } from '../../src/platform/assetManifest.ts';
 import { pagesOriginMetaName } from '../../src/toolkit/webview/pagesOrigin.ts';
+import { listInside } from '../validator/definitionFolder.ts';
+import { appDefinitionShape } from '../validator/definitionShape.ts';
+import { knownFields } from '../validator/knownFields.ts';
 import { formatProblem, isInside, validateDefinition } from '../validator/validateDefinition.ts';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import { applyDeploymentSettings, deploymentVariables } from './deploymentSettings.ts';
@@ -80,7 +83,9 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
   };
 
   const readDefinition = () => readAppDefinition(appDir, env);
-  const appAssets = () => listFiles(join(appDir, assetFolder)).map((file) => `${assetFolder}/${file}`);
+  // Only what lies inside the definition's folder: a link that leads out of it is never followed.
+  const appAssets = () =>
+    listFiles(join(appDir, assetFolder), appDir).map((file) => `${assetFolder}/${file}`);
   const manifest = () => JSON.stringify(manifestOf([...listFiles(publicDir), ...appAssets()]));
   let runtimeDocuments: Set<string> | undefined;
   const gateOptions = (): GateOptions => ({
@@ -227,14 +232,21 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
   };
 }
 
-/** The definition with its deployment settings applied, read as the validator reads it. */
-function readAppDefinition(
+/**
+ * The definition with its deployment settings applied, read as the validator reads it, with
+ * only the fields its shape knows: what the runtime does not read is not shipped.
+ */
+export function readAppDefinition(
   appDir: string,
   env: Record<string, string | undefined> = process.env,
 ): AppDefinition {
+  const file = join(resolve(appDir), 'app.json');
+  if (existsSync(file) && !isInside(realpathSync(appDir), file)) {
+    throw new Error(`${file} leads out of the definition folder; the build takes nothing from there`);
+  }
   // A byte order mark some editors write is no part of the data.
-  const text = readFileSync(join(resolve(appDir), 'app.json'), 'utf8').replace(/^\uFEFF/, '');
-  return applyDeploymentSettings(JSON.parse(text) as AppDefinition, env);
+  const text = readFileSync(file, 'utf8').replace(/^\uFEFF/, '');
+  return knownFields(applyDeploymentSettings(JSON.parse(text) as AppDefinition, env), appDefinitionShape);
 }
 
 /**
@@ -283,10 +295,10 @@ function send(response: ServerResponse, extension: string, body: string | Buffer
   response.end(body);
 }
 
-/** Every file below `dir`, as forward-slash paths relative to it. */
-function listFiles(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'));
+/**
+ * Every file below `dir`, as forward-slash paths relative to it, reached through links that
+ * stay inside `root` only.
+ */
+function listFiles(dir: string, root = dir): string[] {
+  return listInside(dir, root).files.map((file) => relative(dir, file).split(sep).join('/'));
 }

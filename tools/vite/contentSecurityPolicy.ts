@@ -1,4 +1,7 @@
 import type { AppDefinition } from '../../src/config/definition.ts';
+import { ingestionAddress } from '../../src/diagnostics/ingestionAddress.ts';
+import { pingAddress } from '../../src/ping/pingService.ts';
+import { promotionAddresses } from '../../src/promo/gamificationStubServer.ts';
 import { androidPagesOrigin, pagesHostFor, previewAppHost } from '../../src/toolkit/webview/pagesOrigin.ts';
 
 /**
@@ -24,30 +27,34 @@ const previewPagesOrigins = [`http://${pagesHostFor(previewAppHost)}:*`, android
 
 /**
  * The Content-Security-Policy of the app's own page: scripts only from the app, frames only
- * from the pages origin and the promotion hosts, connections only to the statistics server,
- * the promotion hosts, the error-tracking ingestion host and analytics. The hosts come from
- * the definition with its deployment settings applied.
+ * from the pages origin and the promotion page's host, images from the app and the promotion
+ * icon's host, connections only to the statistics ping's address, the error tracker's
+ * ingestion address and analytics. Each source is built by the function that builds the
+ * address the app calls, from the definition with its deployment settings applied.
  */
 export function contentSecurityPolicy(
   definition: AppDefinition,
   pagesOrigin?: string,
   inlineScripts: readonly string[] = [],
 ): string {
-  const promotion = origins([
-    definition.promotion?.placeholderUrl,
-    definition.promotion?.defaultIconImageUrl,
-  ]);
-  const connections = origins([definition.ping?.serverUrl, dsnOrigin(definition.errorReporting?.dsn)]);
-  const pages = pagesOrigin ? [pagesOrigin] : previewPagesOrigins;
+  const promotion = definition.promotion ? promotionAddresses(definition.promotion) : undefined;
+  const promotionPage = source(promotion?.page, originOf);
+  const promotionImage = source(promotion?.iconImage, originOf);
+  const connections = [
+    // A ping that is off calls nothing.
+    ...source(definition.ping?.enabled ? definition.ping.serverUrl : undefined, pingAddress),
+    ...source(definition.errorReporting?.dsn, ingestionAddress),
+  ];
+  const pages = pagesOrigin ? source(pagesOrigin, originOf) : previewPagesOrigins;
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", ...inlineScripts, ...(definition.analytics ? [analyticsTagHost] : [])],
     // The views set inline styles; no script can arrive through them.
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:', ...promotion],
+    ['img-src', "'self'", 'data:', 'blob:', ...promotionImage],
     ['font-src', "'self'", 'data:'],
-    ['connect-src', "'self'", ...connections, ...promotion, ...(definition.analytics ? analyticsHosts : [])],
-    ['frame-src', ...pages, ...promotion],
+    ['connect-src', "'self'", ...connections, ...(definition.analytics ? analyticsHosts : [])],
+    ['frame-src', ...pages, ...promotionPage],
     ['worker-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
@@ -56,28 +63,36 @@ export function contentSecurityPolicy(
   return directives.map((directive) => unique(directive).join(' ')).join('; ');
 }
 
-function origins(addresses: readonly (string | undefined)[]): string[] {
-  const found: string[] = [];
-  for (const address of addresses) {
-    if (!address) continue;
-    try {
-      const { origin } = new URL(address);
-      if (origin !== 'null') found.push(origin);
-    } catch {
-      // The validator reports an address that is none; the policy just leaves it out.
-    }
+/**
+ * A source the policy can carry as one token: scheme, plain host, optional port and a path of
+ * plain characters. The validator refuses every setting that would give another, so this only
+ * guards the policy against a check that was skipped: a ";" or "," would end the directive and
+ * start one of the address's choosing.
+ */
+const plainSource = /^https?:\/\/[A-Za-z0-9.-]+(?::\d{1,5})?(?:\/[A-Za-z0-9._~/-]*)?$/;
+
+/** The source `build` makes of an address, as a list of none or one; an address it cannot read is left out. */
+function source(address: string | undefined, build: (address: string) => string | undefined): string[] {
+  if (!address) return [];
+  let built: string | undefined;
+  try {
+    built = build(address);
+  } catch {
+    // The validator reports an address that is none; the app calls nothing there.
+    return [];
   }
-  return found;
+  if (built === undefined) return [];
+  if (!plainSource.test(built)) {
+    throw new Error(
+      `Content-Security-Policy: ${JSON.stringify(built)} is no plain address; check the definition`,
+    );
+  }
+  return [built];
 }
 
-function dsnOrigin(dsn: string | undefined): string | undefined {
-  if (!dsn) return undefined;
-  try {
-    const url = new URL(dsn);
-    return `${url.protocol}//${url.host}`;
-  } catch {
-    return undefined;
-  }
+function originOf(address: string): string | undefined {
+  const { origin } = new URL(address);
+  return origin === 'null' ? undefined : origin;
 }
 
 function unique<T>(values: readonly T[]): T[] {

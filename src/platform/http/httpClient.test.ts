@@ -1,4 +1,6 @@
-import { describe, expect, test } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { describe, expect, onTestFinished, test } from 'vitest';
 import type { HttpRequest, HttpResponse, Transport } from '../types';
 import { type FetchFunction, fetchTransport, HttpClient } from './httpClient';
 
@@ -54,6 +56,34 @@ describe('HttpClient', () => {
     const { client } = memoryTransport(failure);
 
     await expect(client.get('https://a.example/')).rejects.toBe(failure);
+  });
+
+  test('a body past the limit rejects, whatever the transport read; one at the limit resolves', async () => {
+    const over = memoryTransport({ body: 'é'.repeat(6) });
+    const atLimit = memoryTransport({ body: new Uint8Array(12) });
+
+    await expect(over.client.get('https://a.example/', {}, { maxBodyBytes: 11 })).rejects.toThrow(
+      'the answer is larger than 11 bytes',
+    );
+    await expect(atLimit.client.get('https://a.example/', {}, { maxBodyBytes: 12 })).resolves.toBeDefined();
+    expect(atLimit.requests[0]?.maxBodyBytes).toBe(12);
+  });
+
+  test('an aborted request rejects with the reason even when the transport never answers', async () => {
+    const requests: HttpRequest[] = [];
+    const client = new HttpClient((request) => {
+      requests.push(request);
+      return new Promise(() => {});
+    });
+    const request = new AbortController();
+    const answer = client.get('https://a.example/', {}, { signal: request.signal });
+    const reason = new Error('gave up');
+    request.abort(reason);
+
+    await expect(answer).rejects.toBe(reason);
+    expect(requests[0]?.signal?.aborted).toBe(true);
+    await expect(client.get('https://a.example/', {}, { signal: request.signal })).rejects.toBe(reason);
+    expect(requests).toHaveLength(1);
   });
 
   type Decoding = [contentType: string | undefined, body: Uint8Array | string, text: string];
@@ -120,6 +150,71 @@ describe('fetchTransport', () => {
       body: bytes,
     });
     await expect(new HttpClient(async () => response).get('x').then((r) => r.text())).resolves.toBe('café');
+  });
+
+  test('giving up closes the connection of a server that never finishes its answer', async () => {
+    let seen = () => {};
+    let closed = () => {};
+    const requestSeen = new Promise<void>((resolve) => (seen = resolve));
+    const connectionClosed = new Promise<void>((resolve) => (closed = resolve));
+    const server = createServer((request, response) => {
+      request.socket.once('close', () => closed());
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('{"a":');
+      seen();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    onTestFinished(() => {
+      server.closeAllConnections();
+      server.close();
+    });
+    const { port } = server.address() as AddressInfo;
+    const request = new AbortController();
+    const answer = fetchTransport()({
+      method: 'GET',
+      url: `http://127.0.0.1:${port}/`,
+      headers: {},
+      signal: request.signal,
+    });
+    await requestSeen;
+    const reason = new Error('gave up');
+    request.abort(reason);
+
+    await expect(answer).rejects.toBe(reason);
+    await connectionClosed;
+  });
+
+  /** A body of a thousand chunks of 1,000 bytes, counting how many were asked for and whether it was cancelled. */
+  function endlessBody(headers: Record<string, string> = {}) {
+    const seen = { pulls: 0, cancelled: false };
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        seen.pulls++;
+        if (seen.pulls > 1000) controller.close();
+        else controller.enqueue(new Uint8Array(1000));
+      },
+      cancel() {
+        seen.cancelled = true;
+      },
+    });
+    return { seen, response: () => Promise.resolve(new Response(stream, { headers })) };
+  }
+
+  test('stops reading a body past the limit, and refuses a declared length past it unread', async () => {
+    const endless = endlessBody();
+    const declared = endlessBody({ 'content-length': '200000000' });
+    const request = { method: 'GET', url: 'https://a.example/', headers: {}, maxBodyBytes: 4500 };
+
+    await expect(fetchDouble(endless.response).transport(request)).rejects.toThrow(
+      'the answer is larger than 4500 bytes',
+    );
+    await expect(fetchDouble(declared.response).transport(request)).rejects.toThrow('larger than 4500 bytes');
+
+    expect(endless.seen).toEqual({ pulls: expect.any(Number), cancelled: true });
+    expect(endless.seen.pulls).toBeLessThanOrEqual(6);
+    expect(declared.seen.cancelled).toBe(true);
+    const small = fetchDouble(async () => new Response('{"a":1}'));
+    await expect(small.transport(request)).resolves.toMatchObject({ body: utf8('{"a":1}') });
   });
 
   test('a network error rejects', async () => {

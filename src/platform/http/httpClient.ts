@@ -30,16 +30,36 @@ export class HttpClientResponse {
   }
 }
 
-/** Sends requests through a transport; an answer of any status resolves, a failed transport rejects. */
+/** What a caller may ask of one request besides its address and headers. */
+export interface RequestLimits {
+  /** Gives the request up, connection and all; the request rejects with the signal's reason. */
+  readonly signal?: AbortSignal;
+  /** The largest body the caller takes, in bytes; a larger one rejects. */
+  readonly maxBodyBytes?: number;
+}
+
+/**
+ * Sends requests through a transport; an answer of any status resolves, a failed transport
+ * rejects. The limits hold whatever the transport does with them: an aborted request rejects
+ * at once, and an oversized body rejects even from a transport that read it all.
+ */
 export class HttpClient {
   constructor(private readonly transport: Transport) {}
 
-  get(url: string, headers: Readonly<Record<string, string>> = {}): Promise<HttpClientResponse> {
-    return this.send({ method: 'GET', url, headers });
+  get(
+    url: string,
+    headers: Readonly<Record<string, string>> = {},
+    limits: RequestLimits = {},
+  ): Promise<HttpClientResponse> {
+    return this.send({ method: 'GET', url, headers, ...definedOnly(limits) });
   }
 
   async send(request: HttpRequest): Promise<HttpClientResponse> {
-    return new HttpClientResponse(await this.transport(request));
+    const { signal, maxBodyBytes } = request;
+    signal?.throwIfAborted();
+    const answer = await untilAborted(this.transport(request), signal);
+    if (maxBodyBytes !== undefined && exceeds(answer.body, maxBodyBytes)) throw tooLarge(maxBodyBytes);
+    return new HttpClientResponse(answer);
   }
 }
 
@@ -49,6 +69,8 @@ export type FetchFunction = (input: string, init: RequestInit) => Promise<Respon
 /**
  * A transport over `fetch`, adding no headers of its own. The global is looked up at each call,
  * through an arrow, so `fetch` never runs with a foreign `this` (browsers throw "Illegal invocation").
+ * A request's signal reaches `fetch`, so giving up closes the connection; a body past the
+ * request's limit is not read further.
  */
 export function fetchTransport(
   fetchImpl: FetchFunction = (input, init) => globalThis.fetch(input, init),
@@ -56,6 +78,7 @@ export function fetchTransport(
   return async (request) => {
     const init: RequestInit = { method: request.method, headers: { ...request.headers } };
     if (request.body !== undefined) init.body = request.body;
+    if (request.signal !== undefined) init.signal = request.signal;
     const response = await fetchImpl(request.url, init);
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {
@@ -65,9 +88,71 @@ export function fetchTransport(
       status: response.status,
       reasonPhrase: response.statusText,
       headers,
-      body: new Uint8Array(await response.arrayBuffer()),
+      body: await bodyOf(response, request.maxBodyBytes),
     };
   };
+}
+
+async function bodyOf(response: Response, limit: number | undefined): Promise<Uint8Array> {
+  if (limit === undefined || response.body === null) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const giveUp = () => {
+    reader.cancel().catch(() => {
+      // The stream is dropped either way; a failing cancel has nothing left to say.
+    });
+    return tooLarge(limit);
+  };
+  // A declared length over the limit is refused before a byte is read.
+  if (Number(response.headers.get('content-length')) > limit) throw giveUp();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) throw giveUp();
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return body;
+}
+
+function tooLarge(limit: number): Error {
+  return new Error(`the answer is larger than ${limit} bytes`);
+}
+
+function exceeds(body: Uint8Array | string, limit: number): boolean {
+  if (typeof body !== 'string') return body.byteLength > limit;
+  // No character takes less than a byte, so a text longer than the limit need not be encoded.
+  return body.length > limit || new TextEncoder().encode(body).byteLength > limit;
+}
+
+function definedOnly(limits: RequestLimits): RequestLimits {
+  return Object.fromEntries(Object.entries(limits).filter(([, value]) => value !== undefined));
+}
+
+/** The transport's answer, or the signal's reason as soon as it aborts, whichever comes first. */
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return answer;
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    signal.addEventListener('abort', abort, { once: true });
+    answer.then(
+      (value) => {
+        signal.removeEventListener('abort', abort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', abort);
+        reject(error);
+      },
+    );
+  });
 }
 
 function charsetOf(contentType: string | undefined): string | undefined {
