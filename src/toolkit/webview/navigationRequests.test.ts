@@ -14,35 +14,33 @@ describe('NavigationRequests', () => {
     return { clock, acted, queue };
   }
 
-  test('requests that arrive together are coalesced into the latest, in a task of its own', () => {
+  test('a flood is acted on up to the burst, then coalesced into the latest, one per interval', () => {
     const { clock, acted, queue } = requests();
     for (let request = 1; request <= 10_000; request += 1) queue.offer(request);
-    expect(acted).toEqual([]);
-    clock.advance(0);
-    expect(acted).toEqual([10_000]);
-  });
-
-  test('past the burst, one request per interval is acted on, the latest each time', () => {
-    const { clock, acted, queue } = requests();
-    for (let request = 1; request <= 12; request += 1) {
-      queue.offer(request);
-      clock.advance(0);
-    }
     expect(acted).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
-    queue.offer(13);
     clock.advance(249);
     expect(acted).toHaveLength(8);
     clock.advance(1);
-    expect(acted.at(-1)).toBe(13);
+    expect(acted.at(-1)).toBe(10_000);
+    queue.offer(10_001);
+    queue.offer(10_002);
     clock.advance(10_000);
-    expect(acted).toHaveLength(9);
+    expect(acted).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 10_000, 10_002]);
+  });
+
+  test('the burst comes back with time', () => {
+    const { clock, acted, queue } = requests();
+    for (let request = 1; request <= 8; request += 1) queue.offer(request);
+    clock.advance(2000);
+    for (let request = 9; request <= 16; request += 1) queue.offer(request);
+    expect(acted).toHaveLength(16);
   });
 
   test('clear drops the waiting request', () => {
     const { clock, acted, queue } = requests();
-    queue.offer(1);
+    for (let request = 1; request <= 9; request += 1) queue.offer(request);
     queue.clear();
     clock.advance(1000);
-    expect(acted).toEqual([]);
+    expect(acted).toHaveLength(8);
   });
 });

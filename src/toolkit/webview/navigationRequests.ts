@@ -11,9 +11,9 @@ export interface NavigationRateLimit {
 export const defaultNavigationRateLimit: NavigationRateLimit = { burst: 8, intervalMs: 250 };
 
 /**
- * The navigation requests of one frame's documents, coalesced and rate-limited: a request waits
- * for a task of its own, and one that arrives while another waits replaces it, so only the
- * latest is acted on; past the burst, requests are acted on at the interval. A document that
+ * The navigation requests of one frame's documents, coalesced and rate-limited: within the
+ * burst a request is acted on at once; past it, requests wait and are acted on at the interval,
+ * and one that arrives while another waits replaces it, so only the latest is acted on. A document that
  * floods the channel costs the app one cheap step a message, and the browser a few loads.
  */
 export class NavigationRequests<Request> {
@@ -33,6 +33,15 @@ export class NavigationRequests<Request> {
   }
 
   offer(request: Request): void {
+    // Nothing waiting and the burst not spent: acted on at once, as if there were no limit.
+    if (!this.cancel && this.latest === undefined) {
+      this.refill();
+      if (this.tokens >= 1) {
+        this.tokens -= 1;
+        this.act(request);
+        return;
+      }
+    }
     this.latest = request;
     this.schedule();
   }

@@ -132,6 +132,12 @@ interface PendingLoad {
   loaded: boolean;
   /** Failed before the frame loaded: the frame's own load of the address (the browser's error page) is still to come. */
   failed?: boolean;
+  /**
+   * Sent while a guarded document was still loading: that document's own load event may come
+   * first (it goes on until the new one commits), and is no load of this address. The new
+   * document's guard, starting, tells it did not come.
+   */
+  staleLoad?: boolean;
   cancelTimeout?: () => void;
 }
 
@@ -161,6 +167,8 @@ export class FrameWebView implements WebViewController {
   private openedOrigin: string | undefined;
   /** The address of the guarded document shown, as its guard reported it. */
   private guardedUrl: string | undefined;
+  /** A guarded document has started and not yet fired its load event. */
+  private guardedLoading = false;
   private readonly stopPull: (() => void) | undefined;
   private readonly activation: { reader: ActivationReader; release: () => void } | undefined;
   private readonly requests: NavigationRequests<NavigationAsked>;
@@ -369,6 +377,7 @@ export class FrameWebView implements WebViewController {
       url,
       reachable: probe ? undefined : true,
       loaded: false,
+      staleLoad: this.guardedLoading,
     };
     this.pending = pending;
     if (probe) {
@@ -445,6 +454,11 @@ export class FrameWebView implements WebViewController {
 
   private readonly onFrameLoad = (): void => {
     if (this.disposed) return;
+    this.guardedLoading = false;
+    if (this.pending?.staleLoad) {
+      this.pending.staleLoad = false;
+      return;
+    }
     const href = this.sameOriginDocument()?.URL;
     if (href === 'about:blank' && !this.pending) return;
     const pending = this.pending;
@@ -536,6 +550,8 @@ export class FrameWebView implements WebViewController {
     switch (message.type) {
       case 'start':
         this.guardedUrl = message.url;
+        this.guardedLoading = true;
+        if (this.pending) this.pending.staleLoad = false;
         if (this.pending && !this.pending.loaded) this.callbacks().onProgress?.(50);
         this.sendPullState();
         return;
