@@ -169,11 +169,13 @@ describe('appLinkEffects', () => {
       pushPage: () => undefined,
       isScreenShown: () => true,
     };
-    const pages = [appLinkEffects(deps, launcher, log, clock), appLinkEffects(deps, launcher, log, clock)];
-    for (let index = 0; index < 20; index += 1) decideUrlLoading(`tel:${index}`, pages[index % 2], true);
+    const first = appLinkEffects(deps, launcher, log, clock);
+    const second = appLinkEffects(deps, launcher, log, clock);
+    for (let index = 0; index < 20; index += 1)
+      decideUrlLoading(`tel:${index}`, index % 2 ? second : first, true);
     clock.advance(1000);
-    decideUrlLoading('tel:later', pages[0], true);
-    decideUrlLoading('tel:too-soon', pages[1], true);
+    decideUrlLoading('tel:later', first, true);
+    decideUrlLoading('tel:too-soon', second, true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(launcher.opened).toEqual([
       ...Array.from({ length: 8 }, (_, index) => `tel:${index}`),
