@@ -56,8 +56,6 @@ test('on Android, a page document launches nothing by itself, however often it a
           link.textContent = 'Call us';
           link.style.cssText = 'display: block; font-size: 40px';
           document.body.prepend(link);
-          document.body.prepend(document.createElement('input'));
-          document.querySelector('input').focus();
           for (let round = 0; round < 500; round += 1) {
             parent.postMessage({ channel: 'webview', type: 'navigate', navigationType: 'push', url: 'tel:+44163296' + round }, '*');
           }

@@ -52,7 +52,7 @@ const opened = (page: Page) =>
 
 // Every way a script could try to launch another app by itself, each many times; then a builder
 // link, which needs no tap, as the witness that the document's requests were all judged.
-const launchesByItself = `
+const launchesByItself = (takeFocus: boolean) => `
   const forge = (url, rawHref) =>
     parent.postMessage({ channel: 'webview', type: 'navigate', navigationType: 'push', url, rawHref }, '*');
   const blank = document.createElement('a');
@@ -67,7 +67,7 @@ const launchesByItself = `
   // The focus taken into the frame, as a tap would have put it.
   const field = document.createElement('input');
   document.body.prepend(field);
-  field.focus();
+  if (${takeFocus}) field.focus();
   for (let round = 0; round < 50; round += 1) {
     for (const link of ['tel:+441632960000', 'sms:+441632960000?body=secret', 'mailto:a@example.com', 'https://example.com/x', 'intent://example.com/#Intent;end'])
       forge(link, link);
@@ -79,26 +79,36 @@ const launchesByItself = `
 `;
 
 test.describe('a hostile page document', () => {
-  test('launches no other app by itself, even with the focus taken right after the tap that opened it; a tap into it launches one', async ({
-    page,
-  }) => {
-    await withScript(page, welcomeDocument, launchesByItself);
-    await showDashboard(page);
-    const read = await reader(page);
-    await openWelcome(page);
-    await expect
-      .poll(() =>
-        read<string | null>(`document.querySelector('.nav-route:not([inert])')?.dataset.route ?? null`),
-      )
-      .toBe(market);
-    expect(await read<string[]>('window.openedByApp')).toEqual([]);
+  type Launching = [what: string, takeFocus: boolean, launched: string[]];
+  const launching: Launching[] = [
+    ['launches no other app by itself, however often it asks', false, []],
+    // A tap into the frame right after the tap on the app reads no other way: one request it serves.
+    [
+      'that takes the focus right after the tap on the app launches one app at most',
+      true,
+      ['tel:+441632960000'],
+    ],
+  ];
+  for (const [what, takeFocus, launched] of launching) {
+    test(`${what}; a tap into it launches one`, async ({ page }) => {
+      await withScript(page, welcomeDocument, launchesByItself(takeFocus));
+      await showDashboard(page);
+      const read = await reader(page);
+      await openWelcome(page);
+      await expect
+        .poll(() =>
+          read<string | null>(`document.querySelector('.nav-route:not([inert])')?.dataset.route ?? null`),
+        )
+        .toBe(market);
+      expect(await read<string[]>('window.openedByApp')).toEqual(launched);
 
-    await page.goBack();
-    await screensAtRest(page);
-    await activationLapsed(page);
-    await frameOf(page).getByRole('link', { name: 'Call us' }).click();
-    await expect.poll(() => opened(page)).toEqual(['tel:+441632960001']);
-  });
+      await page.goBack();
+      await screensAtRest(page);
+      await activationLapsed(page);
+      await frameOf(page).getByRole('link', { name: 'Call us' }).click();
+      await expect.poll(() => opened(page)).toEqual([...launched, 'tel:+441632960001']);
+    });
+  }
 
   test('that replaces the built-ins the guard relies on does not move its frame itself beside the app', async ({
     page,

@@ -11,7 +11,8 @@ export type FrameActivation =
   | 'none'
   /**
    * The window is active and the focus is in the frame, but a tap on the app's own document
-   * within the lifespan may be what activated it (a frame's script can take the focus).
+   * within the lifespan may be what activated it (a frame's script can take the focus). A tap
+   * into the frame right after one on the app reads so too.
    */
   | 'shared'
   /** Only a tap into the frame can explain the activation: the app had no input of its own. */
@@ -25,10 +26,13 @@ const ownInputs = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend
  * frame and, by the browser's propagation, the app's window, and moves the focus into the frame;
  * the app's document itself hears none of its events. Nothing a frame's script does activates a
  * window. So a window that is active, whose focus is in the frame and whose own document had no
- * input within the lifespan was activated by a tap into that frame.
+ * input within the lifespan was activated by a tap into that frame. One that had is 'shared':
+ * it may serve one act a tap must start (`claimShared`), not more, until the app's input is
+ * behind the lifespan.
  */
 export class ActivationReader {
   private lastOwnInput: number;
+  private claimedOwnInput: number | undefined;
   private readonly stop: () => void;
 
   constructor(
@@ -55,7 +59,15 @@ export class ActivationReader {
     const { document, navigator } = this.window;
     if (navigator.userActivation?.isActive !== true || document.visibilityState !== 'visible') return 'none';
     if (!document.hasFocus() || document.activeElement !== frame) return 'none';
-    return this.now() - this.lastOwnInput < activationLifespanMs ? 'shared' : 'frame';
+    if (this.now() - this.lastOwnInput >= activationLifespanMs) return 'frame';
+    return this.claimedOwnInput === this.lastOwnInput ? 'none' : 'shared';
+  }
+
+  /** Takes a shared activation up; true only the first time for each input of the app's own. */
+  claimShared(): boolean {
+    if (this.claimedOwnInput === this.lastOwnInput) return false;
+    this.claimedOwnInput = this.lastOwnInput;
+    return true;
   }
 }
 

@@ -30,9 +30,10 @@ export interface UrlLoadingRequest {
   /** Whether the address is a document of the pages origin: one of the app's own files. */
   readonly local: boolean;
   /**
-   * Whether a tap into this view's frame, and nothing else, explains the user activation of the
-   * app's window when the document asked: what launching another app needs. A script's
-   * navigation or a message of its own reads as none.
+   * Whether a tap into this view's frame explains the user activation of the app's window when
+   * the document asked: what launching another app needs. A script's navigation or a message
+   * of its own reads as none; within the activation's lifespan after a tap on the app itself,
+   * which a script that takes the focus could ride, only the first such request reads as one.
    */
   readonly userActivated: boolean;
 }
@@ -518,11 +519,16 @@ export class FrameWebView implements WebViewController {
       return;
     }
     const href = url.href;
+    const local = url.origin === this.options.pagesOrigin;
+    // A tap that may have been the app's own serves one request that may launch an app, no more.
+    const tapped =
+      activation === 'frame' ||
+      (activation === 'shared' && !local && this.activation?.reader.claimShared() === true);
     const request: UrlLoadingRequest = {
       url: href,
       ...(writtenUrl === undefined ? {} : { writtenUrl }),
-      local: url.origin === this.options.pagesOrigin,
-      userActivated: activation === 'frame',
+      local,
+      userActivated: tapped,
     };
     if (this.decide(request) === 'cancel') {
       putBack();
