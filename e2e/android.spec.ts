@@ -8,7 +8,7 @@ import {
   pagesOrigin,
   storedPreferences,
 } from './android/fakeAndroid';
-import { expect, followLink, screensAtRest, test } from './fixtures';
+import { activationLapsed, expect, followLink, screensAtRest, test } from './fixtures';
 
 /** Built by the e2e web server before any test runs. */
 const build = 'build/e2e';
@@ -138,12 +138,13 @@ test.describe('on Android', () => {
     const launched = async () =>
       (await nativeCalls(page, 'AppLauncher')).map((call) => `${call.methodName} ${call.options.url}`);
     const expected: string[] = [];
+    await activationLapsed(page);
     for (const [link, url, opened] of cases) {
       await followLink(frameOf(page), link);
       expected.push(`canOpenUrl ${url}`, ...(opened ? [`openUrl ${url}`] : []));
       await expect.poll(launched).toEqual(expected);
     }
-    await expect.poll(() => errors).toContain('Could not launch market://details?id=x');
+    await expect.poll(() => errors).toContain('Could not launch market://details');
     await expect(top(page)).toHaveAttribute('data-route', market);
   });
 

@@ -58,15 +58,42 @@ export async function adCardsSettled(page: Page): Promise<void> {
   await expect(page.locator('.native-ad-card')).toHaveCount(0);
 }
 
-/** Follows a link the frame's document did not have, as if it had. */
+/** Follows a link the frame's document did not have, as if it had: the link is added, then tapped. */
 export async function followLink(frame: FrameLocator, href: string): Promise<void> {
   await frame.locator('body').evaluate((body, link) => {
     const anchor = body.ownerDocument.createElement('a');
     anchor.setAttribute('href', link);
     anchor.textContent = 'added link';
+    anchor.dataset.added = '';
+    anchor.style.display = 'block';
     body.prepend(anchor);
-    anchor.click();
   }, href);
+  await frame.locator('a[data-added]').first().click();
+}
+
+/**
+ * Waits until the app's window holds no user activation, read without lending it one (every
+ * Playwright call into a page activates it): from then on, the app's own taps are behind it, and
+ * a tap into a page's frame is told apart from them.
+ */
+export async function activationLapsed(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await expect
+      .poll(
+        async () =>
+          (
+            await session.send('Runtime.evaluate', {
+              expression: 'navigator.userActivation.isActive',
+              returnByValue: true,
+            })
+          ).result.value,
+        { timeout: 30_000 },
+      )
+      .toBe(false);
+  } finally {
+    await session.detach();
+  }
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { adCardsSettled, expect, followLink, screensAtRest, test } from './fixtures';
+import { activationLapsed, adCardsSettled, expect, followLink, screensAtRest, test } from './fixtures';
 
 const welcome = '/custompage_1712043702_8b41d2e6f0';
 const market = '/custompage_1712044119_c27e5a9d34';
@@ -120,6 +120,8 @@ test('outside links go to other apps and the frame stays where it was', async ({
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const startLength = await page.evaluate(() => history.length);
+  // The tap on the tile must be behind: only a tap into the frame launches another app.
+  await activationLapsed(page);
   for (const link of [
     'https://example.com/market',
     'HTTPS://example.com/caps',
@@ -143,7 +145,7 @@ test('outside links go to other apps and the frame stays where it was', async ({
       'https://example.com/spaced',
       'http://example.com/scheme-relative',
     ]);
-  await expect.poll(() => errors).toContain('Could not launch market://details?id=x');
+  await expect.poll(() => errors).toContain('Could not launch market://details');
   await expect(frameOf(page).locator('h1').first()).toHaveText('Saturday Market');
   expect(await page.evaluate(() => history.length)).toBe(startLength);
   await expect(page.locator('.nav-route')).toHaveCount(2);

@@ -7,6 +7,7 @@ import type { AppDefinition } from '../../src/config/definition.ts';
 import { definitionElementId, pagesFileName } from '../../src/config/embeddedDefinition.ts';
 import { highPriorityImages } from '../../src/pages/dashboard/imagePriority.ts';
 import { manifestOf } from '../../src/platform/assetManifest.ts';
+import { documentKind, endingsOf } from '../../src/toolkit/webview/documentTypes.ts';
 import { pagesOriginMetaName } from '../../src/toolkit/webview/pagesOrigin.ts';
 import { listInside } from '../validator/definitionFolder.ts';
 import { appDefinitionShape } from '../validator/definitionShape.ts';
@@ -14,7 +15,7 @@ import { knownFields } from '../validator/knownFields.ts';
 import { formatProblem, isInside, validateDefinition } from '../validator/validateDefinition.ts';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import { applyDeploymentSettings, deploymentVariables } from './deploymentSettings.ts';
-import { withDocumentGuard } from './documentGuard.ts';
+import { withDocumentGuard, withSvgGuard } from './documentGuard.ts';
 import { firstScreenImages } from './firstScreenImages.ts';
 import { firstScreenHeadScript, scriptHashSource } from './firstScreenPlugin.ts';
 import { documentsPath, type GateOptions, gateMiddleware, splitForOrigins } from './originGate.ts';
@@ -24,14 +25,17 @@ const assetFolder = 'downloaded_assets';
 export const manifestFileName = 'asset-manifest.json';
 const guardScriptFile = fileURLToPath(new URL('../../src/toolkit/webview/guardScript.js', import.meta.url));
 
+const plainText = 'text/plain; charset=utf-8';
 const contentTypes: Record<string, string> = {
   // Every page document declares its own encoding (the build adds UTF-8 where it names none).
   '.html': 'text/html',
   '.htm': 'text/html',
+  '.shtml': 'text/html',
   '.css': 'text/css; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
+  '.txt': plainText,
+  // Guarded like the page documents.
   '.svg': 'image/svg+xml',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -41,6 +45,8 @@ const contentTypes: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',
   '.woff2': 'font/woff2',
+  // XML documents could run script and carry no guard: as text they run none.
+  ...Object.fromEntries(endingsOf('xml').map((ending) => [ending, plainText])),
 };
 
 export interface AppDefinitionOptions {
@@ -250,12 +256,14 @@ export function readAppDefinition(
 }
 
 /**
- * A page document gets the web view's guard as its first script, so the app hooks the
- * document's navigations before any of its own scripts run.
+ * A page document, and an SVG document that could be shown as one, gets the web view's guard as
+ * its first script, so the app hooks the document's navigations before any of its own scripts run.
  */
 function assetSource(file: string): Buffer {
-  if (!/\.html?$/i.test(file)) return readFileSync(file);
-  return withDocumentGuard(readFileSync(file), readFileSync(guardScriptFile, 'utf8'));
+  const kind = documentKind(file);
+  if (kind === 'html') return withDocumentGuard(readFileSync(file), readFileSync(guardScriptFile, 'utf8'));
+  if (kind === 'svg') return withSvgGuard(readFileSync(file), readFileSync(guardScriptFile, 'utf8'));
+  return readFileSync(file);
 }
 
 /** JSON that cannot end the element it sits in: every `<` is written as an escape. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { withDocumentGuard } from './documentGuard';
+import { withDocumentGuard, withSvgGuard } from './documentGuard';
 
 const guard = 'go();';
 const script = '<script>go();</script>';
@@ -70,5 +70,49 @@ describe('withDocumentGuard', () => {
     const result = withDocumentGuard(source, guard);
     expect(result.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xfe]));
     expect(result.subarray(2).toString('utf16le')).toBe(html.replace('<head>', `<head>${script}`));
+  });
+});
+
+describe('withSvgGuard', () => {
+  const svgScript = '<script xmlns="http://www.w3.org/2000/svg"><![CDATA[go();]]></script>';
+  const guardedSvg = (svg: string) => withSvgGuard(Buffer.from(svg, 'utf8'), guard).toString('utf8');
+
+  type Case = [what: string, svg: string, expected: string];
+  test.each<Case>([
+    [
+      'first in the root element, before its own scripts',
+      '<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" a=">"><script>own()</script></svg>',
+      `<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" a=">">${svgScript}<script>own()</script></svg>`,
+    ],
+    [
+      'after a doctype with an internal subset and a comment naming a tag',
+      '<!DOCTYPE svg [ <!ENTITY e "<x>"> ]><!-- <svg> --><svg:svg xmlns:svg="http://www.w3.org/2000/svg"/>',
+      `<!DOCTYPE svg [ <!ENTITY e "<x>"> ]><!-- <svg> --><svg:svg xmlns:svg="http://www.w3.org/2000/svg">${svgScript}</svg:svg>`,
+    ],
+    [
+      'a transforming style sheet is turned off, a CSS one stays',
+      '<?xml-stylesheet type="text/xsl" href="t.xsl"?><?xml-stylesheet type="text/css" href="s.css"?><svg>',
+      `<?xml-stylesheet-off type="text/xsl" href="t.xsl"?><?xml-stylesheet type="text/css" href="s.css"?><svg>${svgScript}`,
+    ],
+    ['text before any element is left alone', 'not xml <svg>', 'not xml <svg>'],
+  ])('%s', (_what, svg, expected) => {
+    expect(guardedSvg(svg)).toBe(expected);
+  });
+
+  test('a guard that holds the end of a CDATA section is split around it', () => {
+    const result = withSvgGuard(Buffer.from('<svg/>'), 'a["]]>"]').toString('utf8');
+    expect(result).toBe(
+      '<svg><script xmlns="http://www.w3.org/2000/svg"><![CDATA[a["]]]]><![CDATA[>"]]]></script></svg>',
+    );
+  });
+
+  test('a UTF-16 document gets the guard in UTF-16', () => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg"><title>Ünï</title></svg>';
+    const source = Buffer.concat([Buffer.from([0xfe, 0xff]), Buffer.from(svg, 'utf16le').swap16()]);
+    const result = withSvgGuard(source, guard);
+    expect(result.subarray(0, 2)).toEqual(Buffer.from([0xfe, 0xff]));
+    expect(Buffer.from(result.subarray(2)).swap16().toString('utf16le')).toBe(
+      svg.replace('svg">', `svg">${svgScript}`),
+    );
   });
 });

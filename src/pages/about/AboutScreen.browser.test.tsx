@@ -196,14 +196,14 @@ describe('the publisher button', () => {
   });
 
   test('a link no app opens leaves the screen as it was and rejects to the uncaught handler', async () => {
-    const reasons = expectUncaught('unhandledrejection', `Could not launch ${publisherLink}`);
+    // The report leaves out the link's query, which may carry what identifies the user.
+    const reported = `Could not launch ${publisherLink.split('?')[0]}`;
+    const reasons = expectUncaught('unhandledrejection', reported);
     const launcher = new FakeUrlLauncher(false);
     const { find, navigator } = mount(900, launcher);
     const before = container.innerHTML;
     find('publisher-link').click();
-    await expect
-      .poll(() => reasons.map((reason) => (reason as Error).message))
-      .toEqual([`Could not launch ${publisherLink}`]);
+    await expect.poll(() => reasons.map((reason) => (reason as Error).message)).toEqual([reported]);
     await settled(container);
     expect(launcher.opened).toEqual([]);
     expect(navigator.entries).toHaveLength(1);

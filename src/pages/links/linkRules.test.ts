@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { AppConfig } from '../../config/records';
-import { FakeUrlLauncher } from '../../platform/fakes';
+import { FakeClock, FakeUrlLauncher } from '../../platform/fakes';
 import { RecordingLog } from '../../platform/log';
 import { MemoryAssetBundle } from '../../test/fakes';
 import {
@@ -22,7 +22,7 @@ function recordingEffects() {
       if (link === failingBuilderLink) throw new Error('no page table');
       effects.push('in-app');
     },
-    openExternally: (link) => effects.push(`open externally ${link}`),
+    openExternally: (link, tapped) => effects.push(`open externally ${link}${tapped ? ' (tapped)' : ''}`),
     developerLog: (line) => effects.push(`log ${line}`),
   };
   return { effects, recorder };
@@ -74,48 +74,35 @@ describe('decideNavigation', () => {
       'allow',
       'none',
     ],
-    [
-      'a reload or meta refresh of its own document',
-      { url: `${pages}index.html`, local: true },
-      'allow',
-      'none',
-    ],
     ['a GET form to its own document', { url: `${pages}index.html?q=1`, local: true }, 'allow', 'none'],
     [
-      'a relative link, written as such',
-      { url: `${pages}gallery.html`, rawHref: 'gallery.html', local: true },
-      'allow',
-      'none',
-    ],
-    [
       'a builder link keeps the case it was written in',
-      { url: 'quorvelv3://about', rawHref: 'quorvelV3://about', local: false },
+      { url: 'quorvelv3://about', writtenUrl: 'quorvelV3://about', local: false },
       'cancel',
       'in-app',
     ],
     [
-      'leading spaces before a web address',
-      { url: 'https://example.com/x', rawHref: '  https://example.com/x', local: false },
-      'cancel',
-      'open externally https://example.com/x',
+      'a builder scheme written in capitals is no builder link',
+      { url: 'quorvelv3://about', writtenUrl: 'QUORVELV3://about', local: false },
+      'allow',
+      'none',
     ],
     [
-      'a line break before a web address',
-      { url: 'https://example.com/x', rawHref: '\nhttps://example.com/x', local: false },
+      "a script's move to a builder address, whose case nothing tells",
+      { url: 'quorvelv3://about', local: false },
       'cancel',
-      'open externally https://example.com/x',
+      'in-app',
     ],
     [
-      'a tab inside the scheme',
-      { url: 'https://example.com/x', rawHref: 'ht\ttps://example.com/x', local: false },
+      'a tapped web address',
+      {
+        url: 'https://example.com/x',
+        writtenUrl: 'HTTPS://example.com/x',
+        local: false,
+        userActivated: true,
+      },
       'cancel',
-      'open externally https://example.com/x',
-    ],
-    [
-      'a scheme-relative link',
-      { url: 'https://example.com/x', rawHref: '//example.com/x', local: false },
-      'cancel',
-      'open externally https://example.com/x',
+      'open externally HTTPS://example.com/x (tapped)',
     ],
     [
       'a script move to a web address',
@@ -161,11 +148,39 @@ describe('appLinkEffects', () => {
     expect(pushes).toEqual([]);
   });
 
-  test('an outside link reaches the launcher unchanged by the rules', async () => {
+  test('an outside link reaches the launcher unchanged by the rules, from a tap only', async () => {
     const launcher = new FakeUrlLauncher();
-    const { effects } = effectsOver(launcher);
-    expect(decideUrlLoading('https://example.com/offers', effects)).toBe('cancel');
+    const { effects, log } = effectsOver(launcher);
+    expect(decideUrlLoading('sms:+15550100?body=secret', effects)).toBe('cancel');
+    expect(decideUrlLoading('https://example.com/offers', effects, true)).toBe('cancel');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(launcher.opened).toEqual(['https://example.com/offers']);
+    expect(log.developerLines).toEqual(['Launch of sms:+15550100 refused: no tap of the user asked for it']);
+  });
+
+  test('launches are rate-limited over every page: a burst, then one a second', async () => {
+    const clock = new FakeClock();
+    const launcher = new FakeUrlLauncher();
+    const log = new RecordingLog();
+    const deps = {
+      config: {} as AppConfig,
+      assets: new MemoryAssetBundle({}),
+      navigateTo: async () => undefined,
+      pushPage: () => undefined,
+      isScreenShown: () => true,
+    };
+    const first = appLinkEffects(deps, launcher, log, clock);
+    const second = appLinkEffects(deps, launcher, log, clock);
+    for (let index = 0; index < 20; index += 1)
+      decideUrlLoading(`tel:${index}`, index % 2 ? second : first, true);
+    clock.advance(1000);
+    decideUrlLoading('tel:later', first, true);
+    decideUrlLoading('tel:too-soon', second, true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(launcher.opened).toEqual([
+      ...Array.from({ length: 8 }, (_, index) => `tel:${index}`),
+      'tel:later',
+    ]);
+    expect(log.developerLines.filter((line) => line.endsWith('too many launches'))).toHaveLength(13);
   });
 });

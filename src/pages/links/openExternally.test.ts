@@ -37,7 +37,7 @@ describe('openExternally', () => {
     const launcher = new FakeUrlLauncher(canOpen);
     const launched = openExternally(link, launcher);
     if (outcome === 'opened') await expect(launched).resolves.toBeUndefined();
-    else await expect(launched).rejects.toThrow(new Error(`Could not launch ${link}`));
+    else await expect(launched).rejects.toThrow(new Error(`Could not launch ${link.split('?')[0]}`));
     expect(launcher.calls.map(({ method, url }) => `${method} ${url}`)).toEqual(calls);
   });
 
@@ -71,7 +71,7 @@ describe('WebUrlLauncher', () => {
       await launched;
       expect(open).toHaveBeenCalledExactlyOnceWith(link, '_blank', 'noopener');
     } else {
-      await expect(launched).rejects.toThrow(`Could not launch ${link}`);
+      await expect(launched).rejects.toThrow(`Could not launch ${link.split('?')[0]}`);
       expect(open).not.toHaveBeenCalled();
     }
   });
@@ -107,8 +107,13 @@ describe('NativeUrlLauncher', () => {
   test.each<Case>([
     ['no app takes the address', false, true],
     ['the system does not complete the launch', true, false],
-  ])('fails when %s', async (_what, value, completed) => {
-    const { launcher } = pluginAnswering(value, completed);
-    await expect(openExternally('sms:+15550100', launcher)).rejects.toThrow('Could not launch sms:+15550100');
-  });
+  ])(
+    'fails when %s, naming the address without what the user would send',
+    async (_what, value, completed) => {
+      const { launcher } = pluginAnswering(value, completed);
+      await expect(openExternally('sms:+15550100?body=secret#x', launcher)).rejects.toThrow(
+        /^Could not launch sms:\+15550100$/,
+      );
+    },
+  );
 });

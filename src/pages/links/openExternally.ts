@@ -1,10 +1,12 @@
+import { addressWithoutQuery } from '../../platform/launchAddress';
 import type { UrlLauncher } from '../../platform/types';
 
 // Addresses that would run code or read files with the app's rights in whatever app opened them.
 const neverLaunched: ReadonlySet<string> = new Set(['javascript:', 'file:', 'data:']);
 
 /**
- * Hands `link` to another app. Rejects with "Could not launch <link>" when the link is no
+ * Hands `link` to another app. Rejects with "Could not launch <link>" (without the link's query
+ * and fragment) when the link is no
  * address, is one that is never launched, or no app can open it. Callers leave the promise
  * uncaught on purpose: the failure belongs to the handler of uncaught errors, and the screen
  * stays as it was.
@@ -22,5 +24,6 @@ export async function openExternally(link: string, launcher: UrlLauncher): Promi
 }
 
 function couldNotLaunch(link: string): Error {
-  return new Error(`Could not launch ${link}`);
+  // Its query and fragment carry what the user would send (an `sms:` body, a mail's text).
+  return new Error(`Could not launch ${addressWithoutQuery(link)}`);
 }

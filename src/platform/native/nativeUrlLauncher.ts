@@ -1,4 +1,5 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import { addressWithoutQuery } from '../launchAddress';
 import type { UrlLauncher } from '../types';
 import type { PluginLoader } from './pluginLoader';
 
@@ -17,6 +18,6 @@ export class NativeUrlLauncher implements UrlLauncher {
     const { AppLauncher } = await this.load();
     // Android answers "not completed" when no activity took the intent after all.
     const { completed } = await AppLauncher.openUrl({ url });
-    if (!completed) throw new Error(`Could not launch ${url}`);
+    if (!completed) throw new Error(`Could not launch ${addressWithoutQuery(url)}`);
   }
 }

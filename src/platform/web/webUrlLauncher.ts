@@ -1,3 +1,4 @@
+import { addressWithoutQuery } from '../launchAddress';
 import type { UrlLauncher } from '../types';
 
 /** `window.open`'s shape, handed in so tests need no real window. */
@@ -27,7 +28,7 @@ export class WebUrlLauncher implements UrlLauncher {
 
   async openUrl(url: string): Promise<void> {
     // Checked again here so no caller can open some other scheme by skipping the question.
-    if (!isWebScheme(url)) throw new Error(`Could not launch ${url}`);
+    if (!isWebScheme(url)) throw new Error(`Could not launch ${addressWithoutQuery(url)}`);
     // With "noopener" the browser answers null whether or not a window opened, so there is no
     // failure to tell apart.
     this.open(url, '_blank', 'noopener');

@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { afterEach, describe, expect, onTestFinished, test } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { FakeClock, FakeTimers } from '../../platform/fakes';
 import type { AssetBundle } from '../../platform/types';
 import { WebAssetBundle } from '../../platform/web/webAssetBundle';
@@ -51,6 +52,10 @@ const allFixtures = new FixtureBundle([
   'refresh.html',
   'legacy.html',
   'hostile.html',
+  'neutered.html',
+  'forged.html',
+  'loop.html',
+  'image.svg',
 ]);
 
 interface DocumentState {
@@ -121,6 +126,13 @@ function mount(
   // A script's click, which carries no user activation: taps are the end-to-end tests' (a tap
   // into a frame of another origin inside the test runner's own frame lands off target).
   const click = (testId: string) => drive(frame(), 'click', { testId });
+  // A real tap, through the browser's input, where the element lies in the frame's document.
+  const tap = async (testId: string) => {
+    const box = await drive<{ x: number; y: number; width: number; height: number }>(frame(), 'box', {
+      testId,
+    });
+    await userEvent.click(frame(), { position: { x: box.x + box.width / 2, y: box.y + box.height / 2 } });
+  };
   return {
     seen,
     get frame() {
@@ -130,17 +142,18 @@ function mount(
     state,
     stopped,
     click,
+    tap,
   };
 }
 
 describe('documents and history', () => {
-  test('a relative link loads inside the frame, back returns to the first document, and the top-level history stays as it was', async () => {
+  test('a tapped relative link loads inside the frame, back returns to the first document, and the top-level history stays as it was', async () => {
     const view = mount({ initialAssetFile: 'first.html' });
     await view.stopped(fixture('first.html'));
     const topHistory = history.length;
     const firstFrame = view.frame;
 
-    await view.click('relative');
+    await view.tap('relative');
     await view.stopped(fixture('second.html'));
     expect((await view.state()).title).toBe('second');
     expect(view.controller().currentUrl()).toBe(fixture('second.html'));
@@ -220,50 +233,72 @@ describe('the URL-loading decision', () => {
       'a builder link keeps the case of its scheme',
       'builder',
       'cancel',
-      { url: 'quorvelv3://x', rawHref: 'QUORVELV3://x', local: false },
+      { url: 'quorvelv3://x', writtenUrl: 'QUORVELV3://x', local: false, userActivated: false },
       'first.html',
     ],
     [
       'a cancelled https link leaves the frame where it was',
       'https',
       'cancel',
-      { url: 'https://example.com/page', rawHref: 'https://example.com/page', local: false },
+      {
+        url: 'https://example.com/page',
+        writtenUrl: 'https://example.com/page',
+        local: false,
+        userActivated: false,
+      },
       'first.html',
     ],
     [
-      'a link with leading spaces reports what it wrote and what the browser would load',
+      'a link with leading spaces is judged as the browser would load it',
       'spaced',
       'cancel',
-      { url: 'https://example.com/spaced', rawHref: '  https://example.com/spaced', local: false },
+      {
+        url: 'https://example.com/spaced',
+        writtenUrl: 'https://example.com/spaced',
+        local: false,
+        userActivated: false,
+      },
       'first.html',
     ],
     [
       'a link for a new window loads inside the frame',
       'blank',
       'allow',
-      { url: fixture('second.html?blank'), rawHref: 'second.html?blank', local: true },
+      { url: fixture('second.html?blank'), local: true, userActivated: false },
       'second.html?blank',
     ],
     [
       'a script assignment to location',
       'script',
       'allow',
-      { url: fixture('second.html?by=script'), local: true },
+      { url: fixture('second.html?by=script'), local: true, userActivated: false },
       'second.html?by=script',
     ],
     [
       'a script replacing the location',
       'replace',
       'allow',
-      { url: fixture('second.html?by=replace'), local: true },
+      { url: fixture('second.html?by=replace'), local: true, userActivated: false },
       'second.html?by=replace',
     ],
     [
       'a form submission',
       'submit',
       'allow',
-      { url: fixture('second.html?q=text'), local: true },
+      { url: fixture('second.html?q=text'), local: true, userActivated: false },
       'second.html?q=text',
+    ],
+    [
+      "a form's action keeps the case of its scheme",
+      'builder-form',
+      'cancel',
+      {
+        url: 'quorvelv3://form?q=text',
+        writtenUrl: 'QUORVELV3://form?q=text',
+        local: false,
+        userActivated: false,
+      },
+      'first.html',
     ],
   ])('%s', async (_what, element, decision, request, shown) => {
     const view = mount({ initialAssetFile: 'first.html', decide: () => decision });
@@ -273,7 +308,9 @@ describe('the URL-loading decision', () => {
     await expect.poll(() => view.seen.requests).toEqual([request]);
     if (decision === 'allow') await view.stopped(fixture(shown));
     expect((await view.state()).url).toBe(fixture(shown));
-    expect(view.controller().canGoBackOrForward(-1)).toBe(decision === 'allow');
+    // No tap asked for the move, so it took the place of the first document's entry.
+    expect(view.controller().canGoBackOrForward(-1)).toBe(false);
+    expect(view.controller().currentUrl()).toBe(fixture(shown));
     expect(history.length).toBe(topHistory);
   });
 
@@ -283,7 +320,7 @@ describe('the URL-loading decision', () => {
     const before = await view.state();
     await view.click('reload');
     await view.stopped(fixture('first.html'), 2);
-    expect(view.seen.requests).toEqual([{ url: fixture('first.html'), local: true }]);
+    expect(view.seen.requests).toEqual([{ url: fixture('first.html'), local: true, userActivated: false }]);
     expect((await view.state()).id).not.toBe(before.id);
     expect(view.controller().canGoBackOrForward(-1)).toBe(false);
   });
@@ -293,14 +330,16 @@ describe('the URL-loading decision', () => {
     await view.stopped(fixture('refresh.html'));
     await expect
       .poll(() => view.seen.requests)
-      .toEqual([{ url: fixture('second.html?refreshed'), local: true }]);
+      .toEqual([{ url: fixture('second.html?refreshed'), local: true, userActivated: false }]);
     expect((await view.state()).url).toBe(fixture('refresh.html'));
   });
 
   test('a navigation started by a script at the top of the body is judged before it happens, and window.open without a tap asks nothing', async () => {
     const view = mount({ initialAssetFile: 'early.html', decide: () => 'cancel' });
     await view.stopped(fixture('early.html'));
-    await expect.poll(() => view.seen.requests).toEqual([{ url: fixture('second.html?early'), local: true }]);
+    await expect
+      .poll(() => view.seen.requests)
+      .toEqual([{ url: fixture('second.html?early'), local: true, userActivated: false }]);
     expect((await view.state()).rest).toBe(true);
   });
 
@@ -351,25 +390,70 @@ describe('a hostile document', () => {
   });
 });
 
+describe('a document against the guard', () => {
+  test('that replaces the built-ins the guard uses neither moves its frame itself nor changes what the app is told', async () => {
+    const view = mount({ initialAssetFile: 'neutered.html', decide: () => 'cancel' });
+    await view.stopped(fixture('neutered.html'));
+    await view.click('relative');
+    await view.click('builder');
+    await expect
+      .poll(() => view.seen.requests)
+      .toEqual([
+        { url: fixture('second.html'), local: true, userActivated: false },
+        { url: 'quorvelv3://x', writtenUrl: 'QUORVELV3://x', local: false, userActivated: false },
+      ]);
+    expect((await view.state()).url).toBe(fixture('neutered.html'));
+    expect(view.seen.stops).toEqual([fixture('neutered.html')]);
+  });
+
+  test('a message naming one address and asking for another is not judged, and nothing of it loads', async () => {
+    const view = mount({ initialAssetFile: 'forged.html', decide: () => 'allow' });
+    await view.stopped(fixture('second.html?witness'));
+    expect(view.seen.requests).toEqual([
+      { url: fixture('second.html?witness'), local: true, userActivated: false },
+    ]);
+  });
+
+  test('a document that moves on with location.replace takes the place of its entry each time', async () => {
+    const view = mount({ initialAssetFile: 'first.html', decide: () => 'allow' });
+    await view.stopped(fixture('first.html'));
+    await view.tap('loop');
+    await view.stopped(fixture('loop.html?step=5'));
+    expect(view.controller().canGoBackOrForward(-1)).toBe(true);
+    expect(view.controller().canGoBackOrForward(-2)).toBe(false);
+    view.controller().goBackOrForward(-1);
+    await view.stopped(fixture('first.html'), 2);
+  });
+
+  test('an SVG document shown in the frame is guarded: its script is judged before it moves the frame', async () => {
+    const view = mount({ initialAssetFile: 'image.svg', decide: () => 'cancel' });
+    await view.stopped(fixture('image.svg'));
+    await expect
+      .poll(() => view.seen.requests)
+      .toEqual([{ url: fixture('second.html?from=svg'), local: true, userActivated: false }]);
+    expect(view.seen.stops).toEqual([fixture('image.svg')]);
+  });
+});
+
 describe('without the Navigation API', () => {
   type Case = [what: string, element: string, request: UrlLoadingRequest, shown: string];
   test.each<Case>([
     [
       'a relative link',
       'relative',
-      { url: fixture('second.html'), rawHref: 'second.html', local: true },
+      { url: fixture('second.html'), local: true, userActivated: false },
       'second.html',
     ],
     [
       'a builder link',
       'builder',
-      { url: 'quorvelv3://x', rawHref: 'QUORVELV3://x', local: false },
+      { url: 'quorvelv3://x', writtenUrl: 'QUORVELV3://x', local: false, userActivated: false },
       'legacy.html',
     ],
     [
       'a form submission',
       'submit',
-      { url: fixture('second.html?q=text'), local: true },
+      { url: fixture('second.html?q=text'), local: true, userActivated: false },
       'second.html?q=text',
     ],
   ])('%s is judged by the click and submit hooks', async (_what, element, request, shown) => {
@@ -391,7 +475,7 @@ describe('load errors', () => {
   test('a link to a file the app lacks is a load error: the frame shows no other page, and the history keeps the failed entry', async () => {
     const view = mount({ initialAssetFile: 'first.html' });
     await view.stopped(fixture('first.html'));
-    await view.click('missing');
+    await view.tap('missing');
     await expect
       .poll(() => view.seen.errors)
       .toEqual([[fixture('missing.html'), loadErrorCodes.fileNotFound]]);
@@ -405,9 +489,19 @@ describe('load errors', () => {
     await view.stopped(fixture('first.html'), 2);
   });
 
+  test('an inline document the rules allow is a load error, not a frame the policy leaves blank', async () => {
+    const view = mount({ initialAssetFile: 'first.html', decide: () => 'allow' });
+    await view.stopped(fixture('first.html'));
+    await view.click('data');
+    await expect
+      .poll(() => view.seen.errors)
+      .toEqual([['data:text/html,<p>inline</p>', loadErrorCodes.unsupportedScheme]]);
+  });
+
   type Case = [what: string, props: Partial<WebViewProps>, code: number | undefined];
   test.each<Case>([
     ['a first asset the app lacks', { initialAssetFile: 'missing.html' }, loadErrorCodes.fileNotFound],
+    ['an XML document', { initialAssetFile: 'feed.xml' }, loadErrorCodes.unsupportedScheme],
     ['a server that cannot be reached', { initialUrl: 'http://127.0.0.1:1/' }, loadErrorCodes.connect],
     [
       'a server answering 404 is no load error',

@@ -14,9 +14,30 @@ export interface GuardTouch {
   readonly atTop: boolean;
 }
 
+/** How a navigation moves the document's history, as the browser's navigate event says. */
+export type GuardNavigationType = 'push' | 'replace' | 'reload';
+
+export interface GuardNavigation {
+  readonly type: 'navigate';
+  /** The resolved address. */
+  readonly url: string;
+  /** The text the document wrote for it (a link's href, a form's action, window.open's argument). */
+  readonly rawHref?: string;
+  readonly navigationType: GuardNavigationType;
+  /** The guard could not cancel it (another frame started it): the frame is on its way there. */
+  readonly unstoppable?: true;
+}
+
+/**
+ * The longest address a navigation message may carry. Browsers take far longer ones, but no
+ * link of a page document comes near this, and a message past it is dropped before any other
+ * work: parsing, judging and loading a huge address holds the app and the browser for seconds.
+ */
+export const maxAddressLength = 32 * 1024;
+
 export type GuardMessage =
   | { readonly type: 'start'; readonly url: string }
-  | { readonly type: 'navigate'; readonly url: string; readonly rawHref?: string }
+  | GuardNavigation
   | ({ readonly type: 'touch' } & GuardTouch)
   /** The app's own documents ask for the color-scheme of the frame they are shown in. */
   | { readonly type: 'colorScheme' };
@@ -27,6 +48,9 @@ export type GuardCommand =
   | { readonly type: 'colorScheme'; readonly scheme: string };
 
 const phases = new Set(['start', 'move', 'end', 'cancel']);
+const navigationTypes = new Set<string>(['push', 'replace', 'reload']);
+const boundedText = (value: unknown): value is string =>
+  typeof value === 'string' && value.length <= maxAddressLength;
 const optionalNumber = (value: unknown) => value === undefined || typeof value === 'number';
 
 /** The message a guard sent, or undefined for anything else a document may post. */
@@ -36,11 +60,19 @@ export function readGuardMessage(data: unknown): GuardMessage | undefined {
   if (message.channel !== guardChannel) return undefined;
   switch (message.type) {
     case 'start':
-      return typeof message.url === 'string' ? { type: 'start', url: message.url } : undefined;
+      return boundedText(message.url) ? { type: 'start', url: message.url } : undefined;
     case 'navigate': {
-      const { url, rawHref } = message;
-      if (typeof url !== 'string' || (rawHref !== undefined && typeof rawHref !== 'string')) return undefined;
-      return rawHref === undefined ? { type: 'navigate', url } : { type: 'navigate', url, rawHref };
+      const { url, rawHref, navigationType, unstoppable } = message;
+      if (!boundedText(url) || (rawHref !== undefined && !boundedText(rawHref))) return undefined;
+      const type =
+        typeof navigationType === 'string' && navigationTypes.has(navigationType) ? navigationType : 'push';
+      return {
+        type: 'navigate',
+        url,
+        navigationType: type as GuardNavigationType,
+        ...(rawHref === undefined ? {} : { rawHref }),
+        ...(unstoppable === true ? { unstoppable } : {}),
+      };
     }
     case 'touch': {
       const { phase, count, id, y, atTop } = message;
@@ -64,4 +96,23 @@ export function readGuardMessage(data: unknown): GuardMessage | undefined {
 
 export function guardCommand(command: GuardCommand): GuardCommand & { channel: string } {
   return { channel: guardChannel, ...command };
+}
+
+/** The scheme of a link's text as the URL parser reads it: controls and spaces before it, and tabs and line breaks anywhere, dropped. */
+function writtenScheme(text: string): string | undefined {
+  let start = 0;
+  while (start < text.length && text.charCodeAt(start) <= 0x20) start += 1;
+  return /^([a-z][a-z\d+.-]*):/i.exec(text.slice(start).replace(/[\t\n\r]/g, ''))?.[1];
+}
+
+/**
+ * `url` with its scheme as the document wrote it: undefined when the text names no scheme (a
+ * relative link), null when it names another one than the address has.
+ */
+export function writtenAddress(rawHref: string | undefined, url: URL): string | undefined | null {
+  if (rawHref === undefined) return undefined;
+  const scheme = writtenScheme(rawHref);
+  if (scheme === undefined) return undefined;
+  if (`${scheme.toLowerCase()}:` !== url.protocol) return null;
+  return scheme + url.href.slice(scheme.length);
 }

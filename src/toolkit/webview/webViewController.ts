@@ -1,27 +1,41 @@
 import type { AssetBundle, Timers } from '../../platform/types';
 import { BackForwardList } from './backForwardList';
+import { documentKind } from './documentTypes';
 import {
   type GuardCommand,
   type GuardMessage,
+  type GuardNavigation,
   type GuardTouch,
   guardCommand,
   readGuardMessage,
+  writtenAddress,
 } from './guardChannel';
 import { isReachable, type LoadErrorCode, loadErrorCodes } from './loadErrors';
+import { NavigationRequests } from './navigationRequests';
 import type { PullToRefreshController } from './pullToRefresh';
 import { errorReply, readScriptCall, type ScriptHandlerCallback, ScriptHandlers } from './scriptHandlers';
+import { type ActivationReader, activationReader, type FrameActivation } from './userActivation';
 
 /** A navigation a document started, as the URL-loading decision sees it. */
 export interface UrlLoadingRequest {
-  /** The resolved address. Its scheme is lower-cased, as URL parsing does. */
+  /** The resolved address, the one the view loads when allowed. Its scheme is lower-cased, as URL parsing does. */
   readonly url: string;
   /**
-   * For a link or `window.open`, the address exactly as the document wrote it: builder links
-   * differ only in the case of their scheme, which the resolved address has lost.
+   * For a link, a form or `window.open` whose text names a scheme: `url` with its scheme in the
+   * case the document wrote it (builder links differ only in that case, which `url` has lost).
+   * Everything else is `url`'s, so what is judged is what loads. A script's assignment to
+   * `location` leaves no text to read.
    */
-  readonly rawHref?: string;
+  readonly writtenUrl?: string;
   /** Whether the address is a document of the pages origin: one of the app's own files. */
   readonly local: boolean;
+  /**
+   * Whether a tap into this view's frame explains the user activation of the app's window when
+   * the document asked: what launching another app needs. A script's navigation or a message
+   * of its own reads as none; within the activation's lifespan after a tap on the app itself,
+   * which a script that takes the focus could ride, only the first such request reads as one.
+   */
+  readonly userActivated: boolean;
 }
 
 export type UrlLoadingDecision = 'allow' | 'cancel';
@@ -97,6 +111,14 @@ export interface FrameWebViewOptions {
   readonly pagesOrigin: string;
   /** Hears the touches a guarded document reports, for the pull gesture. */
   readonly onTouch?: (touch: GuardTouch) => void;
+  /** Milliseconds of a monotonic clock, for the rate of a document's navigations. */
+  readonly now?: () => number;
+}
+
+interface NavigationAsked {
+  readonly navigation: GuardNavigation;
+  /** Read when the message arrived: the activation is the browser's, and it fades. */
+  readonly activation: FrameActivation;
 }
 
 type HistoryMove = 'push' | 'replace' | 'keep';
@@ -111,10 +133,18 @@ interface PendingLoad {
   loaded: boolean;
   /** Failed before the frame loaded: the frame's own load of the address (the browser's error page) is still to come. */
   failed?: boolean;
+  /**
+   * Sent while a guarded document was still loading: that document's own load event may come
+   * first (it goes on until the new one commits), and is no load of this address. The new
+   * document's guard, starting, tells it did not come.
+   */
+  staleLoad?: boolean;
   cancelTimeout?: () => void;
 }
 
-const loadableSchemes = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
+// What the app's Content-Security-Policy lets a frame load: `data:` and `blob:` documents would
+// end on a blank frame that the policy refused, with no load error.
+const loadableSchemes = new Set(['http:', 'https:', 'about:']);
 
 /**
  * The web view over an `<iframe>` whose documents come from the pages origin, apart from the
@@ -126,6 +156,8 @@ const loadableSchemes = new Set(['http:', 'https:', 'about:', 'data:', 'blob:'])
  * judges it and loads what the decision allows. Out of its reach: a remote page's own
  * navigations (the popup's) cannot be seen, so they add entries to the browser's session
  * history; without the Navigation API a script's assignment to `location` goes unjudged.
+ * A document's requests are coalesced and rate-limited (`NavigationRequests`), so a flood of
+ * them costs the app and the browser little.
  */
 export class FrameWebView implements WebViewController {
   private readonly history = new BackForwardList<string>();
@@ -136,12 +168,20 @@ export class FrameWebView implements WebViewController {
   private openedOrigin: string | undefined;
   /** The address of the guarded document shown, as its guard reported it. */
   private guardedUrl: string | undefined;
+  /** A guarded document has started and not yet fired its load event. */
+  private guardedLoading = false;
   private readonly stopPull: (() => void) | undefined;
+  private readonly activation: { reader: ActivationReader; release: () => void } | undefined;
+  private readonly requests: NavigationRequests<NavigationAsked>;
   private disposed = false;
 
   constructor(private readonly options: FrameWebViewOptions) {
+    const owner = this.ownerWindow();
     options.frame.addEventListener('load', this.onFrameLoad);
-    this.ownerWindow()?.addEventListener('message', this.onMessage);
+    owner?.addEventListener('message', this.onMessage);
+    this.activation = owner ? activationReader(owner) : undefined;
+    const now = options.now ?? (() => performance.now());
+    this.requests = new NavigationRequests((asked) => this.onGuardNavigate(asked), options.timers, now);
     this.stopPull = options.pullToRefresh?.subscribe(() => this.sendPullState());
   }
 
@@ -150,6 +190,8 @@ export class FrameWebView implements WebViewController {
     this.token += 1;
     this.pending?.cancelTimeout?.();
     this.pending = undefined;
+    this.requests.clear();
+    this.activation?.release();
     this.stopPull?.();
     this.options.frame.removeEventListener('load', this.onFrameLoad);
     this.ownerWindow()?.removeEventListener('message', this.onMessage);
@@ -261,6 +303,17 @@ export class FrameWebView implements WebViewController {
       return;
     }
     this.callbacks().onProgress?.(10);
+    const assetPath = asset?.path ?? this.assetPathOf(url);
+    if (assetPath !== undefined && documentKind(assetPath) === 'xml') {
+      // An XML document can run script and carries no guard; its servers send it as text.
+      this.fail(
+        token,
+        href,
+        loadErrorCodes.unsupportedScheme,
+        `a frame does not show XML documents: ${assetPath}`,
+      );
+      return;
+    }
     if (!loadableSchemes.has(url.protocol)) {
       this.fail(
         token,
@@ -274,7 +327,6 @@ export class FrameWebView implements WebViewController {
       this.startFrameLoad(token, href, 'bundle');
       return;
     }
-    const assetPath = asset?.path ?? this.assetPathOf(url);
     if (assetPath === undefined) {
       this.startFrameLoad(
         token,
@@ -326,6 +378,7 @@ export class FrameWebView implements WebViewController {
       url,
       reachable: probe ? undefined : true,
       loaded: false,
+      staleLoad: this.guardedLoading,
     };
     this.pending = pending;
     if (probe) {
@@ -402,6 +455,11 @@ export class FrameWebView implements WebViewController {
 
   private readonly onFrameLoad = (): void => {
     if (this.disposed) return;
+    this.guardedLoading = false;
+    if (this.pending?.staleLoad) {
+      this.pending.staleLoad = false;
+      return;
+    }
     const href = this.sameOriginDocument()?.URL;
     if (href === 'about:blank' && !this.pending) return;
     const pending = this.pending;
@@ -440,17 +498,50 @@ export class FrameWebView implements WebViewController {
     }
   }
 
-  private onGuardNavigate(url: string, rawHref: string | undefined): void {
-    let local: boolean;
+  private onGuardNavigate({ navigation, activation }: NavigationAsked): void {
+    if (this.disposed) return;
+    // A navigation the guard could not stop goes on unless the view sends the frame elsewhere.
+    const putBack = () => {
+      const current = this.history.current;
+      if (navigation.unstoppable && current !== undefined) this.load(current, 'keep');
+    };
+    let url: URL;
     try {
-      local = new URL(url).origin === this.options.pagesOrigin;
+      url = new URL(navigation.url);
     } catch {
+      putBack();
       return;
     }
-    const request = rawHref === undefined ? { url, local } : { url, rawHref, local };
-    if (this.decide(request) === 'cancel') return;
-    if (url === this.guardedUrl && url === this.history.current) this.reload();
-    else this.load(url, 'push');
+    const writtenUrl = writtenAddress(navigation.rawHref, url);
+    // Text that names another scheme than the address: not what the guard reports, so not judged.
+    if (writtenUrl === null) {
+      putBack();
+      return;
+    }
+    const href = url.href;
+    const local = url.origin === this.options.pagesOrigin;
+    // A tap that may have been the app's own serves one request that may launch an app, no more.
+    const tapped =
+      activation === 'frame' ||
+      (activation === 'shared' && !local && this.activation?.reader.claimShared() === true);
+    const request: UrlLoadingRequest = {
+      url: href,
+      ...(writtenUrl === undefined ? {} : { writtenUrl }),
+      local,
+      userActivated: tapped,
+    };
+    if (this.decide(request) === 'cancel') {
+      putBack();
+      return;
+    }
+    if (href === this.guardedUrl && href === this.history.current && !navigation.unstoppable) {
+      this.reload();
+      return;
+    }
+    // Without a tap into the frame a document's move takes the place of its entry, as a
+    // redirect would: a document that moves on by itself, or in a loop, cannot grow the history.
+    const pushes = navigation.navigationType === 'push' && activation !== 'none';
+    this.load(href, pushes ? 'push' : 'replace');
   }
 
   private readonly onMessage = (event: MessageEvent): void => {
@@ -465,12 +556,17 @@ export class FrameWebView implements WebViewController {
     switch (message.type) {
       case 'start':
         this.guardedUrl = message.url;
+        this.guardedLoading = true;
+        if (this.pending) this.pending.staleLoad = false;
         if (this.pending && !this.pending.loaded) this.callbacks().onProgress?.(50);
         this.sendPullState();
         return;
-      case 'navigate':
-        this.onGuardNavigate(message.url, message.rawHref);
+      case 'navigate': {
+        const frame = this.options.frame;
+        const activation = this.activation?.reader.of(frame) ?? 'none';
+        this.requests.offer({ navigation: message, activation });
         return;
+      }
       case 'touch':
         this.options.onTouch?.(message);
         return;
