@@ -103,7 +103,7 @@ export async function activationLapsed(page: Page): Promise<void> {
  */
 export async function withDocumentScript(
   page: Page,
-  glob: string,
+  glob: string | ((url: URL) => boolean),
   script: string,
   buildDir = 'build/e2e',
 ): Promise<void> {

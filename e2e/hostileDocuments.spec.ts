@@ -1,5 +1,12 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { activationLapsed, adCardsSettled, expect, screensAtRest, test } from './fixtures';
+import {
+  activationLapsed,
+  adCardsSettled,
+  expect,
+  screensAtRest,
+  test,
+  withDocumentScript,
+} from './fixtures';
 
 const welcomeDocument = '**/downloaded_assets/custompage_1712043702_8b41d2e6f0/index.html';
 // With any query: the document moves to itself with another one.
@@ -11,16 +18,8 @@ const top = (page: Page) => page.locator('.nav-route:not([inert])');
 const frameOf = (page: Page) => top(page).frameLocator('iframe');
 
 /** A document of the welcome page's folder, as the build made it (guard first), with `script` added to its body. */
-async function withScript(page: Page, document: string | ((url: URL) => boolean), script: string) {
-  await page.route(document, async (route) => {
-    // The test runner's resolver may not know that every `*.localhost` name is the loopback.
-    const url = new URL(route.request().url());
-    url.hostname = '127.0.0.1';
-    const response = await route.fetch({ url: url.href });
-    const body = (await response.text()).replace('</body>', `<script>${script}</script></body>`);
-    await route.fulfill({ response, body });
-  });
-}
+const withScript = (page: Page, document: string | ((url: URL) => boolean), script: string) =>
+  withDocumentScript(page, document, script);
 
 /**
  * Reads the app's window without lending it a user activation, as every Playwright call into a
