@@ -1,6 +1,6 @@
 package app.runtime.adnetwork.core;
 
-import java.util.HashMap;
+import java.util.ArrayList;
 import java.util.LinkedHashMap;
 import java.util.Map;
 
@@ -8,7 +8,8 @@ import java.util.Map;
  * The ad network behind the plugin, on the main thread: one interstitial at a time (the latest
  * load replaces the one before, and only its events reach the app), and ad views by the id the
  * app gave them. SDK failures never escape to the caller: a throwing SDK becomes an "error"
- * event, as a failed load would be.
+ * event, as a failed load would be. It lives as long as the activity: once that is destroyed,
+ * so is everything the core made, and it makes nothing more.
  */
 public final class AdNetworkCore {
 
@@ -17,6 +18,7 @@ public final class AdNetworkCore {
     private final Scheduler scheduler;
     private final AdViewLayer layer;
     private boolean started;
+    private boolean destroyed;
 
     private AdSdk.InterstitialHandle interstitial;
     private String interstitialPlacement;
@@ -26,7 +28,7 @@ public final class AdNetworkCore {
     /** Counts loads, so callbacks of a replaced interstitial can tell they are stale. */
     private int interstitialGeneration;
 
-    private final Map<String, AdSdk.ViewHandle> views = new HashMap<>();
+    private final Map<String, AdSdk.ViewHandle> views = new LinkedHashMap<>();
 
     public AdNetworkCore(AdSdk sdk, EventSink sink, Scheduler scheduler, AdViewLayer layer) {
         this.sdk = sdk;
@@ -38,6 +40,7 @@ public final class AdNetworkCore {
     /** Starts loading an interstitial for {@code placementId}; the outcome arrives as events. */
     public void loadInterstitialAd(String placementId) {
         if (placementId == null || placementId.isEmpty()) throw new IllegalArgumentException("id is missing");
+        requireLive();
         dropInterstitial();
         final int generation = ++interstitialGeneration;
         interstitialPlacement = placementId;
@@ -195,9 +198,37 @@ public final class AdNetworkCore {
         }
     }
 
-    private static void requireIds(String viewId, String placementId) {
+    /**
+     * The activity is gone: every view leaves the layer and is freed, then the interstitial, then
+     * the layer itself, and last the SDK lets go of the activity. Whatever the SDK reports later
+     * is dropped; a delayed show does not happen; a second call does nothing.
+     */
+    public void destroy() {
+        if (destroyed) return;
+        destroyed = true;
+        for (String viewId : new ArrayList<>(views.keySet())) removeAdView(viewId);
+        dropInterstitial();
+        interstitialGeneration++;
+        try {
+            layer.dispose();
+        } catch (RuntimeException ignored) {
+            // The activity's views go with it; the SDK must still let go below.
+        }
+        try {
+            sdk.release();
+        } catch (RuntimeException ignored) {
+            // Nothing is left to report to: the app's web view goes with the activity.
+        }
+    }
+
+    private void requireLive() {
+        if (destroyed) throw new IllegalStateException("the activity is gone");
+    }
+
+    private void requireIds(String viewId, String placementId) {
         if (viewId == null || viewId.isEmpty()) throw new IllegalArgumentException("viewId is missing");
         if (placementId == null || placementId.isEmpty()) throw new IllegalArgumentException("id is missing");
+        requireLive();
     }
 
     private static String describe(RuntimeException e) {

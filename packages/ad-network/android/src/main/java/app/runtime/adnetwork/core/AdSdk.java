@@ -18,6 +18,12 @@ public interface AdSdk {
     /** A full native ad view drawn in the given colours, loading once made. */
     ViewHandle createNative(String placementId, NativeAdStyle style, AdCallbacks callbacks);
 
+    /**
+     * Lets go of the activity (listeners the adapter registered with the system); called once,
+     * after every ad is destroyed, whether or not the SDK was ever started.
+     */
+    void release();
+
     interface InterstitialHandle {
         /** Shows the loaded ad over the whole screen; false when the SDK refuses. */
         boolean show();

@@ -7,4 +7,7 @@ public interface AdViewLayer {
     void move(String viewId, ViewFrame frame);
 
     void remove(String viewId);
+
+    /** Takes the layer itself off the screen and lets go of the web view; called once, last. */
+    void dispose();
 }

@@ -3,9 +3,13 @@ package app.runtime.adnetwork.core;
 import java.util.Map;
 
 /**
- * Where an ad view goes over the web view, in device pixels: the box the app laid out for it
- * (CSS pixels times the density) and the part of that box the user can see, relative to the view.
- * Edges are rounded one by one, so boxes that touch in CSS still touch in pixels.
+ * Where an ad view goes over the web view, in device pixels of the layer laid on it: the box the
+ * app laid out for it (CSS pixels times the density) and the holder that shows the part of the
+ * box the user can see. The holder sits at that visible part and the ad view inside it is moved
+ * by the part cut off, so the ad takes taps only where it can be seen: clipping the drawing alone
+ * would leave the covered part taking taps meant for the app bar or the banner strip over it.
+ * Edges are rounded one by one, so boxes that touch in CSS still touch in pixels. Every x counts
+ * from the left edge, in right-to-left layouts too (the web view's client rectangles do).
  */
 public final class ViewFrame {
     public final int left;
@@ -14,21 +18,27 @@ public final class ViewFrame {
     public final int height;
     /** False when nothing of the box is visible: the view is hidden, not destroyed. */
     public final boolean visible;
-    public final int clipLeft;
-    public final int clipTop;
-    public final int clipRight;
-    public final int clipBottom;
+    /** The visible part of the box; a hidden frame has an empty holder at the box's corner. */
+    public final int holderLeft;
+    public final int holderTop;
+    public final int holderWidth;
+    public final int holderHeight;
+    /** The ad view's place in its holder: zero or less, by what is cut off above and to the left. */
+    public final int adLeft;
+    public final int adTop;
 
-    private ViewFrame(int left, int top, int right, int bottom, int[] clip) {
+    private ViewFrame(int left, int top, int right, int bottom, int[] shown) {
         this.left = left;
         this.top = top;
         this.width = right - left;
         this.height = bottom - top;
-        this.visible = clip != null;
-        this.clipLeft = clip == null ? 0 : clip[0] - left;
-        this.clipTop = clip == null ? 0 : clip[1] - top;
-        this.clipRight = clip == null ? 0 : clip[2] - left;
-        this.clipBottom = clip == null ? 0 : clip[3] - top;
+        this.visible = shown != null;
+        this.holderLeft = shown == null ? left : shown[0];
+        this.holderTop = shown == null ? top : shown[1];
+        this.holderWidth = shown == null ? 0 : shown[2] - shown[0];
+        this.holderHeight = shown == null ? 0 : shown[3] - shown[1];
+        this.adLeft = left - holderLeft;
+        this.adTop = top - holderTop;
     }
 
     /** {@code box} and {@code visibleArea} in CSS pixels of the web view's viewport. */
@@ -38,14 +48,14 @@ public final class ViewFrame {
         int top = px(box.y, density);
         int right = px(box.x + box.width, density);
         int bottom = px(box.y + box.height, density);
-        int[] clip = new int[] {
+        int[] shown = new int[] {
             Math.max(left, px(visibleArea.x, density)),
             Math.max(top, px(visibleArea.y, density)),
             Math.min(right, px(visibleArea.x + visibleArea.width, density)),
             Math.min(bottom, px(visibleArea.y + visibleArea.height, density)),
         };
-        boolean empty = clip[2] <= clip[0] || clip[3] <= clip[1];
-        return new ViewFrame(left, top, right, bottom, empty ? null : clip);
+        boolean empty = shown[2] <= shown[0] || shown[3] <= shown[1];
+        return new ViewFrame(left, top, right, bottom, empty ? null : shown);
     }
 
     private static int px(double css, double density) {
@@ -55,8 +65,8 @@ public final class ViewFrame {
     @Override
     public String toString() {
         return visible
-            ? String.format("[%d,%d %dx%d clip %d,%d-%d,%d]", left, top, width, height, clipLeft, clipTop, clipRight, clipBottom)
-            : String.format("[%d,%d %dx%d hidden]", left, top, width, height);
+            ? String.format("[holder %d,%d %dx%d, ad %d,%d %dx%d]", holderLeft, holderTop, holderWidth, holderHeight, adLeft, adTop, width, height)
+            : String.format("[hidden, ad %d,%d %dx%d]", left, top, width, height);
     }
 
     /** A rectangle in CSS pixels. */

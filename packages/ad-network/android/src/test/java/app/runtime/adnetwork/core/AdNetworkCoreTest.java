@@ -3,6 +3,7 @@ package app.runtime.adnetwork.core;
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertTrue;
+import static org.junit.Assert.fail;
 
 import java.util.Arrays;
 import java.util.Collections;
@@ -178,7 +179,7 @@ public class AdNetworkCoreTest {
         );
         assertTrue(banner.destroyed);
         assertEquals(
-            Arrays.asList("add b1 [40,1200 640x100 clip 0,0-640,100]", "add n1 [40,1200 640x100 clip 0,0-640,100]", "remove b1"),
+            Arrays.asList("add b1 [holder 40,1200 640x100, ad 0,0 640x100]", "add n1 [holder 40,1200 640x100, ad 0,0 640x100]", "remove b1"),
             app.layer
         );
         assertEquals("banner 222_1 320x50", sdk.calls.get(1));
@@ -207,7 +208,7 @@ public class AdNetworkCoreTest {
         core.updateAdViewFrame("b1", scrolled);
 
         assertEquals(
-            Arrays.asList("add b1 [40,1200 640x100 clip 0,0-640,100]", "move b1 [40,800 640x100 clip 0,0-640,100]", "remove b1"),
+            Arrays.asList("add b1 [holder 40,1200 640x100, ad 0,0 640x100]", "move b1 [holder 40,800 640x100, ad 0,0 640x100]", "remove b1"),
             app.layer
         );
     }
@@ -220,6 +221,73 @@ public class AdNetworkCoreTest {
         assertEquals(0xffffffff, sent.background);
         assertEquals(0x0affffff, sent.title);
         assertEquals(null, sent.label);
+    }
+
+    @Test
+    public void destroyingFreesEveryAdThenTheLayerThenLetsTheSdkGoAndSilencesWhatComesLate() {
+        core.createBannerAdView("b1", "222_1", 320, 50, FRAME);
+        core.createNativeAdView("n1", "333_1", style(), FRAME);
+        core.loadInterstitialAd("111_2");
+        FakeSdk.Ad banner = sdk.ads.get(0);
+        FakeSdk.Ad nativeAd = sdk.ads.get(1);
+        FakeSdk.Ad interstitial = sdk.ads.get(2);
+        interstitial.callbacks.onLoaded();
+        assertTrue(core.showInterstitialAd(1500));
+        app.events.clear();
+
+        core.destroy();
+        core.destroy();
+
+        assertTrue(banner.destroyed && nativeAd.destroyed && interstitial.destroyed);
+        assertEquals(
+            Arrays.asList("destroy 222_1", "destroy 333_1", "destroy 111_2", "release"),
+            sdk.calls.subList(sdk.calls.size() - 4, sdk.calls.size())
+        );
+        assertEquals("the layer goes once, after its views", "dispose", app.layer.get(app.layer.size() - 1));
+        assertEquals(1, Collections.frequency(app.layer, "dispose"));
+
+        app.runDelayed();
+        banner.callbacks.onClicked();
+        nativeAd.callbacks.onImpression();
+        interstitial.callbacks.onDismissed();
+        assertEquals(0, interstitial.shown);
+        assertEquals(Collections.emptyList(), app.events);
+        assertFalse(core.showInterstitialAd(0));
+        assertFalse(core.closeInterstitialAd());
+        core.updateAdViewFrame("b1", FRAME);
+        core.removeAdView("b1");
+    }
+
+    @Test
+    public void afterTheActivityIsGoneNothingNewIsMade() {
+        core.destroy();
+        Runnable[] calls = {
+            () -> core.loadInterstitialAd("111_2"),
+            () -> core.createBannerAdView("b1", "222_1", 320, 50, FRAME),
+            () -> core.createNativeAdView("n1", "333_1", style(), FRAME),
+        };
+        for (Runnable call : calls) {
+            try {
+                call.run();
+                fail("made an ad after destroy");
+            } catch (IllegalStateException e) {
+                assertEquals("the activity is gone", e.getMessage());
+            }
+        }
+        assertEquals("an SDK never started is still let go", Collections.singletonList("release"), sdk.calls);
+        assertEquals(Collections.singletonList("dispose"), app.layer);
+    }
+
+    @Test
+    public void aFailingDestroyOfOneAdDoesNotKeepTheOthersOrTheSdk() {
+        core.createBannerAdView("b1", "222_1", 320, 50, FRAME);
+        core.createBannerAdView("b2", "222_2", 320, 50, FRAME);
+        sdk.failDestroy = new IllegalStateException("already freed");
+
+        core.destroy();
+
+        assertEquals(Arrays.asList("destroy 222_1", "destroy 222_2", "release"), sdk.calls.subList(sdk.calls.size() - 3, sdk.calls.size()));
+        assertEquals(Arrays.asList("remove b1", "remove b2", "dispose"), app.layer.subList(app.layer.size() - 3, app.layer.size()));
     }
 
     @Test(expected = IllegalArgumentException.class)

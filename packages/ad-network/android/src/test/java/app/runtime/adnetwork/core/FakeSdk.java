@@ -11,6 +11,7 @@ final class FakeSdk implements AdSdk {
     RuntimeException failLoad;
     boolean refuseShow;
     RuntimeException failClose;
+    RuntimeException failDestroy;
 
     final class Ad implements InterstitialHandle, ViewHandle {
         final String placementId;
@@ -49,6 +50,7 @@ final class FakeSdk implements AdSdk {
         public void destroy() {
             destroyed = true;
             calls.add("destroy " + placementId);
+            if (failDestroy != null) throw failDestroy;
         }
     }
 
@@ -73,6 +75,11 @@ final class FakeSdk implements AdSdk {
         Ad ad = make("native " + placementId, placementId, callbacks);
         ad.style = style;
         return ad;
+    }
+
+    @Override
+    public void release() {
+        calls.add("release");
     }
 
     private Ad make(String call, String placementId, AdCallbacks callbacks) {

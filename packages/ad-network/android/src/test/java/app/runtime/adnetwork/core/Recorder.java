@@ -34,6 +34,11 @@ final class Recorder implements EventSink, AdViewLayer, Scheduler {
     }
 
     @Override
+    public void dispose() {
+        layer.add("dispose");
+    }
+
+    @Override
     public void postDelayed(Runnable task, long delayMillis) {
         delayed.add(task);
         delays.add(delayMillis);
