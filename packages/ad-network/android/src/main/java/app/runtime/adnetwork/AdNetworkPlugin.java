@@ -19,7 +19,9 @@ import org.json.JSONObject;
 /**
  * The ad network for the app's web code: interstitials, and banner and native ad views laid over
  * the web view at the boxes the app sends. Calls arrive on Capacitor's plugin thread and are
- * carried to the main thread, where the SDK and the views live.
+ * carried to the main thread, where the SDK and the views live. The plugin lives with one
+ * activity (Capacitor makes a bridge, and so a plugin, in each activity's onCreate), and so does
+ * everything it makes.
  */
 @CapacitorPlugin(name = "AdNetwork")
 public class AdNetworkPlugin extends Plugin {
@@ -31,7 +33,7 @@ public class AdNetworkPlugin extends Plugin {
     @Override
     public void load() {
         layer = new AndroidAdLayer(getBridge().getWebView());
-        core = new AdNetworkCore(new AudienceNetworkSdk(getContext()), this::emit, main::postDelayed, layer);
+        core = new AdNetworkCore(new AudienceNetworkSdk(getActivity()), this::emit, main::postDelayed, layer);
     }
 
     @PluginMethod
@@ -95,17 +97,19 @@ public class AdNetworkPlugin extends Plugin {
         });
     }
 
+    /** Called on the main thread from the activity's onDestroy, before the web view goes. */
     @Override
     protected void handleOnDestroy() {
         main.removeCallbacksAndMessages(null);
+        core.destroy();
     }
 
-    /** A malformed call is rejected with what was wrong; the app's own views carry on. */
+    /** A malformed call, or one that comes once the activity is gone, is rejected with why. */
     private void onMain(PluginCall call, Work work) {
         main.post(() -> {
             try {
                 work.run();
-            } catch (IllegalArgumentException | JSONException e) {
+            } catch (IllegalArgumentException | IllegalStateException | JSONException e) {
                 call.reject(e.getMessage());
             }
         });

@@ -2,10 +2,10 @@ package app.runtime.adnetwork;
 
 import android.app.Activity;
 import android.app.Application;
-import android.content.Context;
 import android.content.pm.ApplicationInfo;
 import android.os.Bundle;
 import android.view.View;
+import android.view.ViewGroup;
 import android.widget.FrameLayout;
 import app.runtime.adnetwork.core.AdCallbacks;
 import app.runtime.adnetwork.core.AdSdk;
@@ -27,33 +27,45 @@ import com.facebook.ads.NativeBannerAdView;
 
 /**
  * The adapter to the network's SDK: the one class that names the SDK's own types. It only
- * translates; what the app hears and when is decided by the core.
+ * translates; what the app hears and when is decided by the core. Ads and their views are made
+ * with the app's activity, as the SDK's guides make them, and live no longer than it.
  */
 final class AudienceNetworkSdk implements AdSdk {
 
     /** The SDK shows interstitials in an activity of its own, declared in its manifest. */
     private static final String AD_ACTIVITY = "com.facebook.ads.AudienceNetworkActivity";
 
-    private final Context context;
+    private final Activity activity;
+    private final Application application;
+    private final AdActivityTracker tracker = new AdActivityTracker();
     /** The SDK's full-screen activity while one is up: the SDK has no call to close it. */
     private Activity adActivity;
 
-    AudienceNetworkSdk(Context context) {
-        this.context = context.getApplicationContext();
-        ((Application) this.context).registerActivityLifecycleCallbacks(new AdActivityTracker());
+    AudienceNetworkSdk(Activity activity) {
+        this.activity = activity;
+        this.application = activity.getApplication();
+        application.registerActivityLifecycleCallbacks(tracker);
     }
 
     @Override
     public void initialize() {
         // Debuggable builds ask for the network's test creatives, so development never counts as traffic.
-        boolean debuggable = (context.getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0;
+        boolean debuggable = (activity.getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0;
         AdSettings.setTestMode(debuggable);
-        AudienceNetworkAds.initialize(context);
+        // The SDK starts once for the process and may keep what it is given: the application, not
+        // an activity that a rotation replaces.
+        AudienceNetworkAds.initialize(application);
+    }
+
+    @Override
+    public void release() {
+        application.unregisterActivityLifecycleCallbacks(tracker);
+        adActivity = null;
     }
 
     @Override
     public InterstitialHandle loadInterstitial(String placementId, AdCallbacks callbacks) {
-        InterstitialAd ad = new InterstitialAd(context, placementId);
+        InterstitialAd ad = new InterstitialAd(activity, placementId);
         InterstitialAdListener listener = new InterstitialAdListener() {
             @Override
             public void onInterstitialDisplayed(Ad shown) {
@@ -109,7 +121,7 @@ final class AudienceNetworkSdk implements AdSdk {
 
     @Override
     public ViewHandle createBanner(String placementId, int widthDp, int heightDp, AdCallbacks callbacks) {
-        AdView view = new AdView(context, placementId, heightDp >= 90 ? AdSize.BANNER_HEIGHT_90 : AdSize.BANNER_HEIGHT_50);
+        AdView view = new AdView(activity, placementId, heightDp >= 90 ? AdSize.BANNER_HEIGHT_90 : AdSize.BANNER_HEIGHT_50);
         view.loadAd(view.buildLoadAdConfig().withAdListener(new ViewListener(callbacks)).build());
         return new ViewHandle() {
             @Override
@@ -126,8 +138,9 @@ final class AudienceNetworkSdk implements AdSdk {
 
     @Override
     public ViewHandle createNative(String placementId, NativeAdStyle style, AdCallbacks callbacks) {
-        FrameLayout holder = new FrameLayout(context);
-        NativeAdViewAttributes attributes = new NativeAdViewAttributes(context)
+        // The SDK renders the view only once the ad has loaded; until then the slot stands in for it.
+        FrameLayout slot = new FrameLayout(activity);
+        NativeAdViewAttributes attributes = new NativeAdViewAttributes(activity)
             .setBackgroundColor(style.background)
             .setTitleTextColor(style.title)
             .setDescriptionTextColor(style.description)
@@ -135,38 +148,43 @@ final class AudienceNetworkSdk implements AdSdk {
             .setButtonTextColor(style.buttonTitle)
             .setButtonBorderColor(style.buttonBorder);
         if (style.bannerSized) {
-            NativeBannerAd ad = new NativeBannerAd(context, placementId);
+            NativeBannerAd ad = new NativeBannerAd(activity, placementId);
             ViewListener listener = new ViewListener(callbacks) {
                 @Override
                 public void onAdLoaded(Ad loaded) {
-                    holder.addView(NativeBannerAdView.render(context, ad, NativeBannerAdView.Type.HEIGHT_50, attributes));
+                    fill(slot, NativeBannerAdView.render(activity, ad, NativeBannerAdView.Type.HEIGHT_50, attributes));
                     super.onAdLoaded(loaded);
                 }
             };
             ad.loadAd(ad.buildLoadAdConfig().withAdListener(listener).build());
-            return nativeHandle(holder, ad::destroy);
+            return nativeHandle(slot, ad::destroy);
         }
-        NativeAd ad = new NativeAd(context, placementId);
+        NativeAd ad = new NativeAd(activity, placementId);
         ViewListener listener = new ViewListener(callbacks) {
             @Override
             public void onAdLoaded(Ad loaded) {
-                holder.addView(NativeAdView.render(context, ad, attributes));
+                fill(slot, NativeAdView.render(activity, ad, attributes));
                 super.onAdLoaded(loaded);
             }
         };
         ad.loadAd(ad.buildLoadAdConfig().withAdListener(listener).build());
-        return nativeHandle(holder, ad::destroy);
+        return nativeHandle(slot, ad::destroy);
     }
 
-    private static ViewHandle nativeHandle(View holder, Runnable destroy) {
+    private static void fill(FrameLayout slot, View rendered) {
+        slot.addView(rendered, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
+    }
+
+    private static ViewHandle nativeHandle(FrameLayout slot, Runnable destroy) {
         return new ViewHandle() {
             @Override
             public Object view() {
-                return holder;
+                return slot;
             }
 
             @Override
             public void destroy() {
+                slot.removeAllViews();
                 destroy.run();
             }
         };
@@ -174,29 +192,29 @@ final class AudienceNetworkSdk implements AdSdk {
 
     private final class AdActivityTracker implements Application.ActivityLifecycleCallbacks {
         @Override
-        public void onActivityCreated(Activity activity, Bundle savedInstanceState) {
-            if (AD_ACTIVITY.equals(activity.getClass().getName())) adActivity = activity;
+        public void onActivityCreated(Activity other, Bundle savedInstanceState) {
+            if (AD_ACTIVITY.equals(other.getClass().getName())) adActivity = other;
         }
 
         @Override
-        public void onActivityDestroyed(Activity activity) {
-            if (activity == adActivity) adActivity = null;
+        public void onActivityDestroyed(Activity other) {
+            if (other == adActivity) adActivity = null;
         }
 
         @Override
-        public void onActivityStarted(Activity activity) {}
+        public void onActivityStarted(Activity other) {}
 
         @Override
-        public void onActivityResumed(Activity activity) {}
+        public void onActivityResumed(Activity other) {}
 
         @Override
-        public void onActivityPaused(Activity activity) {}
+        public void onActivityPaused(Activity other) {}
 
         @Override
-        public void onActivityStopped(Activity activity) {}
+        public void onActivityStopped(Activity other) {}
 
         @Override
-        public void onActivitySaveInstanceState(Activity activity, Bundle outState) {}
+        public void onActivitySaveInstanceState(Activity other, Bundle outState) {}
     }
 
     /** The listener shape banners and native ads share; media downloads only come for native ads. */
