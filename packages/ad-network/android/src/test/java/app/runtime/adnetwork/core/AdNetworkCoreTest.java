@@ -5,9 +5,11 @@ import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertTrue;
 import static org.junit.Assert.fail;
 
+import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.Collections;
 import java.util.LinkedHashMap;
+import java.util.List;
 import java.util.Map;
 import org.junit.Test;
 
@@ -243,8 +245,7 @@ public class AdNetworkCoreTest {
             Arrays.asList("destroy 222_1", "destroy 333_1", "destroy 111_2", "release"),
             sdk.calls.subList(sdk.calls.size() - 4, sdk.calls.size())
         );
-        assertEquals("the layer goes once, after its views", "dispose", app.layer.get(app.layer.size() - 1));
-        assertEquals(1, Collections.frequency(app.layer, "dispose"));
+        assertEquals(Arrays.asList("add b1", "add n1", "remove b1", "remove n1", "dispose"), layerCalls());
 
         app.runDelayed();
         banner.callbacks.onClicked();
@@ -256,6 +257,13 @@ public class AdNetworkCoreTest {
         assertFalse(core.closeInterstitialAd());
         core.updateAdViewFrame("b1", FRAME);
         core.removeAdView("b1");
+        assertEquals("the layer is left alone once gone", 5, app.layer.size());
+    }
+
+    private List<String> layerCalls() {
+        List<String> calls = new ArrayList<>();
+        for (String call : app.layer) calls.add(call.replaceAll(" \\[.*", ""));
+        return calls;
     }
 
     @Test
