@@ -1,17 +1,26 @@
 package app.runtime.android;
 
+import android.graphics.Color;
 import android.os.Bundle;
 import android.webkit.CookieManager;
 import androidx.activity.EdgeToEdge;
+import androidx.activity.SystemBarStyle;
 import app.runtime.android.pages.AssetOrigins;
 import com.getcapacitor.BridgeActivity;
+import com.getcapacitor.CapConfig;
 
 public class MainActivity extends BridgeActivity {
+
+    /** androidx's own scrims for a three-button navigation bar before Android 10. */
+    private static final int LIGHT_SCRIM = Color.argb(0xe6, 0xff, 0xff, 0xff);
+    private static final int DARK_SCRIM = Color.argb(0x80, 0x1b, 0x1b, 0x1b);
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
-        EdgeToEdge.enable(this);
+        enableEdgeToEdge(bridge != null ? bridge.getConfig() : CapConfig.loadDefault(this));
+        // Without a usable web view Capacitor shows its own message and makes no bridge.
+        if (bridge == null || bridge.getWebView() == null) return;
         // Set before the first frame is loaded, which the bridge only queued during onCreate. The
         // pages origin follows the host Capacitor serves the app at (server.hostname).
         bridge.setWebViewClient(new AppWebViewClient(bridge, getAssets(), new AssetOrigins(bridge.getHost())));
@@ -19,5 +28,25 @@ public class MainActivity extends BridgeActivity {
         // outside pages (the promotion popup, web pages shown in the app) are other sites, and a
         // web view refuses such frames their cookies unless told otherwise.
         CookieManager.getInstance().setAcceptThirdPartyCookies(bridge.getWebView(), true);
+    }
+
+    /**
+     * Edge to edge with the system bars' icons in the style Capacitor's SystemBars plugin is
+     * configured with (the palette's brightness, see capacitor.config.ts), from the first frame:
+     * the plugin applies it only after that frame, and androidx's default follows the phone's night
+     * mode, which would put dark icons on a dark app in daylight.
+     */
+    private void enableEdgeToEdge(CapConfig config) {
+        String style = config.getPluginConfiguration("SystemBars").getString("style", "DEFAULT");
+        if (!style.equalsIgnoreCase("DARK") && !style.equalsIgnoreCase("LIGHT")) {
+            EdgeToEdge.enable(this);
+            return;
+        }
+        boolean dark = style.equalsIgnoreCase("DARK");
+        EdgeToEdge.enable(
+            this,
+            SystemBarStyle.auto(Color.TRANSPARENT, Color.TRANSPARENT, resources -> dark),
+            SystemBarStyle.auto(LIGHT_SCRIM, DARK_SCRIM, resources -> dark)
+        );
     }
 }

@@ -38,7 +38,10 @@ public final class Answer {
     }
 
     static Answer file(String asset, String mimeType, Map<String, String> headers, Answer missing) {
-        return new Answer(Kind.FILE, asset, mimeType, headers, missing);
+        Map<String, String> ranged = new TreeMap<>(String.CASE_INSENSITIVE_ORDER);
+        ranged.putAll(headers);
+        ranged.put("Accept-Ranges", "bytes");
+        return new Answer(Kind.FILE, asset, mimeType, ranged, missing);
     }
 
     static Answer capacitor(Map<String, String> headers, Answer missing) {
@@ -78,6 +81,14 @@ public final class Answer {
     /** Case-insensitive by name. */
     public Map<String, String> headers() {
         return headers;
+    }
+
+    /** A FILE's headers for the part of it a range asks for ({@link ByteRange#of}). */
+    public Map<String, String> headersFor(ByteRange part) {
+        Map<String, String> merged = new TreeMap<>(String.CASE_INSENSITIVE_ORDER);
+        merged.putAll(headers);
+        merged.putAll(part.headers());
+        return merged;
     }
 
     /** The origin's 404, for a FILE whose asset is not there or a request Capacitor leaves unanswered. */

@@ -53,6 +53,8 @@ public final class PagesOrigin {
                 return "text/javascript";
             case "json":
                 return "application/json";
+            case "wasm":
+                return "application/wasm";
             case "txt":
             case "xml":
             case "xhtml":
@@ -88,12 +90,18 @@ public final class PagesOrigin {
             case "mp3":
                 return "audio/mpeg";
             case "ogg":
+            case "opus":
                 return "audio/ogg";
+            case "aac":
+                return "audio/aac";
+            case "flac":
+                return "audio/flac";
             case "wav":
                 return "audio/wav";
             case "m4a":
                 return "audio/mp4";
             case "mp4":
+            case "m4v":
                 return "video/mp4";
             case "webm":
                 return "video/webm";

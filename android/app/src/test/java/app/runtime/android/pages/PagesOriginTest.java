@@ -47,6 +47,11 @@ public class PagesOriginTest {
             { "public/a/feed.XML", "text/plain", "utf-8" },
             { "public/a/photo.jpeg", "image/jpeg", null },
             { "public/a/font.woff2", "font/woff2", null },
+            { "public/a/module.wasm", "application/wasm", null },
+            { "public/a/song.aac", "audio/aac", null },
+            { "public/a/song.opus", "audio/ogg", null },
+            { "public/a/song.FLAC", "audio/flac", null },
+            { "public/a/clip.m4v", "video/mp4", null },
             { "public/a.dir/README", "application/octet-stream", null },
             { "public/a/archive.tar.gz", "application/octet-stream", null },
         };
