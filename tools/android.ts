@@ -9,6 +9,8 @@ import {
   writeDefinitionFiles,
 } from './android/androidProject.ts';
 import { capacitorNode } from './android/capacitorNode.ts';
+import { findReleaseNeeds, releaseOutputs, runReleaseBuild } from './android/releaseBuild.ts';
+import { releaseBlocker } from './android/releaseChecks.ts';
 import { option } from './args.ts';
 import { formatProblem, validateDefinition } from './validator/validateDefinition.ts';
 
@@ -17,18 +19,28 @@ import { formatProblem, validateDefinition } from './validator/validateDefinitio
  * `npm run android -- --app path/to/definition [--out path/to/project] [--no-build] [--release]`.
  * Builds the web bundle into `dist/`, writes the definition's id, version, name and colours into
  * the project (by default the committed `android/`; with `--out`, a copy of it there) and runs
- * `cap sync android`. With `--release`, Gradle then builds the signed APK and AAB, which needs
- * the Android SDK, JDK 21 and a signing key (README, "Android").
+ * `cap sync android`. With `--release`, Gradle then builds the signed APK and AAB in the project
+ * folder, and the command ends with Gradle's exit code; what that needs (the Android SDK, JDK 21
+ * and a signing key, README, "Android") is checked before anything is built or written.
  */
 const args = process.argv.slice(2);
 const appDir = option(args, 'app', 'apps/sample');
 const projectDir = option(args, 'out', 'android');
 const root = resolve(import.meta.dirname, '..');
+const release = args.includes('--release');
 
 const errors = validateDefinition(appDir).filter((problem) => problem.severity === 'error');
 if (errors.length > 0) {
   for (const problem of errors) console.error(formatProblem(problem));
   process.exit(1);
+}
+
+if (release) {
+  const blocker = releaseBlocker(findReleaseNeeds(projectDir, resolve(root, 'android'), process.env));
+  if (blocker) {
+    console.error(blocker);
+    process.exit(1);
+  }
 }
 
 if (!args.includes('--no-build')) {
@@ -60,3 +72,9 @@ execFileSync(node, [resolve(root, 'node_modules/@capacitor/cli/bin/capacitor'), 
 console.log(
   `${projectDir}: ${settings.applicationId} ${settings.versionName} (${settings.versionCode}), "${settings.appName}"`,
 );
+
+if (release) {
+  const status = runReleaseBuild(projectDir);
+  if (status === 0) for (const output of releaseOutputs(projectDir)) console.log(output);
+  process.exit(status);
+}
