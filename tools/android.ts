@@ -9,6 +9,9 @@ import {
   writeDefinitionFiles,
 } from './android/androidProject.ts';
 import { capacitorNode } from './android/capacitorNode.ts';
+import { findReleaseNeeds, releaseOutputs, runReleaseBuild } from './android/releaseBuild.ts';
+import { releaseBlocker } from './android/releaseChecks.ts';
+import { dropProjectPath, makeSelfContained } from './android/selfContainedCopy.ts';
 import { option } from './args.ts';
 import { formatProblem, validateDefinition } from './validator/validateDefinition.ts';
 
@@ -16,14 +19,17 @@ import { formatProblem, validateDefinition } from './validator/validateDefinitio
  * The Android project of one app definition:
  * `npm run android -- --app path/to/definition [--out path/to/project] [--no-build] [--release]`.
  * Builds the web bundle into `dist/`, writes the definition's id, version, name and colours into
- * the project (by default the committed `android/`; with `--out`, a copy of it there) and runs
- * `cap sync android`. With `--release`, Gradle then builds the signed APK and AAB, which needs
- * the Android SDK, JDK 21 and a signing key (README, "Android").
+ * the project (by default the committed `android/`; with `--out`, a copy of it there, which
+ * takes in the Gradle modules of the checkout so it builds from its own folder) and runs
+ * `cap sync android`. With `--release`, Gradle then builds the signed APK and AAB in the project
+ * folder, and the command ends with Gradle's exit code; what that needs (the Android SDK, JDK 21
+ * and a signing key, README, "Android") is checked before anything is built or written.
  */
 const args = process.argv.slice(2);
 const appDir = option(args, 'app', 'apps/sample');
 const projectDir = option(args, 'out', 'android');
 const root = resolve(import.meta.dirname, '..');
+const release = args.includes('--release');
 
 const errors = validateDefinition(appDir).filter((problem) => problem.severity === 'error');
 if (errors.length > 0) {
@@ -31,8 +37,19 @@ if (errors.length > 0) {
   process.exit(1);
 }
 
+if (release) {
+  const blocker = releaseBlocker(findReleaseNeeds(projectDir, resolve(root, 'android'), process.env));
+  if (blocker) {
+    console.error(blocker);
+    process.exit(1);
+  }
+}
+
 if (!args.includes('--no-build')) {
   process.env.APP_DIR = appDir;
+  // An inherited NODE_ENV (a test runner's "test") would make a development bundle, with the
+  // source files' paths of this machine in it.
+  process.env.NODE_ENV = 'production';
   try {
     await build({ configFile: resolve(root, 'vite.config.ts'), mode: 'production', logLevel: 'warn' });
   } catch (error) {
@@ -42,7 +59,8 @@ if (!args.includes('--no-build')) {
 }
 
 const settings = androidAppSettings(readDefinition(appDir));
-if (resolve(projectDir) !== resolve(root, 'android')) {
+const copy = resolve(projectDir) !== resolve(root, 'android');
+if (copy) {
   if (existsSync(projectDir) && !existsSync(resolve(projectDir, 'app', 'app-settings.json'))) {
     console.error(`${projectDir} exists and is not an Android project this command wrote; not touching it`);
     process.exit(1);
@@ -57,6 +75,15 @@ execFileSync(node, [resolve(root, 'node_modules/@capacitor/cli/bin/capacitor'), 
   stdio: 'inherit',
   env: { ...process.env, ANDROID_PROJECT_DIR: projectDir },
 });
+// The committed project builds inside the checkout; a copy is built elsewhere, with what it holds.
+if (copy) makeSelfContained(projectDir);
+else dropProjectPath(projectDir);
 console.log(
   `${projectDir}: ${settings.applicationId} ${settings.versionName} (${settings.versionCode}), "${settings.appName}"`,
 );
+
+if (release) {
+  const status = runReleaseBuild(projectDir);
+  if (status === 0) for (const output of releaseOutputs(projectDir)) console.log(output);
+  process.exit(status);
+}

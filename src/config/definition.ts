@@ -33,6 +33,8 @@ export interface AppDefinition {
   errorReporting: ErrorReportingDefinition;
   analytics: AnalyticsDefinition;
   promotion: PromotionDefinition;
+  /** What page documents may ask of the device; each is off unless set. */
+  pageDocuments?: PageDocumentsDefinition;
 }
 
 export interface PaletteDefinition {
@@ -200,6 +202,14 @@ export interface AnalyticsDefinition {
   storageBucket?: string;
   messagingSenderId?: string;
   measurementId?: string;
+}
+
+export interface PageDocumentsDefinition {
+  /**
+   * Page documents may ask for the device's location: their frames allow it, and the Android
+   * app declares the location permissions, which the store lists and reviews.
+   */
+  geolocation?: boolean;
 }
 
 /** Build settings of the in-app promotion server's canned answers. */

@@ -393,5 +393,6 @@ export function buildAppConfig(
     projectId: definition.projectId,
     analytics: Object.freeze({ ...definition.analytics }),
     promotion: Object.freeze({ ...definition.promotion }),
+    pageDocuments: Object.freeze({ geolocation: definition.pageDocuments?.geolocation === true }),
   });
 }

@@ -341,6 +341,12 @@ export interface AnalyticsConfig {
   readonly measurementId?: string;
 }
 
+/** What page documents may ask of the device. */
+export interface PageDocumentsConfig {
+  /** Their frames may ask for the location (the Android app then declares the permissions). */
+  readonly geolocation: boolean;
+}
+
 /** Build settings of the in-app promotion server. */
 export interface PromotionSettings {
   readonly placeholderUrl: string;
@@ -383,4 +389,5 @@ export interface AppConfig {
   readonly projectId: string;
   readonly analytics: AnalyticsConfig;
   readonly promotion: PromotionSettings;
+  readonly pageDocuments: PageDocumentsConfig;
 }

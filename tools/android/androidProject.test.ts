@@ -11,6 +11,7 @@ import {
   androidStringResource,
   copyProjectTemplate,
   definitionFiles,
+  definitionManifest,
   readDefinition,
   writeDefinitionFiles,
 } from './androidProject.ts';
@@ -33,6 +34,7 @@ describe('androidAppSettings', () => {
       versionCode: 21,
       backgroundColor: '#0b141b',
       onBackgroundColor: '#ffffff',
+      geolocation: false,
     });
   });
 
@@ -109,6 +111,28 @@ describe('the manifest', () => {
     );
     expect(intent).toBeDefined();
     expect(intent?.includes('android.intent.category.BROWSABLE')).toBe(browsable);
+  });
+
+  const location = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+  const permissions = (text: string) =>
+    [...text.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((match) => match[1]);
+
+  test.each([
+    [undefined, []],
+    [{}, []],
+    [{ geolocation: false }, []],
+    [{ geolocation: true }, location],
+  ] as const)('with pageDocuments %o the definition’s manifest declares %o', (pageDocuments, declared) => {
+    const files = definitionFiles(androidAppSettings({ ...fixtureDefinition(), pageDocuments }));
+    expect(permissions(files[definitionManifest] ?? '')).toEqual(declared);
+  });
+
+  test('declares the location only through the definition’s manifest, which every build type merges', () => {
+    expect(permissions(manifest).filter((name) => name?.includes('LOCATION'))).toEqual([]);
+    const gradle = readFileSync('android/app/build.gradle', 'utf8');
+    const ownPath = definitionManifest.replace(/^app\//, '');
+    for (const buildType of ['debug', 'release'])
+      expect(gradle).toMatch(new RegExp(`${buildType} \\{\\s*manifest\\.srcFile '${ownPath}'`));
   });
 
   test('leaves orientation to the per-route locks', () => {

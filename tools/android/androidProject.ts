@@ -14,13 +14,15 @@ export interface AndroidAppSettings {
   readonly backgroundColor: string;
   /** "#rrggbb": what is drawn on that background, such as the launcher icon's page. */
   readonly onBackgroundColor: string;
+  /** Page documents may ask for the location: the app declares the location permissions. */
+  readonly geolocation: boolean;
 }
 
 /** Play refuses version codes above this. */
 const maxVersionCode = 2_100_000_000;
 
 export function androidAppSettings(definition: AppDefinition): AndroidAppSettings {
-  const { packageName, appName, versionName, versionCode, palette } = definition;
+  const { packageName, appName, versionName, versionCode, palette, pageDocuments } = definition;
   if (!Number.isInteger(versionCode) || versionCode < 1 || versionCode > maxVersionCode)
     throw new Error(`versionCode must be a whole number from 1 to ${maxVersionCode}: ${versionCode}`);
   const defaults = defaultPalette(palette.brightness);
@@ -33,6 +35,7 @@ export function androidAppSettings(definition: AppDefinition): AndroidAppSetting
     versionCode,
     backgroundColor: opaqueHex(color(palette.background, defaults.background)),
     onBackgroundColor: opaqueHex(color(palette.onBackground, defaults.onBackground)),
+    geolocation: pageDocuments?.geolocation === true,
   };
 }
 
@@ -57,6 +60,29 @@ export function androidStringResource(text: string): string {
   return /^[@?]/.test(escaped) ? `\\${escaped}` : escaped;
 }
 
+/** Where the definition's own manifest lies; app/build.gradle merges it over the main one in every build. */
+export const definitionManifest = 'app/src/definition/AndroidManifest.xml';
+
+/**
+ * The permissions the definition asks for, and no others: a store lists every permission an app
+ * declares, and the location ones are reviewed, so an app whose page documents never ask for
+ * the location does not declare them.
+ */
+function definitionManifestText(settings: AndroidAppSettings): string {
+  const permissions = settings.geolocation
+    ? `
+    <!-- Page documents may ask for the location (pageDocuments.geolocation); the web view's
+         chrome client asks the user for these when a document first does. -->
+    <uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION" />
+    <uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />
+`
+    : '';
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by npm run android from the app definition. -->
+<manifest xmlns:android="http://schemas.android.com/apk/res/android">${permissions}</manifest>
+`;
+}
+
 /** The files of the Android project that follow the definition, by path inside the project. */
 export function definitionFiles(settings: AndroidAppSettings): Record<string, string> {
   const name = androidStringResource(settings.appName);
@@ -71,6 +97,7 @@ export function definitionFiles(settings: AndroidAppSettings): Record<string, st
     <string name="custom_url_scheme">${settings.applicationId}</string>
 </resources>
 `,
+    [definitionManifest]: definitionManifestText(settings),
     'app/src/main/res/values/app_colors.xml': `<?xml version="1.0" encoding="utf-8"?>
 <!-- Written by npm run android from the app definition. -->
 <resources>

@@ -478,6 +478,15 @@ export const appDefinitionShape = object(
         defaultIconImageUrl: required(string(httpsAddress)),
       }),
     ),
+    pageDocuments: optional(
+      object(
+        { geolocation: optional(boolean) },
+        {
+          description:
+            'What page documents may ask of the device, each off unless true. geolocation: their frames may ask for the location, and the Android app declares the location permissions.',
+        },
+      ),
+    ),
   },
   {
     description:

@@ -60,3 +60,17 @@ test('a tapped page sends its frame its document before the rest of it is drawn,
   expect(frame?.getAttribute('src')).toBe(placed[0]?.src);
   expect(getComputedStyle(frame?.closest('.nav-route') as Element).visibility).toBe('visible');
 });
+
+test.each([
+  [undefined, 'autoplay; fullscreen'],
+  [{}, 'autoplay; fullscreen'],
+  [{ geolocation: false }, 'autoplay; fullscreen'],
+  [{ geolocation: true }, 'autoplay; fullscreen; geolocation'],
+] as const)('with pageDocuments %o the page’s frame allows %s', async (pageDocuments, allow) => {
+  const definition = { ...fixtureDefinition(), initialRoute: routes.market, pageDocuments };
+  render(<RootApp runtime={testRuntime({ definition })} />, container);
+  await expect
+    .poll(() => container.querySelector('[role="region"][aria-label="Web view page"] iframe'))
+    .not.toBeNull();
+  expect(container.querySelector('[aria-label="Web view page"] iframe')?.getAttribute('allow')).toBe(allow);
+});

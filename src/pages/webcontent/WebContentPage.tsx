@@ -71,6 +71,7 @@ export function WebContentPage({ page }: { page: CustomPageConfig }) {
       initialAssetChecked={page.documentChecked}
       pullToRefresh={controller.pullToRefresh}
       title={page.title}
+      allowGeolocation={config.pageDocuments.geolocation}
       onCreated={(webView) => {
         controller.webView = webView;
       }}

@@ -31,6 +31,11 @@ export interface WebViewProps extends WebViewCallbacks {
   pullToRefresh?: PullToRefreshController;
   /** Accessible name of the frame. */
   title?: string;
+  /**
+   * The frame's documents may ask for the device's location; off by default, as the Android app
+   * declares the location permissions only for a definition that asks for them.
+   */
+  allowGeolocation?: boolean;
   timers?: Timers;
   /** The probe that tells an unreachable server from one that answered. */
   fetcher?: typeof fetch;
@@ -50,7 +55,8 @@ export interface WebViewProps extends WebViewCallbacks {
  * the document its own origin (the pages origin, never the app's) and with it DOM storage.
  */
 const sandbox = 'allow-scripts allow-same-origin allow-forms';
-const permissions = 'autoplay; fullscreen; geolocation';
+const permissions = (geolocation: boolean) =>
+  geolocation ? 'autoplay; fullscreen; geolocation' : 'autoplay; fullscreen';
 
 /**
  * The embedded web view: one `<iframe>` of the pages origin, created once and never moved for the
@@ -63,8 +69,8 @@ const permissions = 'autoplay; fullscreen; geolocation';
  *   `window.open` and links for other windows go to the URL-loading decision and load in the
  *   view); media play without a user gesture (`allow="autoplay"`, also `fullscreen`; the
  *   browser's autoplay policy for the app as a whole still applies);
- *   geolocation allowed (`allow="geolocation"`; the browser still asks the user once for the
- *   app); DOM storage, IndexedDB and cookies are on, those of the pages origin, which the
+ *   geolocation only when `allowGeolocation` is set (`allow="geolocation"`; the browser still
+ *   asks the user once for the app; without it the document's requests are refused unasked); DOM storage, IndexedDB and cookies are on, those of the pages origin, which the
  *   app's own never sees; incognito off (the browser's normal profile); cache mode
  *   default (the HTTP cache as the browser runs it); file access and content access on, cross
  *   access from file addresses off (bundled files are served over the app's own origin, and a
@@ -115,7 +121,7 @@ export function WebView(props: WebViewProps) {
     element.className = 'web-view__frame';
     if (latest.current.title !== undefined) element.title = latest.current.title;
     element.setAttribute('sandbox', sandbox);
-    element.setAttribute('allow', permissions);
+    element.setAttribute('allow', permissions(latest.current.allowGeolocation === true));
     const {
       assets,
       pullToRefresh,
