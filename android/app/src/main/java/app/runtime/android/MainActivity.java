@@ -10,6 +10,8 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        registerPlugin(RendererRecoveryPlugin.class);
+        bridgeBuilder.addWebViewListener(new RendererRecovery(this, RendererRecoveryPlugin.DEATHS));
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
         // Set before the first frame is loaded, which the bridge only queued during onCreate. The
