@@ -177,7 +177,11 @@ test("after its renderer's death the new web view reports it and reopens the pag
   const runtime = { ...testRuntime({ backButton }), recovery };
   render(<RootApp runtime={runtime} />, container);
   await expect.poll(() => recovery.routes).toEqual([routes.dashboard, routes.about]);
-  expect(container.querySelector('.nav-route:last-child')?.getAttribute('data-route')).toBe(routes.about);
+  await expect
+    .poll(() =>
+      [...container.querySelectorAll('.nav-route')].map((route) => route.getAttribute('data-route')),
+    )
+    .toEqual([routes.dashboard, routes.about]);
   expect(runtime.reporter.reports.map((report) => report.hint)).toEqual([
     { route: routes.about, cause: 'killed', priority: 'waived', recentDeaths: '1', recovery: 'reopen' },
   ]);
