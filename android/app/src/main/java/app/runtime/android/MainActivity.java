@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         registerPlugin(RendererRecoveryPlugin.class);
+        // On the builder: the bridge drops the web-view listeners its plugins add while it is built.
         bridgeBuilder.addWebViewListener(new RendererRecovery(this, RendererRecoveryPlugin.DEATHS));
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
