@@ -45,7 +45,9 @@ test.describe('on Android', () => {
       ),
     ).toBe('android');
     const used = async () => [...new Set((await nativeCalls(page)).map((call) => call.pluginId))].sort();
-    await expect.poll(used).toEqual(['AdNetwork', 'App', 'Device', 'Preferences', 'ScreenOrientation']);
+    await expect
+      .poll(used)
+      .toEqual(['AdNetwork', 'App', 'Device', 'Preferences', 'RendererRecovery', 'ScreenOrientation']);
   });
 
   test('page documents come from the pages origin, where the bridge is not', async ({ page }) => {

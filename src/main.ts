@@ -95,6 +95,7 @@ void startApp({
       launcher: platform.launcher,
       preferences: platform.sharedPreferences(),
       backButton: platform.backButton,
+      recovery: platform.recovery,
       navigation,
       reporter,
       errorTrackingObserver: new SentryNavigationObserver(),

@@ -4,6 +4,8 @@ import { extname, join, normalize, sep } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import capacitorConfig from '../../capacitor.config';
 import { adNetworkPluginMethods } from '../../src/ads/network/adNetworkPlugin';
+import { rendererRecoveryPluginMethods } from '../../src/platform/native/rendererRecoveryPlugin';
+import type { RendererExit } from '../../src/platform/types';
 import { androidPagesOrigin } from '../../src/toolkit/webview/pagesOrigin';
 
 /**
@@ -34,6 +36,7 @@ const pluginHeaders = [
   ['ScreenOrientation', ['orientation', 'lock', 'unlock']],
   ['AppLauncher', ['canOpenUrl', 'openUrl']],
   ['AdNetwork', adNetworkPluginMethods],
+  ['RendererRecovery', rendererRecoveryPluginMethods],
 ].map(([name, methods]) => ({
   name,
   methods: [
@@ -55,6 +58,8 @@ export interface DeviceSetup {
   readonly openable?: readonly string[];
   /** Files of the bundle replaced or added, by path (`downloaded_assets/…`), as a definition could ship them. */
   readonly bundle?: Readonly<Record<string, BundleFile>>;
+  /** The renderer's death this web view replaces, as the native side tells it (once). */
+  readonly rendererExit?: RendererExit;
 }
 
 export interface NativeCall {
@@ -67,7 +72,10 @@ export interface NativeCall {
   readonly framed: boolean;
 }
 
-type NativeSetup = Required<Omit<DeviceSetup, 'bundle'>> & { origin: string };
+type NativeSetup = Required<Omit<DeviceSetup, 'bundle' | 'rendererExit'>> & {
+  origin: string;
+  rendererExit: RendererExit | null;
+};
 
 /**
  * Runs in every document before any of its scripts: the plugins' native ends, one set for the
@@ -97,6 +105,7 @@ function fakeNativeSide(setup: NativeSetup) {
     const calls: Call[] = [];
     const listeners: { pluginId: string; eventName: string; callbackId: string; reply: Reply }[] = [];
     const preferences = new Map(Object.entries(setup.preferences));
+    let rendererExit = setup.rendererExit;
     const plugins: Record<string, Record<string, (options: Record<string, unknown>) => unknown>> = {
       App: {
         exitApp: () => undefined,
@@ -139,6 +148,14 @@ function fakeNativeSide(setup: NativeSetup) {
         createNativeAdView: () => undefined,
         updateAdViewFrame: () => undefined,
         removeAdView: () => undefined,
+      },
+      RendererRecovery: {
+        noteRoute: () => undefined,
+        takeLastExit: () => {
+          const exit = rendererExit;
+          rendererExit = null;
+          return exit ? { exit } : {};
+        },
       },
     };
     const answer = (message: Message, reply: Reply) => {
@@ -359,6 +376,7 @@ export async function launchOnFakeAndroid(
     androidSdk: setup.androidSdk ?? 34,
     preferences: setup.preferences ?? {},
     openable: setup.openable ?? [],
+    rendererExit: setup.rendererExit ?? null,
   });
   const bridgeScript = await readFile(nativeBridge, 'utf8');
   await page.addInitScript({

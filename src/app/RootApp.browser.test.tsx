@@ -4,7 +4,13 @@ import type { PageDefinition, ShippedDefinition } from '../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
 import { RecordingErrorReporter } from '../diagnostics/fakes';
 import { NavigationService } from '../navigation/navigationService';
-import { FakeBackButton, FakeLocales, FakeOrientation, FakePreferences } from '../platform/fakes';
+import {
+  FakeBackButton,
+  FakeLocales,
+  FakeOrientation,
+  FakePreferences,
+  FakeRendererRecovery,
+} from '../platform/fakes';
 import { RecordingLog } from '../platform/log';
 import type { BackButtonSource } from '../platform/types';
 import { HistoryBackButton } from '../platform/web/historyBackButton';
@@ -157,6 +163,33 @@ describe("the preview's switches", () => {
       await expect.poll(() => container.querySelector(`.gamification-overlay--${promo}`)).not.toBeNull();
     },
   );
+});
+
+test("after its renderer's death the new web view reports it and reopens the page; every route on screen is noted", async () => {
+  const recovery = new FakeRendererRecovery({
+    route: routes.about,
+    cause: 'killed',
+    priority: 'waived',
+    recentDeaths: 1,
+    recovery: 'reopen',
+  });
+  const backButton = new FakeBackButton();
+  const runtime = { ...testRuntime({ backButton }), recovery };
+  render(<RootApp runtime={runtime} />, container);
+  await expect.poll(() => recovery.routes).toEqual([routes.dashboard, routes.about]);
+  await expect
+    .poll(() =>
+      [...container.querySelectorAll('.nav-route')].map((route) => route.getAttribute('data-route')),
+    )
+    .toEqual([routes.dashboard, routes.about]);
+  expect(runtime.reporter.reports.map((report) => report.hint)).toEqual([
+    { route: routes.about, cause: 'killed', priority: 'waived', recentDeaths: '1', recovery: 'reopen' },
+  ]);
+  await settled(container);
+
+  expect(await backButton.press()).toBe(true);
+  expect(recovery.routes).toEqual([routes.dashboard, routes.about, routes.dashboard]);
+  expect(recovery.lastExit).toBeUndefined();
 });
 
 describe("a shipped app, which knows only its first screen's pages at start", () => {

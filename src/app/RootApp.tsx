@@ -21,6 +21,7 @@ import { Navigator, type RouteTable, type ScreenBuilder } from '../toolkit/navig
 import type { RouteObserver } from '../toolkit/navigator/route';
 import { ToolkitTextsContext, toolkitTexts } from '../toolkit/texts';
 import { supportedLocale } from './locales';
+import { noteRoutesOnScreen } from './routeOnScreen';
 
 // The first screen is normally the dashboard: the other screens' code comes in its own chunks,
 // fetched when the first screen is up.
@@ -185,6 +186,28 @@ export function RootApp({ runtime, screens = appScreens, drawnAhead = false }: P
     if (runtime.preview?.route === undefined) return;
     // Only the preview asks for it: its code stays off the first screen's script.
     void import('./previewRoute').then(({ openPreviewRoute }) => openPreviewRoute(runtime, state.navigator));
+  }, [runtime, state]);
+
+  useEffect(() => {
+    const { recovery } = runtime;
+    if (!recovery) return;
+    let live = true;
+    const stop = noteRoutesOnScreen(state.navigator, recovery);
+    // Only a web view that replaces a dead one has more to do: that code stays off the first screen's script.
+    recovery
+      .takeLastExit()
+      .then(async (exit) => {
+        if (!exit || !live) return;
+        const { recoverFromRendererExit } = await import('./rendererRecovery');
+        await recoverFromRendererExit(runtime, state.navigator, exit);
+      })
+      .catch((error: unknown) =>
+        runtime.log.console(`Renderer recovery: the last exit went unreported: ${String(error)}`),
+      );
+    return () => {
+      live = false;
+      stop();
+    };
   }, [runtime, state]);
 
   return (

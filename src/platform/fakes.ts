@@ -10,6 +10,8 @@ import type {
   OrientationName,
   Preferences,
   Random,
+  RendererExit,
+  RendererRecovery,
   Timers,
   UrlLauncher,
 } from './types';
@@ -75,6 +77,24 @@ export class FakeLocales implements Locales {
 
   preferredLocales(): readonly string[] {
     return this.locales;
+  }
+}
+
+/** Records the routes noted; `lastExit`, when set, is told once, as the native side does. */
+export class FakeRendererRecovery implements RendererRecovery {
+  /** Every route noted, oldest first. */
+  readonly routes: string[] = [];
+
+  constructor(public lastExit: RendererExit | undefined = undefined) {}
+
+  noteRoute(route: string): void {
+    this.routes.push(route);
+  }
+
+  async takeLastExit(): Promise<RendererExit | undefined> {
+    const exit = this.lastExit;
+    this.lastExit = undefined;
+    return exit;
   }
 }
 

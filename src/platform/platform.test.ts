@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { FakeBackButton, FakeDeviceInfo, FakeLifecycle, FakeOrientation, FakeUrlLauncher } from './fakes';
+import {
+  FakeBackButton,
+  FakeDeviceInfo,
+  FakeLifecycle,
+  FakeOrientation,
+  FakeRendererRecovery,
+  FakeUrlLauncher,
+} from './fakes';
 import type { AndroidServices } from './native/androidServices';
 import { arrivingServices } from './platform';
 
@@ -10,6 +17,12 @@ function fakeServices() {
     deviceInfo: new FakeDeviceInfo(26),
     launcher: new FakeUrlLauncher(),
     backButton: new FakeBackButton(),
+    recovery: new FakeRendererRecovery({
+      cause: 'killed',
+      priority: 'waived',
+      recentDeaths: 1,
+      recovery: 'first screen',
+    }),
   } satisfies AndroidServices;
 }
 
@@ -38,12 +51,17 @@ describe('Android services whose code is still on its way', () => {
     early.orientation.setPreferredOrientations(['portraitUp']);
     const level = early.deviceInfo.androidApiLevel();
     const opened = early.launcher.openUrl('https://example.org/');
+    early.recovery.noteRoute('/dashboard');
+    const exit = early.recovery.takeLastExit();
     early.orientation.setPreferredOrientations(['landscapeLeft']);
+    early.recovery.noteRoute('/about');
     expect(fakes.orientation.calls).toEqual([]);
     arrive(fakes);
     await expect(level).resolves.toBe(26);
     await opened;
     expect(fakes.orientation.calls).toEqual([['portraitUp'], ['landscapeLeft']]);
+    expect(fakes.recovery.routes).toEqual(['/dashboard', '/about']);
+    await expect(exit).resolves.toMatchObject({ recovery: 'first screen' });
     expect(fakes.launcher.opened).toEqual(['https://example.org/']);
     await expect(early.launcher.canOpenUrl('tel:123')).resolves.toBe(true);
   });
@@ -82,11 +100,15 @@ describe('Android services whose code is still on its way', () => {
     early.lifecycle.subscribe(() => {});
     const level = early.deviceInfo.androidApiLevel();
     const opened = early.launcher.openUrl('https://example.org/');
+    early.recovery.noteRoute('/dashboard');
+    const exit = early.recovery.takeLastExit();
     fail(new Error('chunk failed'));
     await arrived(services);
     await expect(level).rejects.toThrow('chunk failed');
     await expect(opened).rejects.toThrow('chunk failed');
+    await expect(exit).rejects.toThrow('chunk failed');
     expect(warnings).toEqual([
+      'platform: the Android services did not load',
       'platform: the Android services did not load',
       'platform: the Android services did not load',
     ]);

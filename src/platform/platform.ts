@@ -12,6 +12,7 @@ import type {
   Orientation,
   Preferences,
   Random,
+  RendererRecovery,
   Timers,
   UrlLauncher,
 } from './types';
@@ -24,6 +25,7 @@ import { WebFontLoader } from './web/webFontLoader';
 import { WebLifecycle } from './web/webLifecycle';
 import { WebLocales } from './web/webLocales';
 import { WebOrientation } from './web/webOrientation';
+import { WebRendererRecovery } from './web/webRendererRecovery';
 import { WebUrlLauncher } from './web/webUrlLauncher';
 
 /** The platform services of one running app, built once at the entry point. */
@@ -40,6 +42,8 @@ export interface Platform {
   readonly launcher: UrlLauncher;
   /** The system's back control. */
   readonly backButton: BackButtonSource;
+  /** How the app comes back after its web view's renderer died. */
+  readonly recovery: RendererRecovery;
   readonly assets: AssetBundle;
   readonly fontLoader: FontLoader;
   /** The one preference store of this platform object, built on first use. */
@@ -101,6 +105,12 @@ export function arrivingServices(services: Promise<AndroidServices>, warn: Warn)
       openUrl: (url) => services.then((ready) => ready.launcher.openUrl(url)),
     },
     backButton: { connect: (stack) => later((ready) => ready.backButton.connect(stack)) },
+    recovery: {
+      noteRoute: (route) => {
+        services.then((ready) => ready.recovery.noteRoute(route), failed);
+      },
+      takeLastExit: () => services.then((ready) => ready.recovery.takeLastExit()),
+    },
   };
 }
 
@@ -136,5 +146,6 @@ export function createPlatform(options: PlatformOptions = {}): Platform {
     deviceInfo: new WebDeviceInfo(options.search ?? globalThis.location?.search ?? ''),
     launcher: new WebUrlLauncher(),
     backButton: new HistoryBackButton(),
+    recovery: new WebRendererRecovery(),
   };
 }

@@ -183,3 +183,36 @@ export interface BackButtonSource {
    */
   connect(stack: BackStack): () => void;
 }
+
+/** A death of the web view's renderer, told to the web view made to replace it. */
+export interface RendererExit {
+  /** The route that was on screen; absent when the dead web view had noted none. */
+  readonly route?: string;
+  /** `crashed`: the renderer was seen to crash; `killed`: the system ended it, most likely for memory. */
+  readonly cause: 'crashed' | 'killed';
+  /** Its priority when it went: `waived` (the app was out of sight), `bound` or `important`. */
+  readonly priority: string;
+  /** The renderer deaths within the last minute, this one included. */
+  readonly recentDeaths: number;
+  /**
+   * What the app does after it: `reopen` the route over the first screen, start at the
+   * `first screen` (after another death within the minute: the page may be what kills it), or
+   * nothing, as the app was `closed` after too many and this start is the user's own.
+   */
+  readonly recovery: 'reopen' | 'first screen' | 'closed';
+}
+
+/** The app coming back after its web view's renderer died (a crash, or the system taking its memory). */
+export interface RendererRecovery {
+  /**
+   * Tells the native side the route on screen, which it keeps for the next web view should this
+   * one's renderer die. Nobody waits for it, so it never throws. Android: the app's own
+   * `RendererRecovery` plugin. Web: nothing, as a page's renderer dies with it.
+   */
+  noteRoute(route: string): void;
+  /**
+   * The renderer's death this web view replaces, told once; undefined when there is none.
+   * Android: the plugin. Web: always undefined.
+   */
+  takeLastExit(): Promise<RendererExit | undefined>;
+}

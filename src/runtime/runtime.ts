@@ -9,6 +9,7 @@ import type {
   Locales,
   Orientation,
   Preferences,
+  RendererRecovery,
   UrlLauncher,
 } from '../platform/types';
 import type { FontRegistry } from '../theme/fonts';
@@ -38,6 +39,8 @@ export interface AppRuntime {
   readonly errorTrackingObserver: RouteObserver;
   /** The ad controllers and the network's client; absent, the app shows no ads. */
   readonly ads?: AdsRuntime;
+  /** Keeps the route on screen for a web view that replaces one whose renderer died; absent, nothing is kept. */
+  readonly recovery?: RendererRecovery;
   /** What the preview's address asks for; absent on a phone. */
   readonly preview?: PreviewSwitches;
 }

@@ -16,6 +16,7 @@ done
 main_dirs=(
   packages/ad-network/android/src/main/java/app/runtime/adnetwork/core
   android/app/src/main/java/app/runtime/android/pages
+  android/app/src/main/java/app/runtime/android/recovery
 )
 test_dirs=(
   packages/ad-network/android/src/test/java

@@ -17,6 +17,9 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        registerPlugin(RendererRecoveryPlugin.class);
+        // On the builder: the bridge drops the web-view listeners its plugins add while it is built.
+        bridgeBuilder.addWebViewListener(new RendererRecovery(this, RendererRecoveryPlugin.DEATHS));
         super.onCreate(savedInstanceState);
         enableEdgeToEdge(bridge != null ? bridge.getConfig() : CapConfig.loadDefault(this));
         // Without a usable web view Capacitor shows its own message and makes no bridge.
