@@ -9,6 +9,7 @@ import android.webkit.WebView;
 import app.runtime.android.pages.Answer;
 import app.runtime.android.pages.AssetOrigins;
 import app.runtime.android.pages.ByteRange;
+import app.runtime.android.pages.FrameLaunches;
 import com.getcapacitor.Bridge;
 import com.getcapacitor.BridgeWebViewClient;
 import java.io.ByteArrayInputStream;
@@ -32,7 +33,8 @@ import java.util.Map;
  * loads of the main frame only (it never asks about an http(s) load of a frame, which therefore
  * stays in its frame: the promotion page and every framed page load in the app), and Capacitor
  * hands a main-frame load off the app's host to another app. A frame's load of another scheme
- * (tel:, market:, intent:) is asked about, and Capacitor launches it as well.
+ * (tel:, market:, intent:) is asked about too, and Capacitor would launch it: it gets there only
+ * with the user's gesture behind it ({@link FrameLaunches}).
  */
 public class AppWebViewClient extends BridgeWebViewClient {
 
@@ -43,6 +45,12 @@ public class AppWebViewClient extends BridgeWebViewClient {
         super(bridge);
         this.assets = assets;
         this.origins = origins;
+    }
+
+    @Override
+    public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
+        if (FrameLaunches.refused(request.isForMainFrame(), request.hasGesture(), request.getUrl().getScheme())) return true;
+        return super.shouldOverrideUrlLoading(view, request);
     }
 
     @Override
