@@ -13,6 +13,7 @@ import { findReleaseNeeds, releaseOutputs, runReleaseBuild } from './android/rel
 import { releaseBlocker } from './android/releaseChecks.ts';
 import { dropProjectPath, makeSelfContained } from './android/selfContainedCopy.ts';
 import { option } from './args.ts';
+import { runBuild } from './outputFolder.ts';
 import { formatProblem, validateDefinition } from './validator/validateDefinition.ts';
 
 /**
@@ -50,12 +51,17 @@ if (!args.includes('--no-build')) {
   // An inherited NODE_ENV (a test runner's "test") would make a development bundle, with the
   // source files' paths of this machine in it.
   process.env.NODE_ENV = 'production';
-  try {
-    await build({ configFile: resolve(root, 'vite.config.ts'), mode: 'production', logLevel: 'warn' });
-  } catch (error) {
-    console.error((error as Error).message);
-    process.exit(1);
-  }
+  // Into dist/ by the build's own rules, so the folder carries the marker a later start or build
+  // looks for, and no folder the build did not make is emptied.
+  const built = await runBuild('android', appDir, 'dist', () =>
+    build({
+      configFile: resolve(root, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: 'dist', emptyOutDir: false },
+    }),
+  );
+  if (!built) process.exit(1);
 }
 
 const settings = androidAppSettings(readDefinition(appDir));
