@@ -73,7 +73,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
-            globalSetup: ['./src/diagnostics/envelopeEndpoint.ts'],
+            globalSetup: ['./src/diagnostics/envelopeEndpoint.testing.ts'],
             // Bounds for a test that never gets what it waits for; a busy machine may need them.
             testTimeout: 60_000,
             expect: { poll: { timeout: 20_000 } },

@@ -2,7 +2,6 @@ import { render } from 'preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { PageDefinition, ShippedDefinition } from '../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
-import { RecordingErrorReporter } from '../diagnostics/fakes';
 import { NavigationService } from '../navigation/navigationService';
 import {
   FakeBackButton,
@@ -17,6 +16,7 @@ import { HistoryBackButton } from '../platform/web/historyBackButton';
 import type { AppRuntime } from '../runtime/runtime';
 import { fixtureDefinition, routes } from '../test/definitionFixture';
 import { MemoryAssetBundle, recordingFonts } from '../test/fakes';
+import { RecordingErrorReporter } from '../test/recordingErrorReporter';
 import { settled } from '../test/settled';
 import { testRuntime } from '../test/testRuntime';
 import type { Route, RouteObserver } from '../toolkit/navigator/route';

@@ -2,11 +2,11 @@ import * as Sentry from '@sentry/browser';
 import { expect, inject, test } from 'vitest';
 import { routes } from '../test/definitionFixture';
 import type { Route } from '../toolkit/navigator/route';
-import { EnvelopeInbox } from './envelopeInbox';
+import { EnvelopeInbox } from './envelopeInbox.testing';
 import { setReportScope } from './errorTracking';
 import { SentryNavigationObserver } from './navigationObserver';
 import { SentryErrorReporter } from './sentryErrorReporter';
-import { configSendingTo, startTracking } from './trackingFixture';
+import { configSendingTo, startTracking } from './trackingFixture.testing';
 
 // The client's scope is process-wide, so this file holds the one test that reads it whole.
 

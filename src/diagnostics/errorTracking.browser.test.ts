@@ -2,9 +2,9 @@ import * as Sentry from '@sentry/browser';
 import { afterEach, describe, expect, inject, test } from 'vitest';
 import { SeededRandom } from '../platform/fakes';
 import { expectConsoleErrors, expectUncaught } from '../test/uncaught';
-import { EnvelopeInbox } from './envelopeInbox';
+import { EnvelopeInbox } from './envelopeInbox.testing';
 import { SentryErrorReporter } from './sentryErrorReporter';
-import { configSendingTo, startTracking } from './trackingFixture';
+import { configSendingTo, startTracking } from './trackingFixture.testing';
 
 const endpoint = inject('envelopeEndpoint');
 

@@ -2,7 +2,6 @@ import type { AdsRuntime } from '../ads/adsManager';
 import type { AppDefinition } from '../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
 import type { AppConfig } from '../config/records';
-import { RecordingErrorReporter } from '../diagnostics/fakes';
 import { NavigationService } from '../navigation/navigationService';
 import { FakeLocales, FakeOrientation, FakePreferences } from '../platform/fakes';
 import { RecordingLog } from '../platform/log';
@@ -13,6 +12,7 @@ import type { AppRuntime } from '../runtime/runtime';
 import type { RouteObserver } from '../toolkit/navigator/route';
 import { fixtureDefinition } from './definitionFixture';
 import { MemoryAssetBundle, recordingFonts } from './fakes';
+import { RecordingErrorReporter } from './recordingErrorReporter';
 
 export interface TestRuntime extends AppRuntime {
   readonly log: RecordingLog;

@@ -1,4 +1,4 @@
-import type { ErrorReporter } from './errorReporter';
+import type { ErrorReporter } from '../diagnostics/errorReporter';
 
 export interface RecordedReport {
   readonly error: unknown;

@@ -3,7 +3,7 @@ import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig
 import type { AppConfig } from '../config/records';
 import { fixtureDefinition } from '../test/definitionFixture';
 import { recordingFonts } from '../test/fakes';
-import type { EnvelopeInbox } from './envelopeInbox';
+import type { EnvelopeInbox } from './envelopeInbox.testing';
 import { errorReportingOptions, initErrorTracking } from './errorTracking';
 
 /** The fixture app, reporting to `inbox`. */
