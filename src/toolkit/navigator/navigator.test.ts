@@ -10,7 +10,6 @@ function recordingObserver(events: string[], label = ''): RouteObserver {
   return {
     didPush: (route, previous) => events.push(`${label}push ${name(route)} over ${name(previous)}`),
     didPop: (route, previous) => events.push(`${label}pop ${name(route)} to ${name(previous)}`),
-    didReplace: (route, old) => events.push(`${label}replace ${name(old)} by ${name(route)}`),
     didRemove: (route, previous) => events.push(`${label}remove ${name(route)} above ${name(previous)}`),
   };
 }
@@ -27,17 +26,16 @@ function navigatorWith(events: string[] = [], observers = [recordingObserver(eve
 }
 
 describe('page stack', () => {
-  test('observers hear pushes, pops, replaces and removes in their installed order', () => {
+  test('observers hear pushes, pops and removes in their installed order', () => {
     const events: string[] = [];
     const navigator = navigatorWith(events, [
       recordingObserver(events, 'a:'),
       recordingObserver(events, 'b:'),
     ]);
     navigator.pushNamed('/page');
-    const sub = navigator.push(screen('sub'));
+    navigator.push(screen('sub'));
     navigator.push(screen('dialog'), 'dialog');
     navigator.pop();
-    navigator.replaceNamed(sub, '/page');
     navigator.removeRoute(navigator.top as Route);
     expect(events).toEqual([
       'a:push /home over -',
@@ -50,10 +48,8 @@ describe('page stack', () => {
       'b:push #4 over #3',
       'a:pop #4 to #3',
       'b:pop #4 to #3',
-      'a:replace #3 by /page',
-      'b:replace #3 by /page',
-      'a:remove /page above /page',
-      'b:remove /page above /page',
+      'a:remove #3 above /page',
+      'b:remove #3 above /page',
     ]);
     expect(navigator.entries.map((entry) => entry.route.name)).toEqual(['/home', '/page']);
   });

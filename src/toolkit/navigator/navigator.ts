@@ -103,11 +103,6 @@ export class Navigator {
     return slot.route;
   }
 
-  /** Pops `route` and every route above it. */
-  popUntil(route: Route): void {
-    while (this.top && this.top !== route && this.slots.length > 1) this.pop();
-  }
-
   /**
    * The back action: removes the top route's last local history entry, else asks the top
    * route's back handlers and pops it when all allow. Answers whether anything was undone;
@@ -127,18 +122,6 @@ export class Navigator {
     }
     if (this.slots.at(-1) !== slot) return true;
     return this.pop() !== undefined;
-  }
-
-  /** Replaces `oldRoute` by the route table's screen for `name`. */
-  replaceNamed(oldRoute: Route, name: string): Route {
-    const index = this.slots.findIndex((slot) => slot.route === oldRoute);
-    const build = this.routeTable.get(name);
-    if (!build) throw new NavigatorError('unknown-route', `no route named ${name}`);
-    if (index < 0) throw new Error('the route to replace is not on the stack');
-    const slot = this.createSlot(name, 'page', build);
-    this.slots[index] = slot;
-    this.notify((observer) => observer.didReplace?.(slot.route, oldRoute));
-    return slot.route;
   }
 
   /** Takes a route out of the stack wherever it is, without asking it. */
