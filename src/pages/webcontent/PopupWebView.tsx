@@ -1,6 +1,6 @@
 import { useRuntime } from '../../runtime/AppContext';
+import { CircularProgress } from '../../toolkit/CircularProgress';
 import { useNotifier } from '../../toolkit/store';
-import { CircularProgress } from '../../toolkit/webview/CircularProgress';
 import { WebView } from '../../toolkit/webview/WebView';
 import { type JavaScriptHandler, registerJavaScriptHandlers } from './javaScriptHandlers';
 import { usePopupWebViewNotifier } from './popupWebViewNotifier';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { AssetBundle, Timers } from '../../platform/types';
 import { SystemTimers } from '../../platform/web/systemTime';
-import { CircularProgress } from './CircularProgress';
+import { CircularProgress } from '../CircularProgress';
 import { currentPagesOrigin } from './pagesOrigin';
 import { PullGesture, type PullToRefreshController } from './pullToRefresh';
 import { FrameWebView, type WebViewCallbacks } from './webViewController';

@@ -1,4 +1,4 @@
-import './webView.css';
+import './webview/webView.css';
 
 /**
  * The Material circular progress indicator: an arc that spins while it grows and shrinks.
