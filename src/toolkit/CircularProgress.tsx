@@ -1,4 +1,4 @@
-import './webview/webView.css';
+import './CircularProgress.css';
 
 /**
  * The Material circular progress indicator: an arc that spins while it grows and shrinks.
