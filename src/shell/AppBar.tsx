@@ -3,7 +3,7 @@ import type { PageConfig } from '../config/records';
 import { useAppConfig, useRuntime } from '../runtime/AppContext';
 import { isOpaque } from '../theme/color';
 import type { ThemeConfig } from '../theme/theme';
-import { BackGlyph, MenuGlyph } from '../toolkit/icons';
+import { BackGlyph, MenuGlyph } from '../toolkit/BarGlyphs';
 import { lazyComponent } from '../toolkit/lazyComponent';
 import { useRouteScope } from '../toolkit/navigator/RouteContext';
 import { useToolkitTexts } from '../toolkit/texts';

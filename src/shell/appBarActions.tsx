@@ -1,8 +1,8 @@
 import { useRef } from 'preact/hooks';
 import type { AppBarAction, AppConfig, PageConfig, PageEntry } from '../config/records';
 import type { AppRuntime } from '../runtime/runtime';
+import { MoreGlyph } from '../toolkit/BarGlyphs';
 import { Icon } from '../toolkit/Icon';
-import { MoreGlyph } from '../toolkit/icons';
 import type { Navigator } from '../toolkit/navigator/navigator';
 import { useToolkitTexts } from '../toolkit/texts';
 
