@@ -2,7 +2,7 @@ import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Logger, Plugin } from 'vite';
+import type { Connect, HtmlTagDescriptor, Logger, Plugin } from 'vite';
 import type { AppDefinition } from '../../src/config/definition.ts';
 import { definitionElementId, pagesFileName } from '../../src/config/embeddedDefinition.ts';
 import { highPriorityImages } from '../../src/pages/dashboard/imagePriority.ts';
@@ -69,38 +69,13 @@ export interface AppDefinitionOptions {
  * document from one the server merely answered.
  */
 export function appDefinition(options: AppDefinitionOptions): Plugin {
-  const appDir = resolve(options.appDir);
-  const publicDir = resolve(options.publicDir ?? 'public');
-  const env = options.env ?? process.env;
+  const files = appFiles(options);
+  const { appDir, env } = files;
   let building = false;
   let outDir = () => resolve('dist');
   let base = '/';
   let logger: Logger | undefined;
   let reportedWarnings = '';
-  const check = () => {
-    const problems = validateDefinition(appDir);
-    const errors = problems.filter((problem) => problem.severity === 'error');
-    const warnings = problems.filter((problem) => problem.severity === 'warning').map(formatProblem);
-    const broken =
-      errors.length > 0
-        ? `the app definition in ${options.appDir} is broken:\n${errors.map(formatProblem).join('\n')}`
-        : undefined;
-    return { warnings, broken };
-  };
-
-  const readDefinition = () => readAppDefinition(appDir, env);
-  // Only what lies inside the definition's folder: a link that leads out of it is never followed.
-  const appAssets = () =>
-    listFiles(join(appDir, assetFolder), appDir).map((file) => `${assetFolder}/${file}`);
-  const manifest = () => JSON.stringify(manifestOf([...listFiles(publicDir), ...appAssets()]));
-  let runtimeDocuments: Set<string> | undefined;
-  const gateOptions = (): GateOptions => ({
-    pagesOrigin: env[deploymentVariables.pagesOrigin] || undefined,
-    isRuntimeDocument: (path) => {
-      runtimeDocuments ??= new Set(listFiles(publicDir).map((file) => `/${file}`));
-      return runtimeDocuments.has(path);
-    },
-  });
 
   return {
     name: 'app-definition',
@@ -112,7 +87,7 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
     },
     buildStart() {
       if (!building) return;
-      const { warnings, broken } = check();
+      const { warnings, broken } = checkDefinition(appDir, options.appDir);
       for (const warning of warnings) this.warn(warning);
       if (broken) this.error(broken);
       this.addWatchFile(join(appDir, 'app.json'));
@@ -120,122 +95,195 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
     transformIndexHtml() {
       // The dev server checks on every page load, so a fixed app.json is served at the next reload.
       if (!building) {
-        const { warnings, broken } = check();
+        const { warnings, broken } = checkDefinition(appDir, options.appDir);
         const report = warnings.join('\n');
         if (report !== reportedWarnings) for (const warning of warnings) logger?.warn(warning);
         reportedWarnings = report;
         if (broken) throw new Error(broken);
       }
-      const definition = readDefinition();
-      // The first cards' images are fetched while the script is, not once it has drawn them.
-      const preloads = firstScreenImages(definition).map((image, index) => ({
-        tag: 'link',
-        attrs: {
-          rel: 'preload',
-          as: 'image',
-          href: `${base}${image}`,
-          fetchpriority: index < highPriorityImages ? 'high' : undefined,
-        },
-        injectTo: 'head' as const,
-      }));
-      // The definition travels as data in the page, not as a literal in the script: the engine
-      // keeps a script's source for as long as the app runs, and a big app's definition with it.
-      // Only the first screen's pages are in it, so the page costs the same however many the
-      // app has.
-      const { shipped } = splitDefinition(definition);
-      // The build has just stopped on any custom page without its document; the dev server
-      // serves the folder as it is now, where a document may go after this check.
-      const embedded = {
-        tag: 'script',
-        attrs: { type: 'application/json', id: definitionElementId },
-        children: embeddableJson(building ? { ...shipped, documentsChecked: true } : shipped),
-        injectTo: 'body' as const,
-      };
-      const pagesOrigin = env[deploymentVariables.pagesOrigin] || undefined;
-      const head = (name: string, content: string, attribute: 'name' | 'http-equiv' = 'name') => ({
-        tag: 'meta',
-        attrs: { [attribute]: name, content },
-        injectTo: 'head-prepend' as const,
+      return indexHtmlTags(files.readDefinition(), {
+        building,
+        base,
+        pagesOrigin: env[deploymentVariables.pagesOrigin] || undefined,
       });
-      // Only the built app: the dev server's own client adds inline styles and a socket of its own.
-      const policy = building
-        ? [
-            head(
-              'Content-Security-Policy',
-              // The first screen's head script (the first-screen plugin writes it) runs inline.
-              contentSecurityPolicy(definition, pagesOrigin, [scriptHashSource(firstScreenHeadScript())]),
-              'http-equiv',
-            ),
-          ]
-        : [];
-      const origin = pagesOrigin ? [head(pagesOriginMetaName, new URL(pagesOrigin).origin)] : [];
-      return [...policy, ...origin, ...preloads, embedded];
     },
     configureServer(server) {
-      const root = server.config.root;
-      const hidden = [appDir, realOrSame(appDir)];
-      if (options.originGate !== false) {
-        server.middlewares.use(
-          gateMiddleware(() => ({
-            ...gateOptions(),
-            // The dev server serves the project's files by their paths: the definition's folder
-            // among them, which only the documents' path may answer, and only as the gate says.
-            hiddenFromApp: (path) => {
-              const file = path.startsWith('/@fs/') ? path.slice('/@fs'.length) : join(root, path);
-              return hidden.some((dir) => isWithinFolder(dir, file));
-            },
-          })),
-        );
-      }
-      server.middlewares.use((request, response, next) => {
-        const path = requestPath(request.url);
-        if (path === `/${manifestFileName}`) {
-          send(response, '.json', manifest());
-          return;
-        }
-        if (path === `/${pagesFileName}`) {
-          send(response, '.json', JSON.stringify(splitDefinition(readDefinition()).pages));
-          return;
-        }
-        if (path === undefined || !path.startsWith(documentsPath)) return next();
-        const folder = join(appDir, assetFolder);
-        const file = join(folder, path.slice(documentsPath.length));
-        // A symbolic link out of the documents' folder is not served: the build refuses it too.
-        if (!existsSync(file) || !isInside(realOrSame(folder), file) || !statSync(file).isFile()) {
-          notFound(response);
-          return;
-        }
-        send(response, extname(file), assetSource(file));
-      });
+      if (options.originGate !== false) server.middlewares.use(devServerGate(files, server.config.root));
+      server.middlewares.use(devServerFiles(files));
     },
     configurePreviewServer(server) {
-      if (options.originGate !== false) server.middlewares.use(gateMiddleware(gateOptions));
-      // The built app's server answers a file it lacks with the app's page; a document the
-      // frame asked for is missing, not the app.
-      server.middlewares.use((request, response, next) => {
-        const path = requestPath(request.url);
-        if (path === undefined || !path.startsWith(documentsPath)) return next();
-        const file = join(outDir(), path);
-        if (!existsSync(file) || !statSync(file).isFile()) notFound(response);
-        else next();
-      });
+      if (options.originGate !== false) server.middlewares.use(gateMiddleware(files.gateOptions));
+      server.middlewares.use(previewMissingDocuments(() => outDir()));
     },
     closeBundle() {
       // A deployment with a pages origin of its own serves each host from a folder of its own.
-      if (building && env[deploymentVariables.pagesOrigin]) splitForOrigins(outDir(), listFiles(publicDir));
+      if (building && env[deploymentVariables.pagesOrigin]) {
+        splitForOrigins(outDir(), listFiles(files.publicDir));
+      }
     },
     generateBundle() {
-      for (const fileName of appAssets()) {
-        this.emitFile({ type: 'asset', fileName, source: assetSource(join(appDir, fileName)) });
-      }
-      this.emitFile({ type: 'asset', fileName: manifestFileName, source: manifest() });
-      this.emitFile({
-        type: 'asset',
-        fileName: pagesFileName,
-        source: JSON.stringify(splitDefinition(readDefinition()).pages),
-      });
+      for (const file of bundleFiles(files)) this.emitFile({ type: 'asset', ...file });
     },
   };
+}
+
+/** What the plugin's steps read of the definition's folder and the runtime's static files. */
+interface AppFiles {
+  readonly appDir: string;
+  readonly publicDir: string;
+  readonly env: Record<string, string | undefined>;
+  readDefinition(): AppDefinition;
+  /** The definition's assets, as paths from its folder. */
+  appAssets(): string[];
+  /** The asset manifest's JSON. */
+  manifest(): string;
+  gateOptions(): GateOptions;
+}
+
+function appFiles(options: AppDefinitionOptions): AppFiles {
+  const appDir = resolve(options.appDir);
+  const publicDir = resolve(options.publicDir ?? 'public');
+  const env = options.env ?? process.env;
+  // Only what lies inside the definition's folder: a link that leads out of it is never followed.
+  const appAssets = () =>
+    listFiles(join(appDir, assetFolder), appDir).map((file) => `${assetFolder}/${file}`);
+  let runtimeDocuments: Set<string> | undefined;
+  return {
+    appDir,
+    publicDir,
+    env,
+    readDefinition: () => readAppDefinition(appDir, env),
+    appAssets,
+    manifest: () => JSON.stringify(manifestOf([...listFiles(publicDir), ...appAssets()])),
+    gateOptions: () => ({
+      pagesOrigin: env[deploymentVariables.pagesOrigin] || undefined,
+      isRuntimeDocument: (path) => {
+        runtimeDocuments ??= new Set(listFiles(publicDir).map((file) => `/${file}`));
+        return runtimeDocuments.has(path);
+      },
+    }),
+  };
+}
+
+/** The validator's warnings, and the message the build stops with when it found errors. */
+function checkDefinition(appDir: string, shownDir: string): { warnings: string[]; broken?: string } {
+  const problems = validateDefinition(appDir);
+  const errors = problems.filter((problem) => problem.severity === 'error');
+  const warnings = problems.filter((problem) => problem.severity === 'warning').map(formatProblem);
+  const broken =
+    errors.length > 0
+      ? `the app definition in ${shownDir} is broken:\n${errors.map(formatProblem).join('\n')}`
+      : undefined;
+  return { warnings, broken };
+}
+
+/** The tags index.html gets: the policy, the pages origin, the first images' preloads, the definition. */
+function indexHtmlTags(
+  definition: AppDefinition,
+  { building, base, pagesOrigin }: { building: boolean; base: string; pagesOrigin: string | undefined },
+): HtmlTagDescriptor[] {
+  // The first cards' images are fetched while the script is, not once it has drawn them.
+  const preloads = firstScreenImages(definition).map((image, index) => ({
+    tag: 'link',
+    attrs: {
+      rel: 'preload',
+      as: 'image',
+      href: `${base}${image}`,
+      fetchpriority: index < highPriorityImages ? 'high' : undefined,
+    },
+    injectTo: 'head' as const,
+  }));
+  // The definition travels as data in the page, not as a literal in the script: the engine
+  // keeps a script's source for as long as the app runs, and a big app's definition with it.
+  // Only the first screen's pages are in it, so the page costs the same however many the
+  // app has.
+  const { shipped } = splitDefinition(definition);
+  // The build has just stopped on any custom page without its document; the dev server
+  // serves the folder as it is now, where a document may go after this check.
+  const embedded = {
+    tag: 'script',
+    attrs: { type: 'application/json', id: definitionElementId },
+    children: embeddableJson(building ? { ...shipped, documentsChecked: true } : shipped),
+    injectTo: 'body' as const,
+  };
+  const head = (name: string, content: string, attribute: 'name' | 'http-equiv' = 'name') => ({
+    tag: 'meta',
+    attrs: { [attribute]: name, content },
+    injectTo: 'head-prepend' as const,
+  });
+  // Only the built app: the dev server's own client adds inline styles and a socket of its own.
+  const policy = building
+    ? [
+        head(
+          'Content-Security-Policy',
+          // The first screen's head script (the first-screen plugin writes it) runs inline.
+          contentSecurityPolicy(definition, pagesOrigin, [scriptHashSource(firstScreenHeadScript())]),
+          'http-equiv',
+        ),
+      ]
+    : [];
+  const origin = pagesOrigin ? [head(pagesOriginMetaName, new URL(pagesOrigin).origin)] : [];
+  return [...policy, ...origin, ...preloads, embedded];
+}
+
+function devServerGate(files: AppFiles, root: string): Connect.NextHandleFunction {
+  const hidden = [files.appDir, realOrSame(files.appDir)];
+  return gateMiddleware(() => ({
+    ...files.gateOptions(),
+    // The dev server serves the project's files by their paths: the definition's folder
+    // among them, which only the documents' path may answer, and only as the gate says.
+    hiddenFromApp: (path) => {
+      const file = path.startsWith('/@fs/') ? path.slice('/@fs'.length) : join(root, path);
+      return hidden.some((dir) => isWithinFolder(dir, file));
+    },
+  }));
+}
+
+/** The dev server answers the manifest, the page list and the page documents from the folder as it is now. */
+function devServerFiles(files: AppFiles): Connect.NextHandleFunction {
+  return (request, response, next) => {
+    const path = requestPath(request.url);
+    if (path === `/${manifestFileName}`) {
+      send(response, '.json', files.manifest());
+      return;
+    }
+    if (path === `/${pagesFileName}`) {
+      send(response, '.json', JSON.stringify(splitDefinition(files.readDefinition()).pages));
+      return;
+    }
+    if (path === undefined || !path.startsWith(documentsPath)) return next();
+    const folder = join(files.appDir, assetFolder);
+    const file = join(folder, path.slice(documentsPath.length));
+    // A symbolic link out of the documents' folder is not served: the build refuses it too.
+    if (!existsSync(file) || !isInside(realOrSame(folder), file) || !statSync(file).isFile()) {
+      notFound(response);
+      return;
+    }
+    send(response, extname(file), assetSource(file));
+  };
+}
+
+/**
+ * The built app's server answers a file it lacks with the app's page; a document the frame
+ * asked for is missing, not the app.
+ */
+function previewMissingDocuments(outDir: () => string): Connect.NextHandleFunction {
+  return (request, response, next) => {
+    const path = requestPath(request.url);
+    if (path === undefined || !path.startsWith(documentsPath)) return next();
+    const file = join(outDir(), path);
+    if (!existsSync(file) || !statSync(file).isFile()) notFound(response);
+    else next();
+  };
+}
+
+/** The files the build adds beside the app's own: the definition's assets, the manifest, the page list. */
+function bundleFiles(files: AppFiles): { fileName: string; source: string | Buffer }[] {
+  return [
+    ...files.appAssets().map((fileName) => ({ fileName, source: assetSource(join(files.appDir, fileName)) })),
+    { fileName: manifestFileName, source: files.manifest() },
+    { fileName: pagesFileName, source: JSON.stringify(splitDefinition(files.readDefinition()).pages) },
+  ];
 }
 
 /**
