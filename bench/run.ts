@@ -16,9 +16,10 @@ import { availableParallelism, cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { option } from '../tools/args.ts';
-import { firstScreenBudget, kilobytes, type ScriptSizes, scriptSizes } from '../tools/bundleSize.ts';
+import { kilobytes, type ScriptSizes, scriptSizes } from '../tools/bundleSize.ts';
 import { boundFolder, captureFirstScreen, captureNearGrid, plainScriptPage } from './bounds.ts';
 import { launchBrowser } from './browser.ts';
+import { budgets, judge } from './budgets.ts';
 import { type AppBuild, buildApp, writeLargeFixture } from './builds.ts';
 import {
   cpuSlowdown,
@@ -303,98 +304,14 @@ for (const [name, size] of Object.entries(sizes)) {
   );
 }
 
-interface BudgetLine {
-  readonly budget: string;
-  readonly value: PairedEstimate;
-  readonly limit: string;
-  readonly pass: boolean;
-}
 const ratio = (a: number, b: number) => a / b;
-const difference = (a: number, b: number) => a - b;
-function against(
-  budget: string,
-  [a, b]: [string, string],
-  key: string,
-  of: (x: number, y: number) => number,
-  limit: number,
-  unit: string,
-): BudgetLine {
-  const left = byRound(a, key);
-  const right = byRound(b, key);
-  const value = paired(
-    left.map((x, round) => ({ a: x, b: right[round] })),
-    of,
-    random,
-  );
-  const shown = unit === 'x' ? `≤ ${limit}x` : `≤ ${limit} ${unit}`;
-  return { budget, value, limit: shown, pass: value.n > 0 && value.median <= limit };
-}
-const tapEventValues = byRound('sample', 'tapEvent');
-const tapEvent = {
-  ...estimate(present(tapEventValues), random),
-  failed: tapEventValues.length - present(tapEventValues).length,
-};
-const budgets: BudgetLine[] = [
-  {
-    budget: 'first-screen script + definition, gzip (KB)',
-    value: {
-      median: sampleScript.firstScreenGzip / 1024,
-      low: Number.NaN,
-      high: Number.NaN,
-      n: 1,
-      failed: 0,
-    },
-    limit: `≤ ${firstScreenBudget / 1024} KB`,
-    pass: sampleScript.firstScreenGzip <= firstScreenBudget,
-  },
-  against('first screen: sample / static page', ['sample', 'static'], 'firstScreen', ratio, 1.1, 'x'),
-  against(
-    'tap → document: sample / plain-script page',
-    ['sample', 'plain'],
-    'tapToDocument',
-    ratio,
-    1.2,
-    'x',
-  ),
-  {
-    budget: 'tap event duration, sample (ms)',
-    value: tapEvent,
-    limit: '< 100 ms',
-    pass: tapEvent.n > 0 && tapEvent.median < 100,
-  },
-  against('first screen: large / sample', ['large', 'sample'], 'firstScreen', ratio, 1.05, 'x'),
-  against('tap → document: large / sample', ['large', 'sample'], 'tapToDocument', ratio, 1.05, 'x'),
-  against('JS heap: large / sample', ['large', 'sample'], 'jsHeap', ratio, 1.1, 'x'),
-  against(
-    'dropped frames: large − near-screen grid (pp)',
-    ['large-fling', 'static-large-fling'],
-    'droppedFramesPct',
-    difference,
-    1,
-    'pp',
-  ),
-  against('first screen: tracking on / off', ['sample', 'sample-off'], 'firstScreen', ratio, 1.03, 'x'),
-  against(
-    `blocking time (${windowMs / 1000} s): tracking on / off`,
-    ['sample', 'sample-off'],
-    'totalBlockingTime',
-    ratio,
-    1.03,
-    'x',
-  ),
-  against(
-    `longest task (${windowMs / 1000} s): tracking on / off`,
-    ['sample', 'sample-off'],
-    'longestTask',
-    ratio,
-    1.03,
-    'x',
-  ),
-];
+const budgetLines = budgets.map((budget) =>
+  judge(budget, { byRound, firstScreenScriptGzip: sampleScript.firstScreenGzip, random }),
+);
 console.log(
   '\nBudgets (median of per-round paired ratios or differences [bootstrap 95% interval over rounds])',
 );
-for (const line of budgets) {
+for (const line of budgetLines) {
   const { median, low, high, n, failed } = line.value;
   const interval = Number.isFinite(low) ? `[${format(low, 3)}, ${format(high, 3)}]` : '';
   const verdict = n === 0 ? 'NO RUNS' : line.pass ? 'ok' : 'MISSED';
@@ -516,7 +433,7 @@ writeFileSync(
         ]),
       ),
       figures: table,
-      budgets,
+      budgets: budgetLines,
       curve: { points: curvePoints, ends: curveEnds },
       runs: Object.fromEntries(results),
       failures,
