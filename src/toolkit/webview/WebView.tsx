@@ -2,21 +2,22 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { AssetBundle, Timers } from '../../platform/types';
 import { SystemTimers } from '../../platform/web/systemTime';
 import { CircularProgress } from './CircularProgress';
-import { FrameWebView, type WebViewCallbacks } from './frameWebView';
+import { FrameWebView } from './frameWebView';
 import { currentPagesOrigin } from './pagesOrigin';
 import { PullGesture, type PullToRefreshController } from './pullToRefresh';
+import type { WebViewCallbacks } from './webViewContract';
 import './webView.css';
 
+export type { LoadErrorCode } from './loadErrors';
+export { loadErrorCodes } from './loadErrors';
+export { PullToRefreshController } from './pullToRefresh';
+export type { ScriptHandlerCallback } from './scriptHandlers';
 export type {
   UrlLoadingDecision,
   UrlLoadingRequest,
   WebViewCallbacks,
   WebViewController,
-} from './frameWebView';
-export type { LoadErrorCode } from './loadErrors';
-export { loadErrorCodes } from './loadErrors';
-export { PullToRefreshController } from './pullToRefresh';
-export type { ScriptHandlerCallback } from './scriptHandlers';
+} from './webViewContract';
 
 export interface WebViewProps extends WebViewCallbacks {
   /** The app's files: asset paths load from them, and a path they do not hold is a load error. */
