@@ -1,7 +1,7 @@
 import { findPageEntry } from '../../config/lookup';
 import type { AppConfig, CustomPageConfig, PageConfig } from '../../config/records';
 import type { AssetBundle } from '../../platform/types';
-import { parseBuilderLink, subDocumentAsset } from './builderLink';
+import { type BuilderLinkTarget, parseBuilderLink, subDocumentAsset } from './builderLink';
 
 /** The runtime's own document shown in place of a sub-document the app does not hold. */
 export const errorPageAsset = 'assets/quorvel_sys_error_page.html';
@@ -26,16 +26,17 @@ export interface InAppLinkDeps {
  */
 export function handleInAppLink(link: string, deps: InAppLinkDeps): Promise<void> {
   const target = parseBuilderLink(link);
-  const { route, subPath } = target;
-  const entry = findPageEntry(deps.config, route);
-  // The first screen's pages are known from the start, the others once the list is in.
-  if (!entry && !deps.config.pages.complete)
-    return deps.config.pages
-      .load()
-      .then(() => (findPageEntry(deps.config, route) ? handleInAppLink(link, deps) : undefined));
-  if (!entry) return Promise.resolve();
-  const page = entry.page;
-  if (page.kind !== 'custom' || subPath === '') return deps.navigateTo(page);
+  // The first screen's pages are known from the start and followed at once; the others once the
+  // list is in.
+  const known = findPageEntry(deps.config, target.route);
+  if (known) return follow(known.page, target, deps);
+  return deps.config.pages
+    .find(target.route)
+    .then((entry) => (entry ? follow(entry.page, target, deps) : undefined));
+}
+
+function follow(page: PageConfig, target: BuilderLinkTarget, deps: InAppLinkDeps): Promise<void> {
+  if (page.kind !== 'custom' || target.subPath === '') return deps.navigateTo(page);
 
   const asset = subDocumentAsset(target);
   // Asked of the list of the app's files: the app's own origin serves no page document, so
