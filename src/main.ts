@@ -15,7 +15,7 @@ import { PingService } from './ping/pingService';
 import { fetchTransport, HttpClient } from './platform/http/httpClient';
 import { createLog } from './platform/log';
 import { createPlatform } from './platform/platform';
-import { readPreviewSwitches } from './runtime/previewSwitches';
+import { readPreviewSwitches } from './platform/web/previewSwitches';
 import { bundledFontCatalog } from './theme/bundledFonts';
 import { FontRegistry } from './theme/fonts';
 
