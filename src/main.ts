@@ -15,7 +15,6 @@ import { PingService } from './ping/pingService';
 import { fetchTransport, HttpClient } from './platform/http/httpClient';
 import { createLog } from './platform/log';
 import { createPlatform } from './platform/platform';
-import { readPreviewSwitches } from './runtime/previewSwitches';
 import { bundledFontCatalog } from './theme/bundledFonts';
 import { FontRegistry } from './theme/fonts';
 
@@ -100,7 +99,7 @@ void startApp({
       reporter,
       errorTrackingObserver: new SentryNavigationObserver(),
       ads,
-      preview: platform.kind === 'web' ? readPreviewSwitches(location.search) : undefined,
+      preview: platform.preview,
     };
     takeOverFirstScreen(() => render(h(RootApp, { runtime }), root));
   },

@@ -14,8 +14,8 @@ export async function openOverFirstScreen(
 ): Promise<void> {
   if (route === runtime.config.initialRoute) return;
   const pages = runtime.config.pages;
-  await pages.load().catch(() => {});
-  const page = pages.last(route)?.page;
+  // Without the rest of the list, the pages known now are all there is to open.
+  const page = (await pages.find(route, 'last').catch(() => pages.last(route)))?.page;
   if (page) await runtime.navigation.navigateTo(page, navigator);
   else missing(route);
 }

@@ -76,6 +76,16 @@ export class PageCatalog implements PageList {
     return found && this.entryAt(found[1]);
   }
 
+  /**
+   * The entry with the route, the rest of the list fetched first when the pages known now do not
+   * settle it: the first with the route is any known one, the last (the one the route table
+   * opens) only the whole list can tell. Rejects when that fetch fails.
+   */
+  find(route: string, which: 'first' | 'last' = 'first'): Promise<PageEntry | undefined> {
+    if (this.complete || (which === 'first' && this.first(route))) return Promise.resolve(this[which](route));
+    return this.load().then(() => this[which](route));
+  }
+
   /** Every entry known now, in list order; builds them all. */
   all(): readonly PageEntry[] {
     return this.pages.map((_, index) => this.entryAt(index));

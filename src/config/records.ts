@@ -362,6 +362,7 @@ export interface PageList {
   load(): Promise<void>;
   first(route: string): PageEntry | undefined;
   last(route: string): PageEntry | undefined;
+  find(route: string, which?: 'first' | 'last'): Promise<PageEntry | undefined>;
   all(): readonly PageEntry[];
   menuItems(): readonly MenuItemDefinition[];
   links(dashboard: DashboardPageConfig): readonly PageLinkDefinition[];

@@ -18,6 +18,7 @@ import type {
 } from './types';
 import { HistoryBackButton } from './web/historyBackButton';
 import { MathRandom } from './web/mathRandom';
+import { type PreviewSwitches, readPreviewSwitches } from './web/previewSwitches';
 import { SystemClock, SystemTimers } from './web/systemTime';
 import { WebAssetBundle } from './web/webAssetBundle';
 import { WebDeviceInfo } from './web/webDeviceInfo';
@@ -46,6 +47,8 @@ export interface Platform {
   readonly recovery: RendererRecovery;
   readonly assets: AssetBundle;
   readonly fontLoader: FontLoader;
+  /** What the browser preview's address asks to be shown; an installed app has no such address. */
+  readonly preview?: PreviewSwitches;
   /** The one preference store of this platform object, built on first use. */
   sharedPreferences(): Preferences;
 }
@@ -53,7 +56,7 @@ export interface Platform {
 export interface PlatformOptions {
   /** Whether to use the Android bridge; by default Capacitor decides. */
   native?: boolean;
-  /** The page address's query, where the preview reads its emulation settings; by default the current one. */
+  /** The page address's query, where the preview reads its emulation settings and switches; by default the current one. */
   search?: string;
   /** The address the app's files are served from; by default the site's root. */
   base?: string;
@@ -138,12 +141,14 @@ export function createPlatform(options: PlatformOptions = {}): Platform {
     );
     return { ...shared, kind: 'android', ...arrivingServices(services, options.warn ?? consoleWarn) };
   }
+  const search = options.search ?? globalThis.location?.search ?? '';
   return {
     ...shared,
     kind: 'web',
     lifecycle: new WebLifecycle(),
     orientation: new WebOrientation(),
-    deviceInfo: new WebDeviceInfo(options.search ?? globalThis.location?.search ?? ''),
+    deviceInfo: new WebDeviceInfo(search),
+    preview: readPreviewSwitches(search),
     launcher: new WebUrlLauncher(),
     backButton: new HistoryBackButton(),
     recovery: new WebRendererRecovery(),

@@ -12,9 +12,9 @@ import type {
   RendererRecovery,
   UrlLauncher,
 } from '../platform/types';
+import type { PreviewSwitches } from '../platform/web/previewSwitches';
 import type { FontRegistry } from '../theme/fonts';
 import type { RouteObserver } from '../toolkit/navigator/route';
-import type { PreviewSwitches } from './previewSwitches';
 
 /**
  * The process-wide instances start-up creates once and hands to the views through context.

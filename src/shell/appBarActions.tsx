@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import type { AppBarAction, AppConfig, PageConfig, PageEntry } from '../config/records';
+import type { AppBarAction, AppConfig, PageConfig } from '../config/records';
 import type { AppRuntime } from '../runtime/runtime';
 import { MoreGlyph } from '../toolkit/BarGlyphs';
 import { Icon } from '../toolkit/Icon';
@@ -15,17 +15,6 @@ export interface ActionContext {
   readonly runtime: AppRuntime;
 }
 
-/**
- * The first entry with the route, once every page is known: the pages a first screen does not
- * show arrive after it.
- */
-async function findPageEntryLoaded(config: AppConfig, route: string): Promise<PageEntry | undefined> {
-  const known = config.pages.first(route);
-  if (known || config.pages.complete) return known;
-  await config.pages.load();
-  return config.pages.first(route);
-}
-
 type ActionHandler = (action: AppBarAction, context: ActionContext) => void | Promise<void>;
 
 /**
@@ -34,7 +23,7 @@ type ActionHandler = (action: AppBarAction, context: ActionContext) => void | Pr
  */
 const handlers: Readonly<Record<string, ActionHandler>> = {
   openPage: async (action, { config, navigator, runtime }) => {
-    const target = action.url === undefined ? undefined : await findPageEntryLoaded(config, action.url);
+    const target = action.url === undefined ? undefined : await config.pages.find(action.url);
     if (!target) {
       runtime.log.developer(`App bar action "${action.label}": no page with route ${action.url}`);
       return;

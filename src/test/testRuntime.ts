@@ -7,7 +7,7 @@ import { FakeLocales, FakeOrientation, FakePreferences } from '../platform/fakes
 import { RecordingLog } from '../platform/log';
 import type { BackButtonSource, UrlLauncher } from '../platform/types';
 import { HistoryBackButton } from '../platform/web/historyBackButton';
-import type { PreviewSwitches } from '../runtime/previewSwitches';
+import type { PreviewSwitches } from '../platform/web/previewSwitches';
 import type { AppRuntime } from '../runtime/runtime';
 import type { RouteObserver } from '../toolkit/navigator/route';
 import { fixtureDefinition } from './definitionFixture';

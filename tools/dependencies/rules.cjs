@@ -1,9 +1,21 @@
 /**
  * Which way imports may run: `npm run lint` fails on a cycle or on an arrow that runs back up
- * the layers. Tests and test scopes may reach wherever a test needs to.
+ * the layers. Each rule below is a row of DEVELOPERS.md's table of layers, and says what that
+ * row's folder may not import; `tools/` reaching `src/` modules without asset imports is
+ * checked by running them under Node. Tests and test scopes may reach wherever a test needs to.
  */
 const tests = '(\\.test\\.tsx?|\\.testing\\.tsx?)$|^src/test/';
-const features = '^src/(ads|diagnostics|navigation|orientation|pages|ping|promo|runtime|shell)/';
+
+/** A row's rule: `folder` imports nothing but what `mayImport` matches (its own folder included). */
+function layer(name, folder, mayImport, comment) {
+  return {
+    name,
+    severity: 'error',
+    comment,
+    from: { path: folder, pathNot: tests },
+    to: { path: `^src/(?!${mayImport.join('|')})` },
+  };
+}
 
 module.exports = {
   forbidden: [
@@ -15,42 +27,66 @@ module.exports = {
       to: { circular: true },
     },
     {
-      name: 'root-stays-on-top',
-      severity: 'error',
-      comment:
-        'src/app/ is the composition root: features get what they share from src/runtime/ and src/navigation/.',
-      from: { path: features, pathNot: tests },
-      to: { path: '^src/app/' },
-    },
-    {
       name: 'entry-is-imported-by-nothing',
       severity: 'error',
       from: {},
       to: { path: '^src/main\\.ts$' },
     },
     {
-      name: 'toolkit-knows-no-app',
+      name: 'root-stays-on-top',
       severity: 'error',
-      comment: 'The UI toolkit draws what it is given; it reads no configuration and no feature.',
-      from: { path: '^src/toolkit/', pathNot: tests },
-      to: {
-        path: '^src/(app|config|runtime|navigation|ads|diagnostics|orientation|pages|ping|promo|shell)/',
-      },
+      comment:
+        'src/app/ is the composition root: features get what they share from src/runtime/ and src/navigation/.',
+      from: { path: '^src/(?!app/|main\\.ts$)', pathNot: tests },
+      to: { path: '^src/app/' },
     },
-    {
-      name: 'platform-is-the-ground',
-      severity: 'error',
-      comment: 'Platform adapters stand under everything else and import none of it.',
-      from: { path: '^src/platform/', pathNot: tests },
-      to: { path: '^src/(?!platform/)' },
-    },
-    {
-      name: 'records-build-on-theme-only',
-      severity: 'error',
-      comment: 'The configuration records are data over themes and fonts: no views, features or services.',
-      from: { path: '^src/config/', pathNot: tests },
-      to: { path: '^src/(?!config/|theme/)' },
-    },
+    layer(
+      'runtime-carries-services-by-type',
+      '^src/runtime/',
+      [
+        'runtime/',
+        'navigation/',
+        'toolkit/',
+        'config/',
+        'theme/',
+        'platform/',
+        'ads/',
+        'promo/',
+        'diagnostics/',
+      ],
+      // Type imports cannot be told from others here, so the types-only part rests on review.
+      'The runtime carries the services of features, built by the root: it names the types of ads, promotion and error reporting, nothing else of the features.',
+    ),
+    layer(
+      'navigation-knows-records-and-the-toolkit',
+      '^src/navigation/',
+      ['navigation/', 'toolkit/', 'config/records\\.ts$', 'diagnostics/errorReporter\\.ts$'],
+      "Page moves need the records, the navigator and the error reporter's contract, nothing of the features.",
+    ),
+    layer(
+      'toolkit-knows-no-app',
+      '^src/toolkit/',
+      ['toolkit/', 'theme/', 'platform/'],
+      'The UI toolkit draws what it is given; it reads no configuration and no feature.',
+    ),
+    layer(
+      'records-build-on-theme-only',
+      '^src/config/',
+      ['config/', 'theme/'],
+      'The configuration records are data over themes and fonts: no views, features or services.',
+    ),
+    layer(
+      'theme-builds-on-platform-only',
+      '^src/theme/',
+      ['theme/', 'platform/'],
+      'Themes and fonts are derived from palettes and the font loader, nothing of the app.',
+    ),
+    layer(
+      'platform-is-the-ground',
+      '^src/platform/',
+      ['platform/'],
+      'Platform adapters stand under everything else and import none of it.',
+    ),
     {
       name: 'runtime-never-imports-builder-tools',
       severity: 'error',

@@ -5,6 +5,7 @@
 import { isUtf8 } from 'node:buffer';
 import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import { posix, resolve, sep } from 'node:path';
+import { builderSchemes, parseBuilderLink, subDocumentAsset } from '../../src/pages/links/builderLink.ts';
 import { escapingLinks, isInside, listInside } from './definitionFolder.ts';
 
 export { isInside } from './definitionFolder.ts';
@@ -309,8 +310,13 @@ function checkAsset(asset: unknown, path: JsonPath, expected: string | undefined
   }
 }
 
-// Only these two spellings are builder links; the runtime treats other casings as ordinary schemes.
-const builderLink = /(?:["'`]|=\s*)(quorvel[Vv]3:\/\/[^"'`\s<>]*)/g;
+// A builder link as a document writes one: an attribute's or a script string's text, from one of
+// the scheme's spellings the app follows on.
+const literally = (text: string) => text.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&');
+const builderLink = new RegExp(
+  `(?:["'\`]|=\\s*)((?:${builderSchemes.map(literally).join('|')})[^"'\`\\s<>]*)`,
+  'g',
+);
 
 function checkDocuments(context: Context, problems: Problem[]): void {
   const { dir, fs, pages } = context;
@@ -331,23 +337,18 @@ function checkBuilderLink(
   pages: Context['pages'],
   context: Context,
 ): [severity: Problem['severity'], message: string] | undefined {
-  const afterScheme = link.slice(link.indexOf('://') + 3);
-  const further = afterScheme.indexOf('://');
-  const rest = further < 0 ? afterScheme : afterScheme.slice(0, further);
-  const slash = rest.indexOf('/');
-  // Read as the app reads it: the text as written, query and fragment included, undecoded.
-  const pageId = slash < 0 ? rest : rest.slice(0, slash);
-  const subPath = slash < 0 ? '' : rest.slice(slash);
-  const target = pages.get(`/${pageId}`)?.page;
-  if (!target) return ['warning', `builder link ${link} names no page "/${pageId}"`];
+  const named = parseBuilderLink(link);
+  const { pageId, route, subPath } = named;
+  const target = pages.get(route)?.page;
+  if (!target) return ['warning', `builder link ${link} names no page "${route}"`];
   if (target.kind !== 'custom' || subPath === '') return undefined;
   if (!posix.normalize(`${pageId}${subPath}`).startsWith(`${pageId}/`)) {
     return ['error', `builder link ${link} climbs out of the page's folder`];
   }
-  const found = context.fs.exists(posix.join(context.dir, 'downloaded_assets', pageId + subPath));
-  return found
+  const asset = subDocumentAsset(named);
+  return context.fs.exists(posix.join(context.dir, asset))
     ? undefined
-    : ['warning', `builder link ${link} points at a missing file: downloaded_assets/${pageId}${subPath}`];
+    : ['warning', `builder link ${link} points at a missing file: ${asset}`];
 }
 
 /**

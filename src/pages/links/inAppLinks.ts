@@ -1,6 +1,7 @@
 import { findPageEntry } from '../../config/lookup';
 import type { AppConfig, CustomPageConfig, PageConfig } from '../../config/records';
 import type { AssetBundle } from '../../platform/types';
+import { type BuilderLinkTarget, parseBuilderLink, subDocumentAsset } from './builderLink';
 
 /** The runtime's own document shown in place of a sub-document the app does not hold. */
 export const errorPageAsset = 'assets/quorvel_sys_error_page.html';
@@ -16,23 +17,6 @@ export interface InAppLinkDeps {
   isScreenShown(): boolean;
 }
 
-interface Target {
-  readonly route: string;
-  /** From the "/" after the page id on; empty when the link names only the page. */
-  readonly subPath: string;
-}
-
-function parse(link: string): Target {
-  const schemeEnd = link.indexOf('://');
-  const afterScheme = schemeEnd < 0 ? link : link.slice(schemeEnd + 3);
-  const further = afterScheme.indexOf('://');
-  const rest = further < 0 ? afterScheme : afterScheme.slice(0, further);
-  const slash = rest.indexOf('/');
-  return slash < 0
-    ? { route: `/${rest}`, subPath: '' }
-    : { route: `/${rest.slice(0, slash)}`, subPath: rest.slice(slash) };
-}
-
 /**
  * Follows a builder link ("quorvelV3://<page id>[/<sub-path>]"): a sub-document of a custom
  * page opens on top of the current screen, anything else moves to the named page, and a link
@@ -41,18 +25,20 @@ function parse(link: string): Target {
  * settles once the move has been handed over or the sub-document pushed.
  */
 export function handleInAppLink(link: string, deps: InAppLinkDeps): Promise<void> {
-  const { route, subPath } = parse(link);
-  const entry = findPageEntry(deps.config, route);
-  // The first screen's pages are known from the start, the others once the list is in.
-  if (!entry && !deps.config.pages.complete)
-    return deps.config.pages
-      .load()
-      .then(() => (findPageEntry(deps.config, route) ? handleInAppLink(link, deps) : undefined));
-  if (!entry) return Promise.resolve();
-  const page = entry.page;
-  if (page.kind !== 'custom' || subPath === '') return deps.navigateTo(page);
+  const target = parseBuilderLink(link);
+  // The first screen's pages are known from the start and followed at once; the others once the
+  // list is in.
+  const known = findPageEntry(deps.config, target.route);
+  if (known) return follow(known.page, target, deps);
+  return deps.config.pages
+    .find(target.route)
+    .then((entry) => (entry ? follow(entry.page, target, deps) : undefined));
+}
 
-  const asset = `downloaded_assets${route}${subPath}`;
+function follow(page: PageConfig, target: BuilderLinkTarget, deps: InAppLinkDeps): Promise<void> {
+  if (page.kind !== 'custom' || target.subPath === '') return deps.navigateTo(page);
+
+  const asset = subDocumentAsset(target);
   // Asked of the list of the app's files: the app's own origin serves no page document, so
   // the app cannot read one's text; a listed file that fails to load is the frame's load error.
   const missing = () => {

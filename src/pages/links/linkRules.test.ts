@@ -1,15 +1,17 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import type { AppConfig } from '../../config/records';
 import { FakeClock, FakeUrlLauncher } from '../../platform/fakes';
 import { RecordingLog } from '../../platform/log';
 import { MemoryAssetBundle } from '../../test/fakes';
+import type { UrlLoadingDecision, UrlLoadingRequest } from '../../toolkit/webview/webViewContract';
 import {
   appLinkEffects,
   decideNavigation,
   decideUrlLoading,
+  externalLinkPrefixes,
+  intentScheme,
   type LinkEffects,
-  type NavigationRequest,
-  type UrlLoading,
 } from './linkRules';
 
 // A builder link the fake cannot follow, failing before any move starts.
@@ -29,7 +31,7 @@ function recordingEffects() {
 }
 
 describe('decideUrlLoading', () => {
-  type Case = [link: string, decision: UrlLoading, effect: string];
+  type Case = [link: string, decision: UrlLoadingDecision, effect: string];
   const cases: Case[] = [
     ['', 'allow', 'none'],
     ['quorvelV3://about', 'cancel', 'in-app'],
@@ -66,7 +68,7 @@ describe('decideUrlLoading', () => {
 
 describe('decideNavigation', () => {
   const pages = 'https://pages.localhost/downloaded_assets/custompage_1/';
-  type Case = [what: string, request: NavigationRequest, decision: UrlLoading, effect: string];
+  type Case = [what: string, request: UrlLoadingRequest, decision: UrlLoadingDecision, effect: string];
   test.each<Case>([
     [
       'a script move to a document of its folder',
@@ -183,4 +185,25 @@ describe('appLinkEffects', () => {
     ]);
     expect(log.developerLines.filter((line) => line.endsWith('too many launches'))).toHaveLength(13);
   });
+});
+
+test('the Android manifest queries exactly the schemes the rules hand to other apps', () => {
+  // A scheme it leaves out reads as one no app opens on Android 11 and later, so its launches fail.
+  const manifest = readFileSync(
+    new URL('../../../android/app/src/main/AndroidManifest.xml', import.meta.url),
+    'utf8',
+  );
+  const queries = manifest.slice(manifest.indexOf('<queries>'), manifest.indexOf('</queries>'));
+  const declared = new Set(Array.from(queries.matchAll(/android:scheme="([^"]+)"/g), (match) => match[1]));
+  const opened: string[] = [];
+  const effects: LinkEffects = {
+    handleInAppLink: () => undefined,
+    openExternally: (link) => opened.push(link),
+    developerLog: () => undefined,
+  };
+  for (const prefix of [...externalLinkPrefixes, intentScheme]) {
+    decideUrlLoading(prefix.includes(':') ? `${prefix}example.com` : `${prefix}://example.com`, effects);
+  }
+  const handedOut = new Set(opened.map((link) => new URL(link).protocol.slice(0, -1)));
+  expect([...handedOut].sort()).toEqual([...declared].sort());
 });

@@ -2,6 +2,8 @@ import { addressWithoutQuery } from '../../platform/launchAddress';
 import type { Log } from '../../platform/log';
 import type { Clock, UrlLauncher } from '../../platform/types';
 import { SystemClock } from '../../platform/web/systemTime';
+import type { UrlLoadingDecision, UrlLoadingRequest } from '../../toolkit/webview/webViewContract';
+import { isBuilderLink } from './builderLink';
 import { handleInAppLink, type InAppLinkDeps } from './inAppLinks';
 import { LaunchGate } from './launchGate';
 import { openExternally } from './openExternally';
@@ -19,13 +21,16 @@ export interface LinkEffects {
   developerLog(line: string): void;
 }
 
-/** Whether the page's frame goes on to load a link it is about to follow. */
-export type UrlLoading = 'allow' | 'cancel';
-
-// Only these two spellings are builder links; any other casing is an ordinary unknown scheme.
-const builderSchemes = ['quorvelV3://', 'quorvelv3://'];
-const externalSchemes = ['http', 'sms:', 'mailto:', 'market://', 'tel:'];
-const intentScheme = 'intent://';
+/**
+ * The links handed to other apps, by how they start (compared lower-cased); the other places
+ * that know them follow this list. Android 11 and later answer the launcher's can-open check
+ * only for the schemes `android/app/src/main/AndroidManifest.xml` declares in `<queries>` (a
+ * test holds the two together). The browser preview's launcher (`src/platform/web/webUrlLauncher.ts`)
+ * opens those of them a browser can, and `openExternally.ts` refuses what is never launched.
+ */
+export const externalLinkPrefixes: readonly string[] = ['http', 'sms:', 'mailto:', 'market://', 'tel:'];
+/** An Android intent link, handed out as the https address it wraps. */
+export const intentScheme = 'intent://';
 
 /**
  * Judges a link a page's document is about to follow, and sets off what the link asks for.
@@ -33,9 +38,13 @@ const intentScheme = 'intent://';
  * the frame (its local files, about:, data:, javascript: and the like) are never launched
  * outside.
  */
-export function decideUrlLoading(link: string, effects: LinkEffects, userActivated = false): UrlLoading {
+export function decideUrlLoading(
+  link: string,
+  effects: LinkEffects,
+  userActivated = false,
+): UrlLoadingDecision {
   if (link === '') return 'allow';
-  if (builderSchemes.some((scheme) => link.startsWith(scheme))) {
+  if (isBuilderLink(link)) {
     try {
       effects.handleInAppLink(link);
     } catch (error) {
@@ -45,7 +54,7 @@ export function decideUrlLoading(link: string, effects: LinkEffects, userActivat
     return 'cancel';
   }
   const lower = link.toLowerCase();
-  if (externalSchemes.some((scheme) => lower.startsWith(scheme))) {
+  if (externalLinkPrefixes.some((prefix) => lower.startsWith(prefix))) {
     effects.openExternally(link, userActivated);
     return 'cancel';
   }
@@ -58,18 +67,6 @@ export function decideUrlLoading(link: string, effects: LinkEffects, userActivat
   return 'allow';
 }
 
-/** A navigation a page document asked for, as its web view reports it. */
-export interface NavigationRequest {
-  /** The address the browser would load. */
-  readonly url: string;
-  /** `url` with its scheme in the case the document wrote it, where it wrote one. */
-  readonly writtenUrl?: string;
-  /** Whether the address is one of the app's own documents (the pages origin). */
-  readonly local: boolean;
-  /** Whether the user's tap into the document's frame asked for it. */
-  readonly userActivated?: boolean;
-}
-
 /**
  * The rules' answer for a navigation of a page document. The app's own documents are its local
  * files, however the document asked for them. Otherwise the address is judged as the document
@@ -78,7 +75,7 @@ export interface NavigationRequest {
  * scheme there is taken for a builder link, since one of the two accepted spellings would have
  * done the same, and the move stays among the app's own pages.
  */
-export function decideNavigation(request: NavigationRequest, effects: LinkEffects): UrlLoading {
+export function decideNavigation(request: UrlLoadingRequest, effects: LinkEffects): UrlLoadingDecision {
   if (request.local) return 'allow';
   return decideUrlLoading(request.writtenUrl ?? request.url, effects, request.userActivated === true);
 }

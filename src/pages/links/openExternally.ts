@@ -2,6 +2,7 @@ import { addressWithoutQuery } from '../../platform/launchAddress';
 import type { UrlLauncher } from '../../platform/types';
 
 // Addresses that would run code or read files with the app's rights in whatever app opened them.
+// The schemes that are handed out are listed in `linkRules.ts` (`externalLinkPrefixes`).
 const neverLaunched: ReadonlySet<string> = new Set(['javascript:', 'file:', 'data:']);
 
 /**

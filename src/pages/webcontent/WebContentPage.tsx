@@ -6,7 +6,7 @@ import { PageFrame } from '../../shell/PageFrame';
 import { DrawingAhead } from '../../toolkit/navigator/DrawingAhead';
 import { useRouteScope, useWillPop } from '../../toolkit/navigator/RouteContext';
 import { PullToRefreshController, WebView } from '../../toolkit/webview/WebView';
-import type { WebViewController } from '../../toolkit/webview/webViewController';
+import type { WebViewController } from '../../toolkit/webview/webViewContract';
 import { errorPageAsset } from '../links/inAppLinks';
 import { appLinkEffects, decideNavigation } from '../links/linkRules';
 import { errorPageMarker, webContentBack } from './webContentBack';

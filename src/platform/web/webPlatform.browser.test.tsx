@@ -68,6 +68,13 @@ describe('the web platform in a real browser', () => {
     expect(await platform.deviceInfo.androidApiLevel()).toBe(level);
   });
 
+  test('the preview reads its switches from the same query', () => {
+    expect(createPlatform({ search: '?androidApi=30&promo=icon&route=about' }).preview).toEqual({
+      promo: 'icon',
+      route: '/about',
+    });
+  });
+
   test('preferences: one store per platform object, kept in localStorage across platform objects', async () => {
     const key = `test-${crypto.randomUUID()}`;
     try {

@@ -4,7 +4,8 @@ import type { UrlLauncher } from '../types';
 /** `window.open`'s shape, handed in so tests need no real window. */
 export type OpenWindow = (url: string, target: string, features: string) => unknown;
 
-// What a browser hands to a new window or to the system's handler of the scheme.
+// What a browser hands to a new window or to the system's handler of the scheme: those of the
+// links the app hands out (`externalLinkPrefixes`, src/pages/links/linkRules.ts) a browser opens.
 const webSchemes: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
 
 function isWebScheme(url: string): boolean {

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { JavaScriptHandler } from '../../pages/webcontent/javaScriptHandlers';
-import { PopupWebView } from '../../pages/webcontent/PopupWebView';
-import { PopupWebViewNotifier, PopupWebViewProvider } from '../../pages/webcontent/popupWebViewNotifier';
 import { dismissOnEscape } from '../../toolkit/dismissOnEscape';
 import type { Navigator } from '../../toolkit/navigator/navigator';
 import { useRouteScope } from '../../toolkit/navigator/RouteContext';
 import type { Route } from '../../toolkit/navigator/route';
+import type { JavaScriptHandler } from './javaScriptHandlers';
+import { PopupWebView } from './PopupWebView';
+import { PopupWebViewNotifier, PopupWebViewProvider } from './popupWebViewNotifier';
 import './PromotionWebDialog.css';
 
 /**

@@ -2,9 +2,10 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { AssetBundle, Timers } from '../../platform/types';
 import { SystemTimers } from '../../platform/web/systemTime';
 import { CircularProgress } from '../CircularProgress';
+import { FrameWebView } from './frameWebView';
 import { currentPagesOrigin } from './pagesOrigin';
 import { PullGesture, type PullToRefreshController } from './pullToRefresh';
-import { FrameWebView, type WebViewCallbacks } from './webViewController';
+import type { WebViewCallbacks } from './webViewContract';
 import './webView.css';
 
 export type { LoadErrorCode } from './loadErrors';
@@ -16,7 +17,7 @@ export type {
   UrlLoadingRequest,
   WebViewCallbacks,
   WebViewController,
-} from './webViewController';
+} from './webViewContract';
 
 export interface WebViewProps extends WebViewCallbacks {
   /** The app's files: asset paths load from them, and a path they do not hold is a load error. */
