@@ -10,7 +10,7 @@ import {
   type RoundedShape,
   type ThemeConfig,
 } from '../theme/theme';
-import { cardDefaults } from './cardDefaults';
+import { cardDefaults } from './cardKinds';
 import type {
   ActionDefinition,
   AppDefinition,

@@ -1,4 +1,4 @@
-import { cardDefaults } from '../../src/config/cardDefaults.ts';
+import { cardDefaults } from '../../src/config/cardKinds.ts';
 import type { AppDefinition, PageDefinition } from '../../src/config/definition.ts';
 import { firstByRoute, lastByRoute } from '../../src/config/routes.ts';
 
