@@ -98,7 +98,7 @@ export interface AnyCardKind extends Omit<CardKind<AnyCardEntry, object>, 'image
 }
 
 /** The kind of the cards `pageKind` pages hold, or undefined for a page that holds none. */
-export function cardKindOnPage(pageKind: PageDefinition['kind']): CardKindName | undefined {
+export function cardKindOnPage(pageKind: string): CardKindName | undefined {
   for (const name of Object.keys(cardKinds) as CardKindName[]) {
     if (cardKinds[name].pageKind === pageKind) return name;
   }

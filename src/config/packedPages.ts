@@ -77,7 +77,7 @@ export function unpackPage(packed: PackedPage, values: readonly unknown[]): Page
   const page = unpackFields(packed, pageFields);
   if (page.kind === 'custom' && page.htmlAsset === undefined)
     page.htmlAsset = documentPath(page.route as string);
-  const kindName = cardKindOnPage(page.kind as PageDefinition['kind']);
+  const kindName = cardKindOnPage(page.kind as string);
   if (kindName && Array.isArray(page.cards)) {
     const kind = cardKind(kindName);
     page.cards = Object.fromEntries(
