@@ -2,8 +2,8 @@
  * What each kind of dashboard card is, in one table the runtime, the build and the validator
  * share: where its entries sit in a definition, the defaults generated apps write for it, how
  * the grid keeps and times it, and which images its first screen needs. Only types are
- * imported, so the build reads it without a bundler and the first screen's script gains no
- * module. The record builders (`cardRecords.ts`) and the views (the dashboard's `cardViews.tsx`)
+ * imported, so the build reads it without a bundler and it brings no other module (no view)
+ * into the first screen's script. The record builders (`cardRecords.ts`) and the views (the dashboard's `cardViews.tsx`)
  * are keyed by the same names.
  */
 import type { NativeAdCardDefinition, PageDefinition, TileCardDefinition } from './definition';

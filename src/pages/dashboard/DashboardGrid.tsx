@@ -111,7 +111,7 @@ function cellStyle(placement: Placement) {
 interface Props {
   cards: readonly Card[];
   columns: number;
-  /** By default tiles and native-ad cards get their own views. */
+  /** By default each card is drawn by its kind's view (`cardViews.tsx`). */
   renderCard?: CardRenderer;
 }
 
