@@ -10,7 +10,8 @@ import {
   type RoundedShape,
   type ThemeConfig,
 } from '../theme/theme';
-import { cardDefaults } from './cardDefaults';
+import { cardKindOnPage } from './cardKinds';
+import { type CardValues, cardRecord, type FamilyStyle } from './cardRecords';
 import type {
   ActionDefinition,
   AppDefinition,
@@ -38,31 +39,17 @@ import {
   type Insets,
   type InterstitialAdPlacement,
   type MenuConfig,
-  NativeAdCard,
   type NativeAdPlacement,
+  type PageConfig,
   type PageEntry,
   type PageFields,
   type PingConfig,
-  TileCard,
 } from './records';
 import { ScrollPosition } from './scrollPosition';
 
-/** The values every generated app writes for what a definition leaves out. */
+/** The values every generated app writes for what a definition leaves out; cards have theirs in `cardKinds`. */
 export const generatedDefaults = {
   fontPackage: 'fontawesome5',
-  tileTitleStyle: {
-    fontFamily: 'Lato',
-    color: 0xfff8f8f8,
-    fontSize: 15,
-    fontWeight: 700,
-    fontStyle: 'normal',
-  },
-  tileMargin: 8,
-  tileShape: { radius: 20, borderColor: 0xffffffff, borderWidth: 1 },
-  nativeAdBackground: 0xffb5daea,
-  nativeAdMargin: 5,
-  nativeAdShape: { radius: 5, borderColor: 0xff6e6a68, borderWidth: 2 },
-  ...cardDefaults,
 } as const;
 
 /** The configuration values of one app, each built on its first read. */
@@ -151,6 +138,9 @@ function textStyle(definition: TextStyleDefinition | undefined, fallback: TextSt
   return style;
 }
 
+/** A builder that reports its value's name to `trace` once it has built it. */
+type Traced = <T>(name: string, build: () => T) => () => T;
+
 /**
  * The generated configuration of `definition`, built lazily in the fixed order: reading the
  * page list builds each entry in list order (its page, whose theme needs the page palette and
@@ -162,7 +152,7 @@ export function createGeneratedConfig(
   options: GeneratedConfigOptions,
 ): GeneratedConfig {
   const trace = options.trace ?? (() => {});
-  const traced = <T>(name: string, build: () => T) =>
+  const traced: Traced = (name, build) =>
     lazy(() => {
       const value = build();
       trace(name);
@@ -173,124 +163,15 @@ export function createGeneratedConfig(
   // record is built, the parsed definition can be collected.
   const { palette: appPaletteDefinition, menu: menuDefinition, ads, ping: pingDefinition } = definition;
   let pageDefinitions: AppDefinition | ShippedDefinition | undefined = definition;
-  const documentChecked = documentsChecked(definition);
   const appPalette = traced('palette:app', () => palette(appPaletteDefinition));
   const appTheme = traced('theme:app', () => buildAppTheme(appPalette(), options.fonts));
-
-  // Generated pages repeat one palette, icon, network list, margin and title style over and
-  // over: equal values are built once and shared (the records are frozen), so a
-  // two-thousand-page app does not hold two thousand copies of one theme.
-  const sharedValues = new Map<string, unknown>();
-  const shared = <T>(key: string, build: () => T): T => {
-    if (!sharedValues.has(key)) sharedValues.set(key, build());
-    return sharedValues.get(key) as T;
-  };
-
-  const pageTheme = (page: PageDefinition): ThemeConfig | undefined => {
-    const own = page.theme;
-    if (!own) return undefined;
-    // Written out as the definition has it: palettes that list roles in another order just
-    // build a theme of their own.
-    const key = JSON.stringify(own.palette);
-    return traced(`theme:${page.route}`, () => {
-      const pagePalette = traced(`palette:${page.route}`, () =>
-        shared(`palette:${key}`, () => palette(own.palette)),
-      )();
-      return shared(`theme:${key}`, () => buildPageTheme(appTheme(), pagePalette));
-    })();
-  };
-
-  const margin = (definition: InsetsDefinition) =>
-    shared(`insets:${typeof definition === 'number' ? definition : JSON.stringify(definition)}`, () =>
-      Object.freeze(insets(definition)),
-    );
-  const networks = (list: readonly string[]) =>
-    shared(`networks:${list.join('\n')}`, () => Object.freeze([...list]));
-
-  const fields = (page: PageDefinition): PageFields => ({
-    route: page.route,
-    icon: shared(iconKey(page.icon), () => icon(page.icon)),
-    title: page.title,
-    navigationType: page.navigationType,
-    actions: page.actions?.length ? page.actions.map(action) : noActions,
-    theme: pageTheme(page),
-    bannerEnabled: page.bannerEnabled,
-    interstitialEnabled: page.interstitialEnabled,
-    bannerNetworks: networks(page.bannerNetworks),
-    interstitialNetworks: networks(page.interstitialNetworks),
-    nativeNetworks:
-      page.kind === 'dashboard' && page.nativeNetworks
-        ? Object.freeze({ networks: networks(page.nativeNetworks) })
-        : undefined,
+  const entry = pageEntryBuilder({
+    appTheme,
+    fonts: options.fonts,
+    documentChecked: documentsChecked(definition),
+    traced,
+    trace,
   });
-
-  const entry = (page: PageDefinition): PageEntry => {
-    const built = (name: string) => trace(`${name}:${page.route}`);
-    const cards = new Map<string, Card>();
-    let result: PageEntry;
-    switch (page.kind) {
-      case 'custom': {
-        const config = new CustomPageConfig({ ...fields(page), htmlAsset: page.htmlAsset, documentChecked });
-        built('page');
-        for (const [key, card] of Object.entries(page.cards)) {
-          cards.set(
-            key,
-            new TileCard({
-              page: config,
-              title: card.title,
-              titleStyle: shared(
-                card.titleStyle ? `titleStyle:${JSON.stringify(card.titleStyle)}` : 'titleStyle',
-                () => Object.freeze(tileTitleStyle(card.titleStyle, options.fonts)),
-              ),
-              image: card.image,
-              span: card.span,
-              mainAxisCells: card.mainAxisCells ?? generatedDefaults.mainAxisCells,
-              margin: margin(card.margin ?? generatedDefaults.tileMargin),
-              shape: shape(card.shape, generatedDefaults.tileShape),
-            }),
-          );
-        }
-        result = new CustomPageEntry(config, cards);
-        break;
-      }
-      case 'dashboard': {
-        const config = new DashboardPageConfig({ ...fields(page), columns: page.columns });
-        built('page');
-        for (const [key, card] of Object.entries(page.cards)) {
-          cards.set(
-            key,
-            new NativeAdCard({
-              dashboard: config,
-              image: card.image,
-              backgroundColor:
-                card.backgroundColor === undefined
-                  ? generatedDefaults.nativeAdBackground
-                  : parseArgb(card.backgroundColor),
-              span: card.span ?? generatedDefaults.nativeAdSpan,
-              mainAxisCells: card.mainAxisCells ?? generatedDefaults.mainAxisCells,
-              margin: margin(card.margin ?? generatedDefaults.nativeAdMargin),
-              shape: shape(card.shape, generatedDefaults.nativeAdShape),
-            }),
-          );
-        }
-        result = new DashboardPageEntry(config, cards);
-        break;
-      }
-      case 'about': {
-        const config = new AboutPageConfig({
-          ...fields(page),
-          platformLabel: page.platformLabel,
-          publisherName: page.publisherName,
-          publisherLink: page.publisherLink,
-        });
-        built('page');
-        result = new AboutPageEntry(config, cards);
-        break;
-      }
-    }
-    built('cards');
-    return result;
-  };
 
   const pages = traced('pages', () => {
     const source = pageSource(pageDefinitions as AppDefinition | ShippedDefinition);
@@ -317,29 +198,131 @@ export function createGeneratedConfig(
   const nativePlacements = traced('nativePlacements', () => placements('native', ads.nativePlacements));
   const ping = traced('ping', () => Object.freeze({ ...pingDefinition }));
 
-  return {
-    get pages() {
-      return pages();
-    },
-    get appTheme() {
-      return appTheme();
-    },
-    get bannerPlacements() {
-      return bannerPlacements();
-    },
-    get interstitialPlacements() {
-      return interstitialPlacements();
-    },
-    get menu() {
-      return menu();
-    },
-    get nativePlacements() {
-      return nativePlacements();
-    },
-    get ping() {
-      return ping();
-    },
+  return readOnFirstUse({
+    pages,
+    appTheme,
+    bannerPlacements,
+    interstitialPlacements,
+    menu,
+    nativePlacements,
+    ping,
+  });
+}
+
+/** An object whose every property is the value of its builder, read through a getter. */
+function readOnFirstUse<T>(builders: { [Key in keyof T]: () => T[Key] }): T {
+  const result = {} as T;
+  for (const [key, build] of Object.entries(builders) as [string, () => unknown][]) {
+    Object.defineProperty(result, key, { get: build, enumerable: true, configurable: true });
+  }
+  return result;
+}
+
+interface PageEntryContext {
+  appTheme: () => ThemeConfig;
+  fonts: FontRegistry;
+  documentChecked: boolean;
+  traced: Traced;
+  trace: (built: string) => void;
+}
+
+/** What builds a page's entry (its page, then its cards) when the catalog first asks for it. */
+function pageEntryBuilder({ appTheme, fonts, documentChecked, traced, trace }: PageEntryContext) {
+  // Generated pages repeat one palette, icon, network list, margin and title style over and
+  // over: equal values are built once and shared (the records are frozen), so a
+  // two-thousand-page app does not hold two thousand copies of one theme.
+  const sharedValues = new Map<string, unknown>();
+  const shared = <T>(key: string, build: () => T): T => {
+    if (!sharedValues.has(key)) sharedValues.set(key, build());
+    return sharedValues.get(key) as T;
   };
+
+  const pageTheme = (page: PageDefinition): ThemeConfig | undefined => {
+    const own = page.theme;
+    if (!own) return undefined;
+    // Written out as the definition has it: palettes that list roles in another order just
+    // build a theme of their own.
+    const key = JSON.stringify(own.palette);
+    return traced(`theme:${page.route}`, () => {
+      const pagePalette = traced(`palette:${page.route}`, () =>
+        shared(`palette:${key}`, () => palette(own.palette)),
+      )();
+      return shared(`theme:${key}`, () => buildPageTheme(appTheme(), pagePalette));
+    })();
+  };
+
+  const networks = (list: readonly string[]) =>
+    shared(`networks:${list.join('\n')}`, () => Object.freeze([...list]));
+
+  const fields = (page: PageDefinition): PageFields => ({
+    route: page.route,
+    icon: shared(iconKey(page.icon), () => icon(page.icon)),
+    title: page.title,
+    navigationType: page.navigationType,
+    actions: page.actions?.length ? page.actions.map(action) : noActions,
+    theme: pageTheme(page),
+    bannerEnabled: page.bannerEnabled,
+    interstitialEnabled: page.interstitialEnabled,
+    bannerNetworks: networks(page.bannerNetworks),
+    interstitialNetworks: networks(page.interstitialNetworks),
+    nativeNetworks:
+      page.kind === 'dashboard' && page.nativeNetworks
+        ? Object.freeze({ networks: networks(page.nativeNetworks) })
+        : undefined,
+  });
+
+  const cardValues: CardValues = {
+    margin: (definition) =>
+      shared(`insets:${typeof definition === 'number' ? definition : JSON.stringify(definition)}`, () =>
+        Object.freeze(insets(definition)),
+      ),
+    shape,
+    textStyle: (definition, fallback) =>
+      shared(`textStyle:${JSON.stringify(fallback)}\n${JSON.stringify(definition ?? null)}`, () =>
+        Object.freeze(fontTextStyle(definition, fallback, fonts)),
+      ),
+    color: (definition, fallback) => (definition === undefined ? fallback : parseArgb(definition)),
+  };
+
+  return (page: PageDefinition): PageEntry => {
+    const config = pageRecord(page, fields(page), documentChecked);
+    trace(`page:${page.route}`);
+    const cards = new Map<string, Card>();
+    const kind = cardKindOnPage(page.kind);
+    if (kind && 'cards' in page) {
+      for (const [key, card] of Object.entries(page.cards))
+        cards.set(key, cardRecord(kind, card, config, cardValues));
+    }
+    trace(`cards:${page.route}`);
+    return pageEntry(config, cards);
+  };
+}
+
+function pageRecord(page: PageDefinition, fields: PageFields, documentChecked: boolean): PageConfig {
+  switch (page.kind) {
+    case 'custom':
+      return new CustomPageConfig({ ...fields, htmlAsset: page.htmlAsset, documentChecked });
+    case 'dashboard':
+      return new DashboardPageConfig({ ...fields, columns: page.columns });
+    case 'about':
+      return new AboutPageConfig({
+        ...fields,
+        platformLabel: page.platformLabel,
+        publisherName: page.publisherName,
+        publisherLink: page.publisherLink,
+      });
+  }
+}
+
+function pageEntry(page: PageConfig, cards: ReadonlyMap<string, Card>): PageEntry {
+  switch (page.kind) {
+    case 'custom':
+      return new CustomPageEntry(page, cards);
+    case 'dashboard':
+      return new DashboardPageEntry(page, cards);
+    case 'about':
+      return new AboutPageEntry(page, cards);
+  }
 }
 
 function documentsChecked(definition: AppDefinition | ShippedDefinition): boolean {
@@ -356,9 +339,13 @@ function pageSource(definition: AppDefinition | ShippedDefinition) {
   return { known };
 }
 
-function tileTitleStyle(definition: TextStyleDefinition | undefined, fonts: FontRegistry): TextStyle {
-  const style = textStyle(definition, generatedDefaults.tileTitleStyle);
-  return fonts.fetchFontFamily(style.fontFamily ?? generatedDefaults.tileTitleStyle.fontFamily, style);
+function fontTextStyle(
+  definition: TextStyleDefinition | undefined,
+  fallback: FamilyStyle,
+  fonts: FontRegistry,
+): TextStyle {
+  const style = textStyle(definition, fallback);
+  return fonts.fetchFontFamily(style.fontFamily ?? fallback.fontFamily, style);
 }
 
 /** `AppConfig` of the definition, reading the generated values in their fixed order. */

@@ -1,3 +1,4 @@
+import { type AnyCardKind, cardKind, cardKindOnPage } from './cardKinds';
 import type { PackedPage, PackedPages, PageDefinition, PageLinkDefinition } from './definition';
 
 /** Page fields whose values generated apps repeat on page after page. */
@@ -10,8 +11,6 @@ const pageFields = [
   'interstitialNetworks',
   'nativeNetworks',
 ];
-/** The same for the fields of a tile or native-ad card. */
-const cardFields = ['titleStyle', 'margin', 'shape', 'backgroundColor'];
 
 function documentPath(route: string): string {
   return `downloaded_assets${route}/index.html`;
@@ -39,18 +38,27 @@ export function packPages(pages: readonly PageDefinition[]): PackedPages {
     for (const field of fields) if (packed[field] !== undefined) packed[field] = intern(packed[field]);
     return packed;
   };
-  const packCards = (page: PageDefinition, cards: Record<string, Record<string, unknown>>) =>
+  const packCards = (
+    page: PageDefinition,
+    kind: AnyCardKind,
+    cards: Record<string, Record<string, unknown>>,
+  ) =>
     Object.entries(cards).map(([key, card]) => {
-      const packed = internFields(card, cardFields);
-      if (page.kind === 'custom' && packed.title === page.title) delete packed.title;
+      const packed = internFields(card, kind.repeatedFields);
+      if (kind.titledAfterPage && packed.title === page.title) delete packed.title;
       return [intern(key), packed];
     });
 
   const packed = pages.map((page): PackedPage => {
     const result = internFields(page as unknown as Record<string, unknown>, pageFields);
     if (page.kind === 'custom' && page.htmlAsset === documentPath(page.route)) delete result.htmlAsset;
-    if (page.kind !== 'about')
-      result.cards = packCards(page, page.cards as unknown as Record<string, Record<string, unknown>>);
+    const kind = cardKindOnPage(page.kind);
+    if (kind && 'cards' in page)
+      result.cards = packCards(
+        page,
+        cardKind(kind),
+        page.cards as unknown as Record<string, Record<string, unknown>>,
+      );
     if (page.kind === 'dashboard')
       result.links = page.links.map((link) => [link.targetRoute, intern(link.cardKey)]);
     return result;
@@ -69,11 +77,13 @@ export function unpackPage(packed: PackedPage, values: readonly unknown[]): Page
   const page = unpackFields(packed, pageFields);
   if (page.kind === 'custom' && page.htmlAsset === undefined)
     page.htmlAsset = documentPath(page.route as string);
-  if (Array.isArray(page.cards)) {
+  const kindName = cardKindOnPage(page.kind as string);
+  if (kindName && Array.isArray(page.cards)) {
+    const kind = cardKind(kindName);
     page.cards = Object.fromEntries(
       (page.cards as [number, Record<string, unknown>][]).map(([key, card]) => {
-        const unpacked = unpackFields(card, cardFields);
-        if (page.kind === 'custom' && unpacked.title === undefined) unpacked.title = page.title;
+        const unpacked = unpackFields(card, kind.repeatedFields);
+        if (kind.titledAfterPage && unpacked.title === undefined) unpacked.title = page.title;
         return [value(key), unpacked];
       }),
     );

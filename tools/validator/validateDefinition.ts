@@ -5,6 +5,7 @@
 import { isUtf8 } from 'node:buffer';
 import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import { posix, resolve, sep } from 'node:path';
+import { type AnyCardKind, cardKind, cardKindOnPage } from '../../src/config/cardKinds.ts';
 import { builderSchemes, parseBuilderLink, subDocumentAsset } from '../../src/pages/links/builderLink.ts';
 import { escapingLinks, isInside, listInside } from './definitionFolder.ts';
 
@@ -256,16 +257,18 @@ function checkReferences(definition: Json, context: Context): void {
         ownerKnown ? `downloaded_assets/${id}/index.html` : undefined,
         context,
       );
+    }
+    const kindName = typeof page.kind === 'string' ? cardKindOnPage(page.kind) : undefined;
+    if (kindName) {
+      const kind = cardKind(kindName);
       for (const [key, card] of entriesOf(page.cards)) {
-        if (isObject(card))
-          checkImage(card.image, [...path, 'cards', key, 'image'], ownerKnown ? id : undefined, context);
+        if (!isObject(card)) continue;
+        const folder = imageFolder(kind, route, key);
+        for (const field of kind.imageFields)
+          checkImage(card[field], [...path, 'cards', key, field], folder, context);
       }
     }
     if (page.kind === 'dashboard') {
-      for (const [key, card] of entriesOf(page.cards)) {
-        const owner = patterns.nativeAdCardKey.test(key) ? key : undefined;
-        if (isObject(card)) checkImage(card.image, [...path, 'cards', key, 'image'], owner, context);
-      }
       arrayOf(page.links).forEach((link, linkIndex) => {
         if (!isObject(link)) return;
         const linkPath = [...path, 'links', linkIndex];
@@ -283,6 +286,20 @@ function checkReferences(definition: Json, context: Context): void {
       });
     }
   });
+}
+
+/**
+ * The folder a card's images must sit in, when its owner (the page's route or the card's key)
+ * is well-formed; a malformed owner has its own error, and its images are checked only for
+ * being there.
+ */
+function imageFolder(kind: AnyCardKind, route: string, key: string): string | undefined {
+  switch (kind.imageFolder) {
+    case 'page':
+      return patterns.customRoute.test(route) ? route.slice(1) : undefined;
+    case 'cardKey':
+      return patterns.nativeAdCardKey.test(key) ? key : undefined;
+  }
 }
 
 function checkImage(image: unknown, path: JsonPath, owner: string | undefined, context: Context): void {

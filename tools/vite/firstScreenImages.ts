@@ -1,4 +1,4 @@
-import { cardDefaults } from '../../src/config/cardDefaults.ts';
+import { cardImages, pageCard } from '../../src/config/cardKinds.ts';
 import type { AppDefinition, PageDefinition } from '../../src/config/definition.ts';
 import { firstByRoute, lastByRoute } from '../../src/config/routes.ts';
 
@@ -26,17 +26,11 @@ export function firstScreenImages(definition: AppDefinition): string[] {
   for (const link of initial.links) {
     if (area >= firstScreenArea) break;
     const target = pages.get(link.targetRoute);
-    if (target?.kind === 'custom') {
-      const tile = target.cards[link.cardKey];
-      if (!tile) continue;
-      images.push(tile.image);
-      area += tile.span * (tile.mainAxisCells ?? cardDefaults.mainAxisCells);
-    } else if (target?.kind === 'dashboard') {
-      const card = target.cards[link.cardKey];
-      if (!card) continue;
-      images.push(card.image);
-      area += (card.span ?? cardDefaults.nativeAdSpan) * (card.mainAxisCells ?? cardDefaults.mainAxisCells);
-    }
+    const card = target && pageCard(target, link.cardKey);
+    if (!card) continue;
+    images.push(...cardImages(card.kind, card.entry));
+    const { span, mainAxisCells } = card.kind.extent(card.entry);
+    area += span * mainAxisCells;
   }
   return [...new Set(images)];
 }

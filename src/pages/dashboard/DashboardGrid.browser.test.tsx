@@ -2,7 +2,8 @@ import { render } from 'preact';
 import { afterEach, describe, expect, onTestFinished, test } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { type Card, type NativeAdCard, TileCard } from '../../config/records';
-import { type CardRenderer, DashboardGrid } from './DashboardGrid';
+import type { CardRenderer } from './cardViews';
+import { DashboardGrid } from './DashboardGrid';
 import { dashboardScope, nextFrame, sampleSpans } from './dashboardScope.testing';
 import { useNativeAdFailed } from './nativeAdFailed';
 

@@ -1,31 +1,21 @@
-import type { ComponentChild } from 'preact';
+import type { ComponentChild, RefObject } from 'preact';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { cardKinds } from '../../config/cardKinds';
 import type { Card } from '../../config/records';
+import type { ImageHints } from './CardFrame';
+import { type CardRenderer, cardView } from './cardViews';
 import { highPriorityImages } from './imagePriority';
-import { NativeAdCardView } from './NativeAdCardView';
 import { NativeAdFailedContext, type NativeAdFailedNotification } from './nativeAdFailed';
 import { cardsInBand, type Placement, type StaggeredLayout, staggeredLayout } from './staggeredLayout';
-import { type ImageHints, TileCardView } from './TileCardView';
 import './DashboardGrid.css';
 
-/** Draws one card of the grid; the grid has already placed and sized its cell. */
-export type CardRenderer = (card: Card, image: ImageHints) => ComponentChild;
-
-function cardView(card: Card, image: ImageHints): ComponentChild {
-  return card.kind === 'tile' ? (
-    <TileCardView card={card} image={image} />
-  ) : (
-    <NativeAdCardView card={card} image={image} />
-  );
-}
-
-/** A native-ad card owns its ad slot: dropping the view would throw the loaded ad away. */
+/** A card whose view owns what dropping it would lose, such as a loaded ad. */
 function staysAlive(card: Card): boolean {
-  return card.kind === 'nativeAd';
+  return cardKinds[card.kind].staysAlive;
 }
 
-/** The first-screen benchmark times this many tile images. */
-const timedTileImages = 6;
+/** The first-screen benchmark times this many card images, of the kinds it times. */
+const timedImages = 6;
 
 interface Entry {
   /** Stays with the card while the grid's copy of the list is edited, so views keep their state. */
@@ -43,11 +33,12 @@ interface Arrangement {
 function arrange(entries: readonly Entry[], columns: number): Arrangement {
   const indexByKey = new Map<number, number>();
   const timingByKey = new Map<number, string>();
-  let tiles = 0;
+  let timed = 0;
   entries.forEach((entry, index) => {
     indexByKey.set(entry.key, index);
-    if (entry.card.kind === 'tile' && tiles < timedTileImages)
-      timingByKey.set(entry.key, `tile-image-${tiles++}`);
+    // The benchmark looks for these names.
+    if (cardKinds[entry.card.kind].timed && timed < timedImages)
+      timingByKey.set(entry.key, `tile-image-${timed++}`);
   });
   return {
     entries,
@@ -120,22 +111,15 @@ function cellStyle(placement: Placement) {
 interface Props {
   cards: readonly Card[];
   columns: number;
-  /** By default tiles and native-ad cards get their own views. */
+  /** By default each card is drawn by its kind's view (`cardViews.tsx`). */
   renderCard?: CardRenderer;
 }
 
-/**
- * The dashboard's staggered grid: cards in list order, `span` columns wide and `mainAxisCells`
- * column widths tall, with no gaps. Only the cards within about a screen of the viewport of the
- * nearest scrolling ancestor are in the document, positioned from a layout computed once per
- * list; a native-ad card stays once it has been built. The grid keeps its own copy of `cards`
- * (a new list object starts it afresh), from which a native-ad failure takes the failed card.
- */
-export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) {
+/** The grid's copy of `cards`: a native-ad failure takes the failed card out of it. */
+function useEditableEntries(cards: readonly Card[]) {
   const initial = useMemo(() => cards.map((card, key): Entry => ({ key, card })), [cards]);
   const [edited, setEdited] = useState<{ from: readonly Entry[]; entries: readonly Entry[] }>();
   const entries = edited?.from === initial ? edited.entries : initial;
-  const arrangement = useMemo(() => arrange(entries, columns), [entries, columns]);
 
   const latestInitial = useRef(initial);
   latestInitial.current = initial;
@@ -147,17 +131,28 @@ export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) 
       return rest.length === list.length ? previous : { from, entries: rest };
     });
   }, []);
+  return { initial, entries, notify };
+}
 
-  const canvas = useRef<HTMLDivElement>(null);
+/** What the grid learns of one list as it is shown; keys are positions in that list. */
+interface ListMemory {
+  /** The cards in the viewport at the first measurement. */
+  firstScreen: ReadonlySet<number> | undefined;
+  /** The cards that stay in the document once built. */
+  readonly kept: Set<number>;
+}
+
+/**
+ * The cards within about a screen of the viewport of the nearest scrolling ancestor, measured
+ * again on each scroll and resize; the first measurement also fixes `memory.firstScreen`.
+ */
+function useShownCards(
+  canvas: RefObject<HTMLDivElement | null>,
+  arrangement: Arrangement,
+  memory: ListMemory,
+  columns: number,
+): readonly number[] {
   const [shown, setShown] = useState<ShownCards>(() => initiallyShown(columns));
-  // Keys are positions in the list they came from, so these belong to that list alone.
-  const copy = useMemo(
-    (): { firstScreen: ReadonlySet<number> | undefined; kept: Set<number> } => ({
-      firstScreen: undefined,
-      kept: new Set(),
-    }),
-    [initial],
-  );
 
   useLayoutEffect(() => {
     const element = canvas.current;
@@ -174,7 +169,7 @@ export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) 
       const top = (viewport.top - box.top) / unit;
       const bottom = (viewport.bottom - box.top) / unit;
       const overscan = bottom - top;
-      copy.firstScreen ??= new Set(
+      memory.firstScreen ??= new Set(
         cardsInBand(layout, top, bottom).map((index) => (listed[index] as Entry).key),
       );
       const indices = cardsInBand(layout, top - overscan, bottom + overscan);
@@ -203,17 +198,21 @@ export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) 
       removeEventListener('resize', measure);
       resizes.disconnect();
     };
-  }, [arrangement, copy]);
+  }, [arrangement, memory]);
 
-  const { layout, indexByKey, timingByKey } = arrangement;
-  const indices =
-    shown.arrangement === arrangement ? shown.indices : cardsInBand(layout, shown.top, shown.bottom);
+  return shown.arrangement === arrangement
+    ? shown.indices
+    : cardsInBand(arrangement.layout, shown.top, shown.bottom);
+}
 
+/** How each card's image is fetched: the first screen's at once, the first few of them first. */
+function imageHintsOf(arrangement: Arrangement, memory: ListMemory) {
+  const { layout, timingByKey } = arrangement;
   // Until measured, the first screen is the estimate's: the rows within a window's height of the top.
-  const estimatedScreenEnd = copy.firstScreen ? 0 : estimatedBand(layout.columns).bottom / 2;
-  const hints = (entry: Entry, index: number): ImageHints => {
-    const eager = copy.firstScreen
-      ? copy.firstScreen.has(entry.key)
+  const estimatedScreenEnd = memory.firstScreen ? 0 : estimatedBand(layout.columns).bottom / 2;
+  return (entry: Entry, index: number): ImageHints => {
+    const eager = memory.firstScreen
+      ? memory.firstScreen.has(entry.key)
       : (layout.placements[index] as Placement).row < estimatedScreenEnd;
     return {
       eager,
@@ -221,6 +220,67 @@ export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) 
       timing: timingByKey.get(entry.key),
     };
   };
+}
+
+/**
+ * The shown cells in the document's order, which readers and the tab key follow. A kept card
+ * is never moved in the document (that would reload an ad frame): the cards before it sit in a
+ * group of their own, so the kept cards and the groups never change places among themselves.
+ * A kept card that failed leaves an empty element in its place, so the groups around it stay
+ * as they were and their cards are not drawn anew: a tap pressed on a card as an ad fails
+ * would otherwise be released on a new element, and no click would follow. Keys are positions
+ * in the list, so a gone card sits before the first card after it.
+ */
+function layeredCells(
+  arrangement: Arrangement,
+  indices: readonly number[],
+  kept: ReadonlySet<number>,
+  cell: (index: number) => ComponentChild,
+): ComponentChild[] {
+  const { entries, indexByKey } = arrangement;
+  const keptKeys = [...kept].sort((a, b) => a - b);
+  const children: ComponentChild[] = [];
+  let next = 0;
+  const groupUpTo = (end: number, key: string) => {
+    const group: ComponentChild[] = [];
+    for (; next < indices.length && (indices[next] as number) < end; next++) {
+      const index = indices[next] as number;
+      if (!staysAlive((entries[index] as Entry).card)) group.push(cell(index));
+    }
+    children.push(
+      <div key={key} class="dashboard-grid__layer">
+        {group}
+      </div>,
+    );
+  };
+  for (const key of keptKeys) {
+    const index = indexByKey.get(key);
+    const after = index ?? entries.findIndex((entry) => entry.key > key);
+    groupUpTo(after < 0 ? Number.POSITIVE_INFINITY : after, `before ${key}`);
+    children.push(index === undefined ? <div key={key} hidden /> : cell(index));
+  }
+  groupUpTo(Number.POSITIVE_INFINITY, 'rest');
+  return children;
+}
+
+/**
+ * The dashboard's staggered grid: cards in list order, `span` columns wide and `mainAxisCells`
+ * column widths tall, with no gaps. Only the cards within about a screen of the viewport of the
+ * nearest scrolling ancestor are in the document, positioned from a layout computed once per
+ * list; a card whose kind stays alive (a native ad) stays once it has been built. The grid keeps
+ * its own copy of `cards` (a new list object starts it afresh), from which a native-ad failure
+ * takes the failed card.
+ */
+export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) {
+  const { initial, entries, notify } = useEditableEntries(cards);
+  const arrangement = useMemo(() => arrange(entries, columns), [entries, columns]);
+  const canvas = useRef<HTMLDivElement>(null);
+  // Keys are positions in the list they came from, so this belongs to that list alone.
+  const memory = useMemo((): ListMemory => ({ firstScreen: undefined, kept: new Set() }), [initial]);
+  const indices = useShownCards(canvas, arrangement, memory, columns);
+
+  const { layout } = arrangement;
+  const hints = imageHintsOf(arrangement, memory);
   const cell = (index: number) => {
     const entry = arrangement.entries[index] as Entry;
     const image = hints(entry, index);
@@ -238,37 +298,8 @@ export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) 
 
   for (const index of indices) {
     const entry = arrangement.entries[index] as Entry;
-    if (staysAlive(entry.card)) copy.kept.add(entry.key);
+    if (staysAlive(entry.card)) memory.kept.add(entry.key);
   }
-  // The document keeps the cards' order, which readers and the tab key follow. A kept card is
-  // never moved in the document (that would reload an ad frame): the cards before it sit in a
-  // group of their own, so the kept cards and the groups never change places among themselves.
-  // A kept card that failed leaves an empty element in its place, so the groups around it stay
-  // as they were and their cards are not drawn anew: a tap pressed on a card as an ad fails
-  // would otherwise be released on a new element, and no click would follow. Keys are positions
-  // in the list, so a gone card sits before the first card after it.
-  const keptKeys = [...copy.kept].sort((a, b) => a - b);
-  const children: ComponentChild[] = [];
-  let next = 0;
-  const groupUpTo = (end: number, key: string) => {
-    const group: ComponentChild[] = [];
-    for (; next < indices.length && (indices[next] as number) < end; next++) {
-      const index = indices[next] as number;
-      if (!staysAlive((arrangement.entries[index] as Entry).card)) group.push(cell(index));
-    }
-    children.push(
-      <div key={key} class="dashboard-grid__layer">
-        {group}
-      </div>,
-    );
-  };
-  for (const key of keptKeys) {
-    const index = indexByKey.get(key);
-    const after = index ?? arrangement.entries.findIndex((entry) => entry.key > key);
-    groupUpTo(after < 0 ? Number.POSITIVE_INFINITY : after, `before ${key}`);
-    children.push(index === undefined ? <div key={key} hidden /> : cell(index));
-  }
-  groupUpTo(Number.POSITIVE_INFINITY, 'rest');
 
   return (
     <NativeAdFailedContext.Provider value={notify}>
@@ -278,7 +309,7 @@ export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) 
           class="dashboard-grid__canvas"
           style={{ height: `calc(var(--grid-unit) * ${layout.height})` }}
         >
-          {children}
+          {layeredCells(arrangement, indices, memory.kept, cell)}
         </div>
       </div>
     </NativeAdFailedContext.Provider>

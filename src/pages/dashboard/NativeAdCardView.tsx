@@ -4,8 +4,8 @@ import { NativeAdSlot } from '../../ads/NativeAdSlot';
 import type { NativeAdCard } from '../../config/records';
 import { usePageTheme, useRuntime } from '../../runtime/AppContext';
 import { toCss } from '../../theme/color';
+import { CardFrame, CardImage, type ImageHints, lazyImage } from './CardFrame';
 import { useNativeAdFailed } from './nativeAdFailed';
-import { CardImage, cardFrame, type ImageHints, lazyImage } from './TileCardView';
 import './DashboardGrid.css';
 
 interface Props {
@@ -29,9 +29,9 @@ export function NativeAdCardView({ card, image = lazyImage, slot }: Props) {
       <NativeAdSlot placementId={placement.placementId} theme={theme} onFallback={() => notify(card)} />
     ));
   return (
-    <div class="dashboard-card native-ad-card" style={cardFrame(card, toCss(card.backgroundColor))}>
+    <CardFrame card={card} class="native-ad-card" background={toCss(card.backgroundColor)}>
       <CardImage src={runtime.assets.url(card.image)} hints={image} />
       <div class="native-ad-card__slot">{content}</div>
-    </div>
+    </CardFrame>
   );
 }
