@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Timers } from '../../platform/types';
 import { toCss } from '../../theme/color';
 import { dismissOnEscape } from '../../toolkit/dismissOnEscape';
+import type { AdPayload } from './adNetworkPlugin';
 import { bannerPendingHeight, nativeAdViewHeight, parseColorParam } from './params';
 import type {
   AdEventReceiver,
   AdNetworkClient,
-  AdPayload,
   BannerAdViewProps,
   InterstitialAdEvent,
   NativeAdViewProps,

@@ -4,8 +4,8 @@ import { buildAppConfig, createGeneratedConfig } from '../../config/generatedCon
 import { darkPalette, fixtureDefinition, lightPalette } from '../../test/definitionFixture';
 import { recordingFonts } from '../../test/fakes';
 import { nativeAdColors } from '../NativeAdSlot';
+import type { NativeAdParams } from './adNetworkPlugin';
 import { colorParam, nativeAdParams, parseColorParam, payloadText } from './params';
-import type { NativeAdParams } from './types';
 
 describe('colour parameters', () => {
   type Case = [color: number, text: string];

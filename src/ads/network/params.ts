@@ -1,5 +1,5 @@
 import type { Color } from '../../theme/color';
-import type { AdPayload, BannerAdParams, NativeAdParams } from './types';
+import type { AdPayload, BannerAdParams, NativeAdParams } from './adNetworkPlugin';
 
 export const bannerWidth = 320;
 export const bannerHeight = 50;
