@@ -1,8 +1,8 @@
+import type { AdPayload } from '@content-app/ad-network';
 import { render } from 'preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { FakeClock, FakeTimers } from '../../platform/fakes';
-import type { AdPayload } from './adNetworkPlugin';
 import { type AdFill, DemoAdNetwork, demoLoadDelayMs, readAdFill } from './demoNetwork';
 import { bannerAdParams } from './params';
 

@@ -1,9 +1,9 @@
+import type { AdPayload } from '@content-app/ad-network';
 import { type FunctionComponent, render } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Timers } from '../../platform/types';
 import { toCss } from '../../theme/color';
 import { dismissOnEscape } from '../../toolkit/dismissOnEscape';
-import type { AdPayload } from './adNetworkPlugin';
 import { bannerPendingHeight, nativeAdViewHeight, parseColorParam } from './params';
 import type {
   AdEventReceiver,

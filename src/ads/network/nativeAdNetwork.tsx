@@ -1,12 +1,12 @@
-import type { FunctionComponent } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
 import {
   type AdNetworkPlugin,
   type AdPayload,
   adEventSources,
   type CssRect,
   type ViewPlacement,
-} from './adNetworkPlugin';
+} from '@content-app/ad-network';
+import type { FunctionComponent } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { bannerPendingHeight, nativeAdViewHeight } from './params';
 import type {
   AdEventReceiver,

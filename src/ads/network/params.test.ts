@@ -1,10 +1,10 @@
+import type { NativeAdParams } from '@content-app/ad-network';
 import { describe, expect, test } from 'vitest';
 import type { PaletteDefinition } from '../../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../../config/generatedConfig';
 import { darkPalette, fixtureDefinition, lightPalette } from '../../test/definitionFixture';
 import { recordingFonts } from '../../test/fakes';
 import { nativeAdColors } from '../NativeAdSlot';
-import type { NativeAdParams } from './adNetworkPlugin';
 import { colorParam, nativeAdParams, parseColorParam, payloadText } from './params';
 
 describe('colour parameters', () => {

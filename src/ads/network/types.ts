@@ -1,5 +1,5 @@
+import type { AdPayload, BannerAdParams, NativeAdParams } from '@content-app/ad-network';
 import type { ComponentType } from 'preact';
-import type { AdPayload, BannerAdParams, NativeAdParams } from './adNetworkPlugin';
 
 /**
  * The contract of an ad network client: the demo network in the browser, a native plugin on
