@@ -57,7 +57,7 @@ export interface AdPluginEvent {
   readonly payload: AdPayload;
 }
 
-/** The Android plugin `AdNetwork` of `packages/ad-network`. */
+/** The Android plugin `AdNetwork`, whose Java is `android/` of this package. */
 export interface AdNetworkPlugin {
   loadInterstitialAd(options: { id: string }): Promise<{ value: boolean }>;
   showInterstitialAd(options: { delay: number }): Promise<{ value: boolean }>;
