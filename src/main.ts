@@ -1,18 +1,14 @@
 import { h, render } from 'preact';
-import { type AdsRuntime, initializeAds } from './ads/adsManager';
-import { loadAdNetwork } from './ads/network/adNetworkChoice';
+import { AdsComposition } from './ads/adsManager';
 import { takeOverFirstScreen } from './app/drawnAhead';
 import { RootApp } from './app/RootApp';
 import { startApp } from './app/startup';
 import { pagesFileName, readEmbeddedDefinition } from './config/embeddedDefinition';
-import type { AppConfig } from './config/records';
 import { afterFirstScreen, loadFirebaseAnalytics, startAnalytics } from './diagnostics/analytics';
 import { initErrorTracking, setReportScope } from './diagnostics/errorTracking';
 import { SentryNavigationObserver } from './diagnostics/navigationObserver';
 import { SentryErrorReporter } from './diagnostics/sentryErrorReporter';
 import { NavigationService } from './navigation/navigationService';
-import { PingService } from './ping/pingService';
-import { fetchTransport, HttpClient } from './platform/http/httpClient';
 import { createLog } from './platform/log';
 import { createPlatform } from './platform/platform';
 import { bundledFontCatalog } from './theme/bundledFonts';
@@ -25,47 +21,8 @@ const platform = createPlatform({ base: import.meta.env.BASE_URL });
 const log = createLog();
 const reporter = new SentryErrorReporter();
 const navigation = new NavigationService(reporter);
-// Ad views load after the first screen's script, but their chunk is on its way from the
-// start: the ads step waits for it before the first screen is mounted.
-const adNetworkLoading = loadAdNetwork(platform.kind);
-adNetworkLoading.catch(() => {
-  // Reported by the ads step, which waits for it.
-});
-
-/** The ad network's client and the controllers over it; none when the network cannot be set up. */
-async function startAds(config: AppConfig, host: HTMLElement): Promise<AdsRuntime | undefined> {
-  // The ping starts before the network's code is waited for, whatever becomes of it; a failure
-  // to fetch it is reported by the ads step.
-  let network: AdsRuntime['network'] | undefined;
-  const client = adNetworkLoading.then((createAdNetwork) => {
-    network = createAdNetwork({ timers: platform.timers, search: location.search, host });
-    return network;
-  });
-  client.catch(() => {
-    // Reported by the ads step, which waits for it.
-  });
-  const ads = await initializeAds(config, {
-    client,
-    navigation,
-    deviceInfo: platform.deviceInfo,
-    clock: platform.clock,
-    log,
-    reporter,
-    createPing: (interstitials) =>
-      new PingService({
-        config: config.ping,
-        interstitials,
-        http: new HttpClient(fetchTransport()),
-        clock: platform.clock,
-        timers: platform.timers,
-        lifecycle: platform.lifecycle,
-        log,
-      }),
-  });
-  if (!network) return undefined;
-  const { interstitials, banners, natives } = ads;
-  return { interstitials, banners, natives, network, newRandom: () => platform.random };
-}
+// The network's code is on its way from here: the ads step waits for it.
+const adsComposition = new AdsComposition({ platform, navigation, log, reporter });
 
 void startApp({
   // Not kept here: start-up lets go of the parsed definition once the records are built.
@@ -78,7 +35,7 @@ void startApp({
   warmUpPreferences: () => platform.sharedPreferences().warmUp(),
   log,
   errorTracking: { init: initErrorTracking, setScope: setReportScope },
-  initializeAds: (config) => startAds(config, root),
+  initializeAds: (config) => adsComposition.start(config, { host: root, search: location.search }),
   startAnalytics: (config) => {
     // Started now, fetched once the first screen is up: the SDK is never on its way.
     void startAnalytics(config.analytics, log, () => afterFirstScreen().then(loadFirebaseAnalytics));

@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { extname, join, normalize, sep } from 'node:path';
+import { adNetworkPluginMethods } from '@content-app/ad-network';
 import type { Page, Route } from '@playwright/test';
 import capacitorConfig from '../../capacitor.config';
-import { adNetworkPluginMethods } from '../../src/ads/network/adNetworkPlugin';
 import { rendererRecoveryPluginMethods } from '../../src/platform/native/rendererRecoveryPlugin';
 import type { RendererExit } from '../../src/platform/types';
 import { androidPagesOrigin } from '../../src/toolkit/webview/pagesOrigin';

@@ -14,8 +14,8 @@ export function BannerSlot({ page }: { page: PageConfig }) {
   // Drawn once per page, so a re-render does not throw a loaded banner away for another.
   const placement = useMemo(() => ads?.banners.choose(page, ads.newRandom()), [ads, page]);
   const receiver = useMemo<AdEventReceiver<BannerAdEvent>>(
-    () => (name, payload) => log.debug(`Facebook Banner Ad: ${name} -->  ${payloadText(payload)}`),
-    [log],
+    () => (name, payload) => log.debug(`${ads?.banners.eventLabel}: ${name} -->  ${payloadText(payload)}`),
+    [ads, log],
   );
   const View = ads?.network.BannerAdView;
   return (

@@ -1,20 +1,26 @@
 import type { AppConfig } from '../config/records';
 import type { ErrorReporter } from '../diagnostics/errorReporter';
 import type { NavigationListener } from '../navigation/navigationService';
+import { PingService } from '../ping/pingService';
+import { fetchTransport, HttpClient } from '../platform/http/httpClient';
 import type { Log } from '../platform/log';
+import type { Platform } from '../platform/platform';
 import type { Clock, DeviceInfo, Random } from '../platform/types';
+import type { Navigator } from '../toolkit/navigator/navigator';
 import { BannerController } from './bannerController';
+import { closeInterstitialOnBack } from './interstitialBack';
 import { InterstitialController, type PingStatus } from './interstitialController';
 import { InterstitialPlacement } from './interstitialPlacement';
 import { NativeAdController } from './nativeAdController';
+import { type AdNetworkFactory, loadAdNetwork } from './network/adNetworkChoice';
+import { type AdNetworkProfile, adNetworkProfile } from './network/adNetworkProfile';
 import type { AdNetworkClient } from './network/types';
-
-/** The network's ads need a newer system than this. */
-export const minimumAndroidApiLevel = 20;
 
 export interface AdsDependencies {
   /** The network's client, or its code on the way: the ping starts whatever becomes of it. */
   readonly client: AdNetworkClient | Promise<AdNetworkClient>;
+  /** The client's network; the app's one by default. */
+  readonly network?: AdNetworkProfile;
   readonly navigation: { addListener(listener: NavigationListener): void };
   readonly deviceInfo: DeviceInfo;
   readonly clock: Clock;
@@ -41,6 +47,21 @@ export interface AdsRuntime {
   readonly network: AdNetworkClient;
   /** A fresh random source for each choice of placement. */
   readonly newRandom: () => Random;
+  /**
+   * Gives the back key to each interstitial while it is shown over the navigator's screens;
+   * the returned function ends that.
+   */
+  takeBackKey(navigator: Navigator): () => void;
+}
+
+/** The runtime's view of ads set up here or by a test. */
+export function adsRuntime(parts: Omit<AdsRuntime, 'takeBackKey'>): AdsRuntime {
+  const { interstitials } = parts;
+  return {
+    ...parts,
+    takeBackKey: (navigator) =>
+      interstitials ? closeInterstitialOnBack(interstitials, navigator) : () => {},
+  };
 }
 
 /**
@@ -50,28 +71,29 @@ export interface AdsRuntime {
  * with what was set up before it.
  */
 export async function initializeAds(config: AppConfig, deps: AdsDependencies): Promise<Ads> {
-  const banners = new BannerController();
-  const natives = new NativeAdController();
+  const network = deps.network ?? adNetworkProfile;
+  const banners = new BannerController(network);
+  const natives = new NativeAdController(network);
   let interstitials: InterstitialController | undefined;
   let ping: PingStatus | undefined;
   try {
-    interstitials = new InterstitialController(deps.clock);
-    ping = deps.createPing(interstitials);
-    interstitials.ping = ping;
+    const controller = new InterstitialController(deps.clock, () => ping);
+    interstitials = controller;
+    ping = deps.createPing(controller);
     const client = await deps.client;
     const level = (await deps.deviceInfo.androidApiLevel()) ?? -1;
-    if (level < minimumAndroidApiLevel) return { interstitials, ping, banners, natives };
+    if (level < network.minimumAndroidApiLevel) return { interstitials, ping, banners, natives };
 
     natives.placements.push(...config.nativePlacements);
     if (config.interstitialPlacements.length > 0) {
+      const { clock, log } = deps;
       for (const { placementId } of config.interstitialPlacements) {
-        interstitials.placements.push(
-          new InterstitialPlacement(placementId, { client, clock: deps.clock, log: deps.log }),
+        controller.placements.push(
+          new InterstitialPlacement(placementId, { client, network, owner: controller, clock, log }),
         );
       }
-      deps.navigation.addListener(interstitials);
-      interstitials.setMinimumInterval(config.interstitialDelay);
-      for (const placement of interstitials.placements) placement.owner = interstitials;
+      deps.navigation.addListener(controller);
+      controller.setMinimumInterval(config.interstitialDelay);
     }
     if (config.bannerPlacements.length > 0) {
       banners.placements.push(...config.bannerPlacements);
@@ -87,4 +109,83 @@ export async function initializeAds(config: AppConfig, deps: AdsDependencies): P
     }
   }
   return { interstitials, ping, banners, natives };
+}
+
+export interface AdsServices {
+  readonly platform: Pick<Platform, 'kind' | 'deviceInfo' | 'clock' | 'timers' | 'random' | 'lifecycle'>;
+  readonly navigation: AdsDependencies['navigation'];
+  readonly log: Log;
+  readonly reporter: ErrorReporter;
+}
+
+/** Where the ads are shown. */
+export interface AdsHost {
+  /** The app's frame, which the demo network's interstitial covers. */
+  readonly host: HTMLElement;
+  /** The page address's query, where the preview's demo network reads its fill. */
+  readonly search: string;
+}
+
+/**
+ * The app's ads put together in one place: the platform's ad network and its client, the
+ * controllers over it, the statistics ping that paces the interstitials, and the back key a
+ * shown interstitial takes. Each part gets what it needs when it is made.
+ */
+export class AdsComposition {
+  private readonly networkLoading: Promise<AdNetworkFactory>;
+
+  constructor(
+    private readonly services: AdsServices,
+    private readonly network: AdNetworkProfile = adNetworkProfile,
+  ) {
+    // Ad views load after the first screen's script, but their chunk is on its way from the
+    // start: the ads step waits for it before the first screen is mounted.
+    this.networkLoading = loadAdNetwork(services.platform.kind);
+    this.networkLoading.catch(() => {
+      // Reported by the ads step, which waits for it.
+    });
+  }
+
+  /** The ads step of start-up: the client and the controllers over it; none when the network cannot be set up. */
+  async start(config: AppConfig, { host, search }: AdsHost): Promise<AdsRuntime | undefined> {
+    const { platform, navigation, log, reporter } = this.services;
+    // The ping starts before the network's code is waited for, whatever becomes of it; a failure
+    // to fetch it is reported by the ads step.
+    let created: AdNetworkClient | undefined;
+    const client = this.networkLoading.then((createAdNetwork) => {
+      created = createAdNetwork({ timers: platform.timers, search, host });
+      return created;
+    });
+    client.catch(() => {
+      // Reported by the ads step, which waits for it.
+    });
+    const ads = await initializeAds(config, {
+      client,
+      network: this.network,
+      navigation,
+      deviceInfo: platform.deviceInfo,
+      clock: platform.clock,
+      log,
+      reporter,
+      createPing: (interstitials) =>
+        new PingService({
+          config: config.ping,
+          interstitials,
+          http: new HttpClient(fetchTransport()),
+          clock: platform.clock,
+          timers: platform.timers,
+          lifecycle: platform.lifecycle,
+          log,
+        }),
+    });
+    if (!created) return undefined;
+    const { interstitials, banners, natives } = ads;
+    return adsRuntime({
+      interstitials,
+      banners,
+      natives,
+      network: created,
+      newRandom: () => platform.random,
+    });
+  }
 }

@@ -9,6 +9,7 @@ import { AppScope } from '../test/AppScope.testing';
 import { testRuntime } from '../test/testRuntime';
 import { Navigator } from '../toolkit/navigator/navigator';
 import { RouteContext } from '../toolkit/navigator/RouteContext';
+import { adsRuntime } from './adsManager';
 import { BannerController } from './bannerController';
 import { NativeAdController } from './nativeAdController';
 import { type AdFill, DemoAdNetwork, demoLoadDelayMs } from './network/demoNetwork';
@@ -36,13 +37,13 @@ export function adsScope(options: Options = {}) {
       banners.placements.push(...config.bannerPlacements);
       const natives = new NativeAdController();
       natives.placements.push(...config.nativePlacements);
-      return {
+      return adsRuntime({
         interstitials: undefined,
         banners,
         natives,
         network,
         newRandom: options.newRandom ?? (() => new FakeRandom([0.99])),
-      };
+      });
     },
   });
   const { config } = runtime;

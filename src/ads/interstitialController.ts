@@ -25,13 +25,22 @@ export class InterstitialController implements NavigationListener, InterstitialO
   /** The move waiting for the shown interstitial to be dismissed. */
   pendingProceed: (() => void) | undefined;
   excludedRoutes: readonly string[] = [];
-  /** Set once the ping exists; without it the server's switch is not consulted. */
-  ping: PingStatus | undefined;
   /** The placement whose ad is on screen. */
   shown: InterstitialPlacement | undefined;
   private readonly shownWatchers = new Set<(shown: boolean) => void>();
 
-  constructor(private readonly clock: Clock) {}
+  /**
+   * `pingOf` answers the ping once it exists: the ping is made with this controller, whose pace
+   * it sets, so it comes after it; until then the server's switch is not consulted.
+   */
+  constructor(
+    private readonly clock: Clock,
+    private readonly pingOf: () => PingStatus | undefined = () => undefined,
+  ) {}
+
+  get ping(): PingStatus | undefined {
+    return this.pingOf();
+  }
 
   async beforeNavigate(page: PageConfig, proceed: () => void): Promise<boolean> {
     return this.decide(page, proceed);

@@ -1,5 +1,6 @@
 import type { Log } from '../platform/log';
 import type { Clock } from '../platform/types';
+import type { AdNetworkProfile } from './network/adNetworkProfile';
 import { payloadText } from './network/params';
 import type { AdEventReceiver, AdNetworkClient, InterstitialAdEvent } from './network/types';
 
@@ -16,23 +17,30 @@ export interface InterstitialOwner {
 
 export interface InterstitialPlacementDeps {
   readonly client: AdNetworkClient;
+  /** Names the placement's network as pages allow it and labels its events. */
+  readonly network: Pick<AdNetworkProfile, 'interstitialName' | 'interstitialLabel'>;
+  readonly owner: InterstitialOwner;
   readonly clock: Clock;
   readonly log: Log;
 }
 
 /** One interstitial placement of the network: its ad's load state and the events that move it. */
 export class InterstitialPlacement {
-  readonly network = 'facebookInterstitial';
+  /** The name under which a page allows this placement's ads. */
+  readonly network: string;
+  readonly owner: InterstitialOwner;
   loaded = false;
   loading = false;
   /** When the last "error" arrived; 0 before any. */
   lastErrorAt = 0;
-  owner: InterstitialOwner | undefined;
 
   constructor(
     readonly placementId: string,
     private readonly deps: InterstitialPlacementDeps,
-  ) {}
+  ) {
+    this.network = deps.network.interstitialName;
+    this.owner = deps.owner;
+  }
 
   /** Asks the network for an ad, unless an error came less than `errorRetryMs` ago. */
   load(): void {
@@ -43,7 +51,7 @@ export class InterstitialPlacement {
     client.loadInterstitialAd({ id: this.placementId }, this.receive).catch((error: unknown) => {
       // The contract sends failures as events; a client that rejects anyway must not leave
       // the placement loading for ever.
-      log.developer(`Facebook Interstitial Ad: load failed -->  ${String(error)}`);
+      log.developer(`${this.label}: load failed -->  ${String(error)}`);
       this.loading = false;
     });
   }
@@ -53,26 +61,30 @@ export class InterstitialPlacement {
     if (!this.loaded) return;
     this.loaded = false;
     this.deps.client.showInterstitialAd({ delay: 0 }).catch((error: unknown) => {
-      this.deps.log.developer(`Facebook Interstitial Ad: show failed -->  ${String(error)}`);
+      this.deps.log.developer(`${this.label}: show failed -->  ${String(error)}`);
     });
   }
 
   /** Closes this placement's ad if it is on screen, as its close control does. */
   close(): void {
     this.deps.client.closeInterstitialAd().catch((error: unknown) => {
-      this.deps.log.developer(`Facebook Interstitial Ad: close failed -->  ${String(error)}`);
+      this.deps.log.developer(`${this.label}: close failed -->  ${String(error)}`);
     });
   }
 
+  private get label(): string {
+    return this.deps.network.interstitialLabel;
+  }
+
   private readonly receive: AdEventReceiver<InterstitialAdEvent> = (name, payload) => {
-    this.deps.log.developer(`Facebook Interstitial Ad: ${name} -->  ${payloadText(payload)}`);
+    this.deps.log.developer(`${this.label}: ${name} -->  ${payloadText(payload)}`);
     this.loading = false;
     switch (name) {
       case 'displayed':
-        this.owner?.displayed(this);
+        this.owner.displayed(this);
         break;
       case 'dismissed':
-        this.owner?.dismissed();
+        this.owner.dismissed();
         this.load();
         break;
       case 'error':

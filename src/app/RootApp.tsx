@@ -1,6 +1,5 @@
 import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { closeInterstitialOnBack } from '../ads/interstitialBack';
 import { buildScreen, pagesByRoute } from '../config/lookup';
 import type { AppConfig, ScreenBuilders } from '../config/records';
 import { PageNavigationObserver } from '../navigation/pageNavigationObserver';
@@ -177,10 +176,7 @@ export function RootApp({ runtime, screens = appScreens, drawnAhead = false }: P
 
   useEffect(() => runtime.backButton.connect(state.navigator), [runtime, state]);
 
-  useEffect(() => {
-    const interstitials = runtime.ads?.interstitials;
-    return interstitials && closeInterstitialOnBack(interstitials, state.navigator);
-  }, [runtime, state]);
+  useEffect(() => runtime.ads?.takeBackKey(state.navigator), [runtime, state]);
 
   useEffect(() => {
     if (runtime.preview?.route === undefined) return;

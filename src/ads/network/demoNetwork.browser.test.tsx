@@ -1,10 +1,10 @@
+import type { AdPayload } from '@content-app/ad-network';
 import { render } from 'preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { FakeClock, FakeTimers } from '../../platform/fakes';
 import { type AdFill, DemoAdNetwork, demoLoadDelayMs, readAdFill } from './demoNetwork';
 import { bannerAdParams } from './params';
-import type { AdPayload } from './types';
 
 /** A phone-sized frame holding the app's screen, as `#app` does. */
 const frame = document.body.appendChild(document.createElement('div'));

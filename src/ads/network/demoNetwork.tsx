@@ -1,3 +1,4 @@
+import type { AdPayload } from '@content-app/ad-network';
 import { type FunctionComponent, render } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Timers } from '../../platform/types';
@@ -7,7 +8,6 @@ import { bannerPendingHeight, nativeAdViewHeight, parseColorParam } from './para
 import type {
   AdEventReceiver,
   AdNetworkClient,
-  AdPayload,
   BannerAdViewProps,
   InterstitialAdEvent,
   NativeAdViewProps,

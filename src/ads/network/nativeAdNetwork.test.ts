@@ -1,5 +1,5 @@
+import type { AdNetworkPlugin, AdPluginEvent } from '@content-app/ad-network';
 import { describe, expect, test, vi } from 'vitest';
-import type { AdNetworkPlugin, AdPluginEvent } from './adNetworkPlugin';
 import { bridgeFailureCode, NativeAdNetwork } from './nativeAdNetwork';
 
 /** The plugin's surface over recorded calls; `emit` plays the native side's events. */

@@ -1,11 +1,16 @@
+import {
+  type AdNetworkPlugin,
+  type AdPayload,
+  adEventSources,
+  type CssRect,
+  type ViewPlacement,
+} from '@content-app/ad-network';
 import type { FunctionComponent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { type AdNetworkPlugin, adEventSources, type CssRect, type ViewPlacement } from './adNetworkPlugin';
 import { bannerPendingHeight, nativeAdViewHeight } from './params';
 import type {
   AdEventReceiver,
   AdNetworkClient,
-  AdPayload,
   BannerAdViewProps,
   InterstitialAdEvent,
   NativeAdViewProps,

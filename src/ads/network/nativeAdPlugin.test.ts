@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { adEventSources, adNetworkPluginMethods } from '@content-app/ad-network';
 import { describe, expect, test } from 'vitest';
-import { adEventSources, adNetworkPluginMethods } from './adNetworkPlugin';
 import { bannerAdEvents, interstitialAdEvents, nativeAdEvents } from './types';
 
 const javaRoot = 'packages/ad-network/android/src/main/java/app/runtime/adnetwork';

@@ -1,3 +1,4 @@
+import type { NativeAdParams } from '@content-app/ad-network';
 import { describe, expect, test } from 'vitest';
 import type { PaletteDefinition } from '../../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../../config/generatedConfig';
@@ -5,7 +6,6 @@ import { darkPalette, fixtureDefinition, lightPalette } from '../../test/definit
 import { recordingFonts } from '../../test/fakes';
 import { nativeAdColors } from '../NativeAdSlot';
 import { colorParam, nativeAdParams, parseColorParam, payloadText } from './params';
-import type { NativeAdParams } from './types';
 
 describe('colour parameters', () => {
   type Case = [color: number, text: string];

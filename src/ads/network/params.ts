@@ -1,5 +1,5 @@
+import type { AdPayload, BannerAdParams, NativeAdParams } from '@content-app/ad-network';
 import type { Color } from '../../theme/color';
-import type { AdPayload, BannerAdParams, NativeAdParams } from './types';
 
 export const bannerWidth = 320;
 export const bannerHeight = 50;

@@ -1,3 +1,4 @@
+import type { AdPayload, BannerAdParams, NativeAdParams } from '@content-app/ad-network';
 import type { ComponentType } from 'preact';
 
 /**
@@ -5,9 +6,6 @@ import type { ComponentType } from 'preact';
  * Android. Nothing in it needs a browser; the views are Preact components the client supplies,
  * which on Android place the network's native views over their own boxes.
  */
-
-/** What an event carries, as the network sends it: flat names and values. */
-export type AdPayload = Readonly<Record<string, string | number | boolean>>;
 
 /** Hears the events of one ad, each with its name and payload. */
 export type AdEventReceiver<Name extends string> = (name: Name, payload: AdPayload) => void;
@@ -34,32 +32,6 @@ export const nativeAdEvents = [
   'media_downloaded',
 ] as const;
 export type NativeAdEvent = (typeof nativeAdEvents)[number];
-
-/** Creation parameters of a banner view, under the names the native view reads. */
-export interface BannerAdParams {
-  readonly id: string;
-  readonly width: number;
-  readonly height: number;
-}
-
-/**
- * Creation parameters of a native ad view, under the names the native view reads. Colours are
- * "#" and lower-case hexadecimal ARGB without leading zeros ("#ffffffff", "#affffff").
- */
-export interface NativeAdParams {
-  readonly id: string;
-  /** False: the full native layout (media, title, description, button), not the banner-sized one. */
-  readonly banner_ad: boolean;
-  readonly height: number;
-  readonly bg_color: string;
-  readonly title_color: string;
-  readonly desc_color: string;
-  readonly button_color: string;
-  readonly button_title_color: string;
-  readonly button_border_color: string;
-  /** Empty: the network's own colour for its ad label. */
-  readonly label_color: string;
-}
 
 export interface BannerAdViewProps {
   readonly params: BannerAdParams;

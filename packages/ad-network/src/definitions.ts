@@ -1,8 +1,36 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AdPayload, BannerAdParams, NativeAdParams } from './types';
 
 // The contract of the Android plugin, free of views and styles, so the fake Android side of the
 // end-to-end tests can name the same methods.
+
+/** What an event carries, as the network sends it: flat names and values. */
+export type AdPayload = Readonly<Record<string, string | number | boolean>>;
+
+/** Creation parameters of a banner view, under the names the native view reads. */
+export interface BannerAdParams {
+  readonly id: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Creation parameters of a native ad view, under the names the native view reads. Colours are
+ * "#" and lower-case hexadecimal ARGB without leading zeros ("#ffffffff", "#affffff").
+ */
+export interface NativeAdParams {
+  readonly id: string;
+  /** False: the full native layout (media, title, description, button), not the banner-sized one. */
+  readonly banner_ad: boolean;
+  readonly height: number;
+  readonly bg_color: string;
+  readonly title_color: string;
+  readonly desc_color: string;
+  readonly button_color: string;
+  readonly button_title_color: string;
+  readonly button_border_color: string;
+  /** Empty: the network's own colour for its ad label. */
+  readonly label_color: string;
+}
 
 /** A box in CSS pixels of the viewport. */
 export interface CssRect {
@@ -29,7 +57,7 @@ export interface AdPluginEvent {
   readonly payload: AdPayload;
 }
 
-/** The Android plugin `AdNetwork` of `packages/ad-network`. */
+/** The Android plugin `AdNetwork`, whose Java is `android/` of this package. */
 export interface AdNetworkPlugin {
   loadInterstitialAd(options: { id: string }): Promise<{ value: boolean }>;
   showInterstitialAd(options: { delay: number }): Promise<{ value: boolean }>;
