@@ -55,10 +55,9 @@ void startApp({
       navigation,
       reporter,
       errorTrackingObserver: new SentryNavigationObserver(),
-      ads,
       preview: platform.preview,
     };
-    takeOverFirstScreen(() => render(h(RootApp, { runtime }), root));
+    takeOverFirstScreen(() => render(h(RootApp, { runtime, ads }), root));
   },
 }).catch((error: unknown) => {
   // Only a definition without an error-tracking address gets here: the tracker refuses to start.

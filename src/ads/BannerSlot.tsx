@@ -1,6 +1,7 @@
 import { useMemo } from 'preact/hooks';
 import type { PageConfig } from '../config/records';
 import { useRuntime } from '../runtime/AppContext';
+import { useAds } from './adsContext';
 import { bannerAdParams, payloadText } from './network/params';
 import type { AdEventReceiver, BannerAdEvent } from './network/types';
 import './BannerSlot.css';
@@ -10,7 +11,8 @@ import './BannerSlot.css';
  * placements the page allows, centred. Without an allowed placement the strip stays, empty.
  */
 export function BannerSlot({ page }: { page: PageConfig }) {
-  const { ads, log } = useRuntime();
+  const { log } = useRuntime();
+  const ads = useAds();
   // Drawn once per page, so a re-render does not throw a loaded banner away for another.
   const placement = useMemo(() => ads?.banners.choose(page, ads.newRandom()), [ads, page]);
   const receiver = useMemo<AdEventReceiver<BannerAdEvent>>(

@@ -1,10 +1,10 @@
 import { useMemo, useRef, useState } from 'preact/hooks';
-import { useRuntime } from '../runtime/AppContext';
 import { readableOn, toCss } from '../theme/color';
 import type { IconRef } from '../theme/iconRef';
 import type { ThemeConfig } from '../theme/theme';
 import { CircularProgress } from '../toolkit/CircularProgress';
 import { Icon } from '../toolkit/Icon';
+import { useAds } from './adsContext';
 import { type NativeAdColors, nativeAdParams } from './network/params';
 import type { AdEventReceiver, NativeAdEvent } from './network/types';
 import './NativeAdSlot.css';
@@ -49,7 +49,7 @@ interface Props {
  * a failure notice when it failed before loading. A failure after loading leaves the ad.
  */
 export function NativeAdSlot({ placementId, theme, onFallback }: Props) {
-  const { ads } = useRuntime();
+  const ads = useAds();
   const [state, setState] = useState({ loaded: false, failed: false });
   const latest = useRef({ loaded: false, onFallback });
   latest.current.onFallback = onFallback;

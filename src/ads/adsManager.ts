@@ -39,7 +39,7 @@ export interface Ads {
   readonly natives: NativeAdController;
 }
 
-/** The ads as views reach them through the runtime. */
+/** The ads as the root and the slots reach them (the slots through `AdsContext`). */
 export interface AdsRuntime {
   readonly interstitials: InterstitialController | undefined;
   readonly banners: BannerController;
@@ -54,7 +54,7 @@ export interface AdsRuntime {
   takeBackKey(navigator: Navigator): () => void;
 }
 
-/** The runtime's view of ads set up here or by a test. */
+/** The root's and the slots' view of ads set up here or by a test. */
 export function adsRuntime(parts: Omit<AdsRuntime, 'takeBackKey'>): AdsRuntime {
   const { interstitials } = parts;
   return {

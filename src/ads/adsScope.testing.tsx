@@ -6,10 +6,10 @@ import type { DashboardPageConfig, NativeAdCard } from '../config/records';
 import { FakeClock, FakeRandom, FakeTimers } from '../platform/fakes';
 import type { Random } from '../platform/types';
 import { AppScope } from '../test/AppScope.testing';
-import { testRuntime } from '../test/testRuntime';
+import { type TestRuntime, testRuntime } from '../test/testRuntime';
 import { Navigator } from '../toolkit/navigator/navigator';
 import { RouteContext } from '../toolkit/navigator/RouteContext';
-import { adsRuntime } from './adsManager';
+import { type AdsRuntime, adsRuntime } from './adsManager';
 import { BannerController } from './bannerController';
 import { NativeAdController } from './nativeAdController';
 import { type AdFill, DemoAdNetwork, demoLoadDelayMs } from './network/demoNetwork';
@@ -25,28 +25,29 @@ interface Options {
   newRandom?: () => Random;
 }
 
-/** A runtime over fakes whose ads hold the definition's placements, with the providers views need. */
+/**
+ * A runtime over fakes and ads that hold the definition's placements, with the providers views
+ * need. The ads ride on the returned runtime for the tests' sake; the views get them from the
+ * providers, as the root gives them.
+ */
 export function adsScope(options: Options = {}) {
   const clock = new FakeClock(1_700_000_000_000);
   const timers = new FakeTimers(clock);
   const network = options.client ?? new DemoAdNetwork({ timers, fill: options.fill, host: document.body });
-  const runtime = testRuntime({
-    definition: options.definition,
-    ads: (config) => {
-      const banners = new BannerController();
-      banners.placements.push(...config.bannerPlacements);
-      const natives = new NativeAdController();
-      natives.placements.push(...config.nativePlacements);
-      return adsRuntime({
-        interstitials: undefined,
-        banners,
-        natives,
-        network,
-        newRandom: options.newRandom ?? (() => new FakeRandom([0.99])),
-      });
-    },
+  const base = testRuntime({ definition: options.definition });
+  const { config } = base;
+  const banners = new BannerController();
+  banners.placements.push(...config.bannerPlacements);
+  const natives = new NativeAdController();
+  natives.placements.push(...config.nativePlacements);
+  const ads = adsRuntime({
+    interstitials: undefined,
+    banners,
+    natives,
+    network,
+    newRandom: options.newRandom ?? (() => new FakeRandom([0.99])),
   });
-  const { config } = runtime;
+  const runtime: TestRuntime & { readonly ads: AdsRuntime } = { ...base, ads };
   const navigator = new Navigator({
     routes: new Map(config.pages.all().map((entry) => [entry.page.route, () => null])),
     initialRoute: config.initialRoute,
@@ -60,7 +61,7 @@ export function adsScope(options: Options = {}) {
   function Providers({ children }: { children: ComponentChildren }) {
     const route = navigator.entries[0];
     return (
-      <AppScope runtime={runtime}>
+      <AppScope runtime={runtime} ads={ads}>
         <RouteContext.Provider value={route && { navigator, route: route.route, storage: route.storage }}>
           {children}
         </RouteContext.Provider>

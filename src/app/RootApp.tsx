@@ -1,5 +1,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import { AdsContext } from '../ads/adsContext';
+import type { AdsRuntime } from '../ads/adsManager';
 import { buildScreen, pagesByRoute } from '../config/lookup';
 import type { AppConfig, ScreenBuilders } from '../config/records';
 import { PageNavigationObserver } from '../navigation/pageNavigationObserver';
@@ -7,7 +9,8 @@ import { OrientationObserver } from '../orientation/orientationObserver';
 import { DashboardScreen } from '../pages/dashboard/DashboardScreen';
 import { GamificationNotifier } from '../promo/gamificationNotifier';
 import type { GamificationRepository } from '../promo/gamificationRepository';
-import { AppStateContext, type PublishedAppState, RuntimeContext } from '../runtime/AppContext';
+import { PromotionContext } from '../promo/promotionContext';
+import { RuntimeContext } from '../runtime/AppContext';
 import type { AppRuntime } from '../runtime/runtime';
 import { LazyAppBarActions } from '../shell/AppBar';
 import { LazySideMenu } from '../shell/Scaffold';
@@ -103,7 +106,7 @@ function whenIdle(run: () => void): void {
  * The promotion state holder, over the in-app stub server; its refreshes set the routes on
  * which the interstitial controller shows nothing.
  */
-function createGamificationNotifier(runtime: AppRuntime): GamificationNotifier {
+function createGamificationNotifier(runtime: AppRuntime, ads: AdsRuntime | undefined): GamificationNotifier {
   const previewType = runtime.preview?.promo;
   // The first refresh comes five minutes after start: the repository's code can come later too.
   let repository: Promise<GamificationRepository> | undefined;
@@ -113,7 +116,7 @@ function createGamificationNotifier(runtime: AppRuntime): GamificationNotifier {
     );
     return repository;
   };
-  const interstitials = runtime.ads?.interstitials ?? { setExcludedRoutes: () => {} };
+  const interstitials = ads?.interstitials ?? { setExcludedRoutes: () => {} };
   const notifier = new GamificationNotifier({
     repository: { getConfig: async () => (await loadRepository()).getConfig() },
     interstitials,
@@ -125,6 +128,8 @@ function createGamificationNotifier(runtime: AppRuntime): GamificationNotifier {
 
 interface Props {
   runtime: AppRuntime;
+  /** What the ads step set up; absent, the app shows no ads. */
+  ads?: AdsRuntime;
   screens?: ScreenBuilders<VNode>;
   /**
    * Drawn once into markup ahead of any device (the build's first screen): the state holders
@@ -134,16 +139,13 @@ interface Props {
 }
 
 /**
- * The app's root: publishes the configuration and the app-wide state holders, owns the one
+ * The app's root: publishes the runtime, the ads and the app-wide state holders, owns the one
  * page stack, opens the initial route and installs the route observers in their order.
  */
-export function RootApp({ runtime, screens = appScreens, drawnAhead = false }: Props) {
+export function RootApp({ runtime, ads, screens = appScreens, drawnAhead = false }: Props) {
   const { config } = runtime;
   const [state] = useState(() => {
-    const published: PublishedAppState = {
-      config,
-      gamification: drawnAhead ? undefined : createGamificationNotifier(runtime),
-    };
+    const gamification = drawnAhead ? undefined : createGamificationNotifier(runtime, ads);
     let navigator: Navigator | undefined;
     const observers = [
       new OrientationObserver(runtime.orientation),
@@ -156,7 +158,7 @@ export function RootApp({ runtime, screens = appScreens, drawnAhead = false }: P
       initialRoute: config.initialRoute,
       observers,
     });
-    return { published, navigator };
+    return { gamification, navigator };
   });
   const locale = useMemo(() => supportedLocale(runtime.locales.preferredLocales()), [runtime]);
   const texts = useMemo(() => toolkitTexts(locale.language), [locale]);
@@ -172,11 +174,11 @@ export function RootApp({ runtime, screens = appScreens, drawnAhead = false }: P
   useEffect(() => listAssetsAtFirstPress(runtime), [runtime]);
 
   // The app's root lives as long as the app; a root taken down (in tests) stops its ticker.
-  useEffect(() => () => state.published.gamification?.dispose(), [state]);
+  useEffect(() => () => state.gamification?.dispose(), [state]);
 
   useEffect(() => runtime.backButton.connect(state.navigator), [runtime, state]);
 
-  useEffect(() => runtime.ads?.takeBackKey(state.navigator), [runtime, state]);
+  useEffect(() => ads?.takeBackKey(state.navigator), [ads, state]);
 
   useEffect(() => {
     if (runtime.preview?.route === undefined) return;
@@ -208,21 +210,23 @@ export function RootApp({ runtime, screens = appScreens, drawnAhead = false }: P
 
   return (
     <RuntimeContext.Provider value={runtime}>
-      <AppStateContext.Provider value={state.published}>
-        <FontsContext.Provider value={runtime.fonts}>
-          <ToolkitTextsContext.Provider value={texts}>
-            <ThemeScope
-              theme={config.theme}
-              script={scriptCategory(locale.language)}
-              class="root-app"
-              lang={locale.tag}
-              dir={locale.direction}
-            >
-              <NavigatorView navigator={state.navigator} />
-            </ThemeScope>
-          </ToolkitTextsContext.Provider>
-        </FontsContext.Provider>
-      </AppStateContext.Provider>
+      <AdsContext.Provider value={ads}>
+        <PromotionContext.Provider value={state.gamification}>
+          <FontsContext.Provider value={runtime.fonts}>
+            <ToolkitTextsContext.Provider value={texts}>
+              <ThemeScope
+                theme={config.theme}
+                script={scriptCategory(locale.language)}
+                class="root-app"
+                lang={locale.tag}
+                dir={locale.direction}
+              >
+                <NavigatorView navigator={state.navigator} />
+              </ThemeScope>
+            </ToolkitTextsContext.Provider>
+          </FontsContext.Provider>
+        </PromotionContext.Provider>
+      </AdsContext.Provider>
     </RuntimeContext.Provider>
   );
 }

@@ -1,4 +1,3 @@
-import type { AdsRuntime } from '../ads/adsManager';
 import type { AppConfig } from '../config/records';
 import type { ErrorReporter } from '../diagnostics/errorReporter';
 import type { NavigationService } from '../navigation/navigationService';
@@ -37,8 +36,6 @@ export interface AppRuntime {
   readonly reporter: ErrorReporter;
   /** The error tracker's navigation observer: breadcrumbs of every page move. */
   readonly errorTrackingObserver: RouteObserver;
-  /** The ad controllers and the network's client; absent, the app shows no ads. */
-  readonly ads?: AdsRuntime;
   /** Keeps the route on screen for a web view that replaces one whose renderer died; absent, nothing is kept. */
   readonly recovery?: RendererRecovery;
   /** What the preview's address asks for; absent on a phone. */

@@ -1,7 +1,5 @@
-import type { AdsRuntime } from '../ads/adsManager';
 import type { AppDefinition } from '../config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../config/generatedConfig';
-import type { AppConfig } from '../config/records';
 import { NavigationService } from '../navigation/navigationService';
 import { FakeLocales, FakeOrientation, FakePreferences } from '../platform/fakes';
 import { RecordingLog } from '../platform/log';
@@ -29,8 +27,6 @@ export function testRuntime(
     errorTrackingObserver?: RouteObserver;
     launcher?: UrlLauncher;
     backButton?: BackButtonSource;
-    /** Builds the ads over the runtime's configuration; without it the runtime shows no ads. */
-    ads?: (config: AppConfig) => AdsRuntime;
     preview?: PreviewSwitches;
   } = {},
 ): TestRuntime {
@@ -51,7 +47,6 @@ export function testRuntime(
     navigation: new NavigationService(reporter),
     reporter,
     errorTrackingObserver: options.errorTrackingObserver ?? {},
-    ads: options.ads?.(config),
     preview: options.preview,
   };
 }

@@ -41,7 +41,7 @@ module.exports = {
       to: { path: '^src/app/' },
     },
     layer(
-      'runtime-carries-services-by-type',
+      'runtime-carries-shared-services',
       '^src/runtime/',
       [
         'runtime/',
@@ -50,12 +50,9 @@ module.exports = {
         'config/',
         'theme/',
         'platform/',
-        'ads/',
-        'promo/',
-        'diagnostics/',
+        'diagnostics/errorReporter\\.ts$',
       ],
-      // Type imports cannot be told from others here, so the types-only part rests on review.
-      'The runtime carries the services of features, built by the root: it names the types of ads, promotion and error reporting, nothing else of the features.',
+      "The runtime carries the services every screen shares and the error reporter's contract; the ads and the promotion reach their views through contexts of their own.",
     ),
     layer(
       'navigation-knows-records-and-the-toolkit',

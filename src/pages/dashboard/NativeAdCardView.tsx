@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useMemo } from 'preact/hooks';
+import { useAds } from '../../ads/adsContext';
 import { NativeAdSlot } from '../../ads/NativeAdSlot';
 import type { NativeAdCard } from '../../config/records';
 import { usePageTheme, useRuntime } from '../../runtime/AppContext';
@@ -18,8 +19,8 @@ interface Props {
 /** The cell reserved for a native ad: the card's placeholder image until an ad covers it. */
 export function NativeAdCardView({ card, image = lazyImage, slot }: Props) {
   const runtime = useRuntime();
+  const ads = useAds();
   const notify = useNativeAdFailed();
-  const { ads } = runtime;
   // Drawn once per card, so a re-render does not throw a loaded ad away for another.
   const placement = useMemo(() => ads?.natives.choose(card, ads.newRandom()), [ads, card]);
   const theme = usePageTheme(card.dashboard);

@@ -1,5 +1,5 @@
 import { useMemo } from 'preact/hooks';
-import { useGamificationNotifier, useRuntime } from '../../runtime/AppContext';
+import { useRuntime } from '../../runtime/AppContext';
 import { black, toCss } from '../../theme/color';
 import type { IconRef } from '../../theme/iconRef';
 import { Icon } from '../../toolkit/Icon';
@@ -7,6 +7,7 @@ import { useRouteScope } from '../../toolkit/navigator/RouteContext';
 import { Ripple } from '../../toolkit/Ripple';
 import { useToolkitTexts } from '../../toolkit/texts';
 import type { GamificationBanner } from '../gamificationConfig';
+import { useGamificationNotifier } from '../promotionContext';
 import { openPromotion } from './PromotionWebDialog';
 import { textStyleCss } from './textStyleCss';
 import './GamificationBannerView.css';

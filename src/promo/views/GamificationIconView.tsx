@@ -1,8 +1,9 @@
 import { useId, useMemo, useState } from 'preact/hooks';
-import { useGamificationNotifier, useRuntime } from '../../runtime/AppContext';
+import { useRuntime } from '../../runtime/AppContext';
 import { alphaOf, type Color, toCss } from '../../theme/color';
 import { useRouteScope } from '../../toolkit/navigator/RouteContext';
 import type { GamificationIcon } from '../gamificationConfig';
+import { useGamificationNotifier } from '../promotionContext';
 import { openPromotion } from './PromotionWebDialog';
 import { speechBubbleBorder } from './speechBubble';
 import { textStyleCss } from './textStyleCss';

@@ -1,6 +1,6 @@
-import { useGamificationNotifier } from '../../runtime/AppContext';
 import { useNotifier } from '../../toolkit/store';
 import type { GamificationNotifier } from '../gamificationNotifier';
+import { useGamificationNotifier } from '../promotionContext';
 import { GamificationBannerView } from './GamificationBannerView';
 import { GamificationIconView } from './GamificationIconView';
 import './GamificationOverlay.css';
