@@ -13,6 +13,15 @@ async function openApp(page: Page) {
 
 const topScreen = (page: Page) => page.locator('.nav-route:not([inert])');
 
+/**
+ * Waits until the top page's document has loaded. A back press while the frame still loads its
+ * first document is a traversal of the page and its frame at once, which the test runner can wait
+ * on without end.
+ */
+async function documentShown(page: Page) {
+  await expect(topScreen(page).frameLocator('iframe').locator('h1').first()).toBeVisible();
+}
+
 test.describe('page stack', () => {
   test('opens the initial route alone, titled with the app name', async ({ page }) => {
     await openApp(page);
@@ -32,6 +41,7 @@ test.describe('page stack', () => {
     await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Events' }).click();
     await expect(topScreen(page).getByRole('heading', { name: 'Events' })).toBeVisible();
+    await documentShown(page);
 
     await page.goBack();
     await expect(topScreen(page)).toHaveAttribute('data-route', market);
@@ -47,6 +57,7 @@ test.describe('page stack', () => {
   }) => {
     await openApp(page);
     await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
+    await documentShown(page);
     await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
     await page.goBack();
@@ -95,6 +106,7 @@ test.describe('page stack', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', dashboard);
     await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-route', market);
+    await documentShown(page);
     await page.goBack();
     await expect(topScreen(page)).toHaveAttribute('data-route', dashboard);
     await page.goBack();
@@ -112,6 +124,7 @@ test.describe('page stack', () => {
       });
     await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
     await expect(page.locator('.nav-route').first()).toHaveAttribute('inert', '');
+    await documentShown(page);
     await page.goBack();
     await expect(page.locator('.nav-route')).toHaveCount(1);
     expect(await first?.getAttribute('data-marker')).toBe('kept');

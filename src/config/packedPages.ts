@@ -1,4 +1,5 @@
-import { type AnyCardKind, cardKind, cardKindOnPage } from './cardKinds';
+// Also read by the build's config loader, which runs modules natively: hence the extension.
+import { type AnyCardKind, cardKind, cardKindOnPage } from './cardKinds.ts';
 import type { PackedPage, PackedPages, PageDefinition, PageLinkDefinition } from './definition';
 
 /** Page fields whose values generated apps repeat on page after page. */
