@@ -298,10 +298,11 @@ function failingAds(label = 'fail'): CardRenderer {
 }
 
 describe('native-ad failure', () => {
+  const titled = (card: Card) =>
+    card.kind === 'tile' ? <button type="button" aria-label={card.title} class="dashboard-card" /> : null;
+
   test('takes the card out: later cards move up, earlier ones stay; a new list brings it back', async () => {
     const list = cards(sampleSpans);
-    const titled = (card: Card) =>
-      card.kind === 'tile' ? <button type="button" aria-label={card.title} class="dashboard-card" /> : null;
     const renderCard: CardRenderer = (card, image) => failingAds()(card, image) ?? titled(card);
     const scroller = await show(list, renderCard);
     await scrollTo(scroller, 1000);
@@ -315,21 +316,37 @@ describe('native-ad failure', () => {
     expect(after.slice(2).map((box) => box.y)).toEqual(before.slice(2).map((box) => box.y - 360));
     expect(canvas().getBoundingClientRect().height).toBe(1800);
 
-    render(
-      <Providers>
-        <div class="test-scroller" style={{ width: '360px', height: '760px', overflowY: 'auto' }}>
-          <DashboardGrid cards={[...list]} columns={2} renderCard={renderCard} />
-        </div>
-      </Providers>,
-      container,
-    );
+    // Other tile records: not the list shown, completed.
+    await show(cards(sampleSpans), renderCard);
     await expect.poll(() => container.querySelector('button.native-ad-card')).not.toBeNull();
     expect(canvas().getBoundingClientRect().height).toBe(2160);
   });
 
+  test('a list that completes the one shown keeps it out: its view is not drawn again and no card moves', async () => {
+    const list = cards(sampleSpans);
+    let adsDrawn = 0;
+    const renderCard: CardRenderer = (card, image) => {
+      if (card.kind === 'nativeAd') adsDrawn++;
+      return failingAds()(card, image) ?? titled(card);
+    };
+    const scroller = await show(list, renderCard);
+    await scrollTo(scroller, 1000);
+    (container.querySelector('button.native-ad-card') as HTMLButtonElement).click();
+    await expect.poll(() => container.querySelector('button.native-ad-card')).toBeNull();
+    const shown = ['Tile 0', 'Tile 2', 'Tile 4', 'Tile 6'];
+    const elements = shown.map(tile);
+    const boxes = elements.map(boxOf);
+    adsDrawn = 0;
+
+    await show([...list, ...cards([2, 2, 2, 2, 2, 2, 2, 2, 2]).slice(7)], renderCard);
+    expect(canvas().getBoundingClientRect().height).toBe(2520);
+    expect(container.querySelector('button.native-ad-card')).toBeNull();
+    expect(adsDrawn).toBe(0);
+    expect(shown.map(tile)).toEqual(elements);
+    expect(elements.map(boxOf)).toEqual(boxes);
+  });
+
   test('the cards around it keep their elements, so a tap pressed on one as the ad fails still clicks', async () => {
-    const titled = (card: Card) =>
-      card.kind === 'tile' ? <button type="button" aria-label={card.title} class="dashboard-card" /> : null;
     const renderCard: CardRenderer = (card, image) => failingAds()(card, image) ?? titled(card);
     const scroller = await show(cards(sampleSpans), renderCard);
     await scrollTo(scroller, 1000);

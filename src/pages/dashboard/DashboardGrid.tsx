@@ -115,26 +115,52 @@ interface Props {
   renderCard?: CardRenderer;
 }
 
-/** The grid's copy of `cards`: a native-ad failure takes the failed card out of it. */
-function useEditableEntries(cards: readonly Card[]) {
-  const initial = useMemo(() => cards.map((card, key): Entry => ({ key, card })), [cards]);
-  const [edited, setEdited] = useState<{ from: readonly Entry[]; entries: readonly Entry[] }>();
-  const entries = edited?.from === initial ? edited.entries : initial;
-
-  const latestInitial = useRef(initial);
-  latestInitial.current = initial;
-  const notify = useCallback<NativeAdFailedNotification>((failed) => {
-    setEdited((previous) => {
-      const from = latestInitial.current;
-      const list = previous?.from === from ? previous.entries : from;
-      const rest = list.filter((entry) => entry.card !== failed);
-      return rest.length === list.length ? previous : { from, entries: rest };
-    });
-  }, []);
-  return { initial, entries, notify };
+/** Whether `list` holds the cards of `start`, the same records, in its first places. */
+function startsWith(list: readonly Card[], start: readonly Card[]): boolean {
+  return start.length <= list.length && start.every((card, at) => list[at] === card);
 }
 
-/** What the grid learns of one list as it is shown; keys are positions in that list. */
+/**
+ * Lists given to the grid one after the other, each starting with the cards of the one before,
+ * as the first screen's cards are completed into the whole list: a position, and so a key,
+ * names the same card in all of them.
+ */
+interface ListLine {
+  cards: readonly Card[];
+}
+
+const noneFailed: ReadonlySet<Card> = new Set();
+
+/**
+ * The grid's copy of `cards`: a native-ad failure takes the failed card out of it. A list that
+ * completes the one before keeps that out too, so the card is not drawn again, nor its ad asked
+ * for again; any other list starts afresh.
+ */
+function useEditableEntries(cards: readonly Card[]) {
+  const latestLine = useRef<ListLine>();
+  let line = latestLine.current;
+  if (line && startsWith(cards, line.cards)) line.cards = cards;
+  else line = latestLine.current = { cards };
+
+  const [edited, setEdited] = useState<{ line: ListLine; failed: ReadonlySet<Card> }>();
+  const failed = edited?.line === line ? edited.failed : noneFailed;
+  const entries = useMemo(
+    () => cards.flatMap((card, key): Entry[] => (failed.has(card) ? [] : [{ key, card }])),
+    [cards, failed],
+  );
+
+  const notify = useCallback<NativeAdFailedNotification>((card) => {
+    setEdited((previous) => {
+      const current = latestLine.current as ListLine;
+      const before = previous?.line === current ? previous.failed : noneFailed;
+      if (before.has(card) || !current.cards.includes(card)) return previous;
+      return { line: current, failed: new Set(before).add(card) };
+    });
+  }, []);
+  return { line, entries, notify };
+}
+
+/** What the grid learns of one line of lists as they are shown; keys are positions in them. */
 interface ListMemory {
   /** The cards in the viewport at the first measurement. */
   firstScreen: ReadonlySet<number> | undefined;
@@ -268,15 +294,16 @@ function layeredCells(
  * column widths tall, with no gaps. Only the cards within about a screen of the viewport of the
  * nearest scrolling ancestor are in the document, positioned from a layout computed once per
  * list; a card whose kind stays alive (a native ad) stays once it has been built. The grid keeps
- * its own copy of `cards` (a new list object starts it afresh), from which a native-ad failure
- * takes the failed card.
+ * its own copy of `cards`, from which a native-ad failure takes the failed card; a list that
+ * completes the one before keeps it out, any other list starts afresh.
  */
 export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) {
-  const { initial, entries, notify } = useEditableEntries(cards);
+  const { line, entries, notify } = useEditableEntries(cards);
   const arrangement = useMemo(() => arrange(entries, columns), [entries, columns]);
   const canvas = useRef<HTMLDivElement>(null);
-  // Keys are positions in the list they came from, so this belongs to that list alone.
-  const memory = useMemo((): ListMemory => ({ firstScreen: undefined, kept: new Set() }), [initial]);
+  // Keys are positions in the lists of one line, so this belongs to that line alone: a completed
+  // list keeps the kept cards where they are and the first screen's images as they were fetched.
+  const memory = useMemo((): ListMemory => ({ firstScreen: undefined, kept: new Set() }), [line]);
   const indices = useShownCards(canvas, arrangement, memory, columns);
 
   const { layout } = arrangement;
