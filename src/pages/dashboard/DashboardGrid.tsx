@@ -137,7 +137,7 @@ const noneFailed: ReadonlySet<Card> = new Set();
  * for again; any other list starts afresh.
  */
 function useEditableEntries(cards: readonly Card[]) {
-  const latestLine = useRef<ListLine>();
+  const latestLine = useRef<ListLine | undefined>(undefined);
   let line = latestLine.current;
   if (line && startsWith(cards, line.cards)) line.cards = cards;
   else line = latestLine.current = { cards };
