@@ -5,6 +5,7 @@ import {
   type GuardCommand,
   type GuardMessage,
   type GuardNavigation,
+  type GuardScroll,
   type GuardTouch,
   guardCommand,
   readGuardMessage,
@@ -58,6 +59,12 @@ interface NavigationAsked {
 
 type HistoryMove = 'push' | 'replace' | 'keep';
 
+/** One entry of the view's history: its address, and where its document was scrolled when it was left. */
+interface HistoryEntry {
+  readonly url: string;
+  scroll?: GuardScroll;
+}
+
 interface PendingLoad {
   readonly token: number;
   readonly url: string;
@@ -74,6 +81,8 @@ interface PendingLoad {
    * document's guard, starting, tells it did not come.
    */
   staleLoad?: boolean;
+  /** Where the document goes back to once it has loaded: an entry of the history walked back or forward to. */
+  scroll?: GuardScroll;
   cancelTimeout?: () => void;
 }
 
@@ -95,7 +104,7 @@ const loadableSchemes = new Set(['http:', 'https:', 'about:']);
  * them costs the app and the browser little.
  */
 export class FrameWebView implements WebViewController {
-  private readonly history = new BackForwardList<string>();
+  private readonly history = new BackForwardList<HistoryEntry>();
   private readonly handlers = new ScriptHandlers();
   private token = 0;
   private pending: PendingLoad | undefined;
@@ -142,7 +151,7 @@ export class FrameWebView implements WebViewController {
   }
 
   reload(): void {
-    const url = this.history.current;
+    const url = this.history.current?.url;
     if (url === undefined) return;
     if (this.guardedUrl !== url) {
       this.load(url, 'keep');
@@ -156,7 +165,7 @@ export class FrameWebView implements WebViewController {
   }
 
   currentUrl(): string | undefined {
-    return this.history.current;
+    return this.history.current?.url;
   }
 
   canGoBackOrForward(steps: number): boolean {
@@ -164,8 +173,9 @@ export class FrameWebView implements WebViewController {
   }
 
   goBackOrForward(steps: number): void {
-    const url = this.history.go(steps);
-    if (url !== undefined) this.load(url, 'keep');
+    const entry = this.history.go(steps);
+    if (entry === undefined) return;
+    this.load(entry.url, 'keep', undefined, entry.scroll);
   }
 
   addScriptHandler(name: string, callback: ScriptHandlerCallback): void {
@@ -214,12 +224,17 @@ export class FrameWebView implements WebViewController {
     this.token += 1;
     this.pending?.cancelTimeout?.();
     this.pending = undefined;
-    if (move === 'push') this.history.push(url);
-    else if (move === 'replace') this.history.replace(url);
+    if (move === 'push') this.history.push({ url });
+    else if (move === 'replace') this.history.replace({ url });
     return this.token;
   }
 
-  private load(address: string, move: HistoryMove, asset?: { path: string; checked: boolean }): void {
+  private load(
+    address: string,
+    move: HistoryMove,
+    asset?: { path: string; checked: boolean },
+    scroll?: GuardScroll,
+  ): void {
     if (this.disposed) return;
     let url: URL;
     try {
@@ -259,7 +274,7 @@ export class FrameWebView implements WebViewController {
       return;
     }
     if (asset?.checked) {
-      this.startFrameLoad(token, href, 'bundle');
+      this.startFrameLoad(token, href, 'bundle', scroll);
       return;
     }
     if (assetPath === undefined) {
@@ -267,6 +282,7 @@ export class FrameWebView implements WebViewController {
         token,
         href,
         url.protocol === 'http:' || url.protocol === 'https:' ? 'network' : 'other',
+        scroll,
       );
       return;
     }
@@ -274,7 +290,7 @@ export class FrameWebView implements WebViewController {
     this.options.assets.has(assetPath).then(
       (present) => {
         if (token !== this.token) return;
-        if (present) this.startFrameLoad(token, href, 'bundle');
+        if (present) this.startFrameLoad(token, href, 'bundle', scroll);
         else this.fail(token, href, loadErrorCodes.fileNotFound, `the app holds no file ${assetPath}`);
       },
       (error: unknown) => {
@@ -306,7 +322,12 @@ export class FrameWebView implements WebViewController {
     return shownUrl.split('#')[0] === url.href.split('#')[0];
   }
 
-  private startFrameLoad(token: number, url: string, source: 'bundle' | 'network' | 'other'): void {
+  private startFrameLoad(
+    token: number,
+    url: string,
+    source: 'bundle' | 'network' | 'other',
+    scroll?: GuardScroll,
+  ): void {
     const probe = source === 'network';
     const pending: PendingLoad = {
       token,
@@ -314,6 +335,7 @@ export class FrameWebView implements WebViewController {
       reachable: probe ? undefined : true,
       loaded: false,
       staleLoad: this.guardedLoading,
+      ...(scroll ? { scroll } : {}),
     };
     this.pending = pending;
     if (probe) {
@@ -403,17 +425,17 @@ export class FrameWebView implements WebViewController {
       return;
     }
     if (!pending) {
-      if (href !== undefined && href !== this.history.current) this.history.push(href);
+      if (href !== undefined && href !== this.history.current?.url) this.history.push({ url: href });
       const callbacks = this.callbacks();
       callbacks.onProgress?.(100);
-      const address = href ?? this.history.current;
+      const address = href ?? this.history.current?.url;
       if (address !== undefined) callbacks.onLoadStop?.(address);
       return;
     }
     pending.loaded = true;
     if (href !== undefined) {
       pending.loadedUrl = href;
-      this.history.replace(href);
+      this.history.replace({ url: href });
     }
     if (pending.reachable) this.complete(pending);
   };
@@ -437,7 +459,7 @@ export class FrameWebView implements WebViewController {
     if (this.disposed) return;
     // A navigation the guard could not stop goes on unless the view sends the frame elsewhere.
     const putBack = () => {
-      const current = this.history.current;
+      const current = this.history.current?.url;
       if (navigation.unstoppable && current !== undefined) this.load(current, 'keep');
     };
     let url: URL;
@@ -469,7 +491,7 @@ export class FrameWebView implements WebViewController {
       putBack();
       return;
     }
-    if (href === this.guardedUrl && href === this.history.current && !navigation.unstoppable) {
+    if (href === this.guardedUrl && href === this.history.current?.url && !navigation.unstoppable) {
       this.reload();
       return;
     }
@@ -494,8 +516,20 @@ export class FrameWebView implements WebViewController {
         this.guardedLoading = true;
         if (this.pending) this.pending.staleLoad = false;
         if (this.pending && !this.pending.loaded) this.callbacks().onProgress?.(50);
+        if (this.pending?.scroll) {
+          this.send({ type: 'scroll', ...this.pending.scroll });
+          this.pending.scroll = undefined;
+        }
         this.sendPullState();
         return;
+      case 'scroll': {
+        // Only the shown document's own entry: a message of a document being left, arriving
+        // once the view has moved on, finds no guarded address and is dropped.
+        const entry = this.history.current;
+        if (this.guardedUrl !== undefined && entry !== undefined)
+          entry.scroll = { x: message.x, y: message.y };
+        return;
+      }
       case 'navigate': {
         const frame = this.options.frame;
         const activation = this.activation?.reader.of(frame) ?? 'none';

@@ -24,6 +24,14 @@ describe('readGuardMessage', () => {
     ],
     ['written text that is no text', navigate({ url: 'https://a/', rawHref: 7 }), undefined],
     ['another channel', { channel: 'other', type: 'navigate', url: 'https://a/' }, undefined],
+    [
+      'a scroll position',
+      { channel: 'webview', type: 'scroll', x: 0, y: 578.5 },
+      { type: 'scroll', x: 0, y: 578.5 },
+    ],
+    ['a scroll position above the top', { channel: 'webview', type: 'scroll', x: 0, y: -1 }, undefined],
+    ['a scroll position that is no number', { channel: 'webview', type: 'scroll', x: 0, y: '9' }, undefined],
+    ['an endless scroll position', { channel: 'webview', type: 'scroll', x: 0, y: Infinity }, undefined],
   ])('%s', (_what, data, read) => {
     expect(readGuardMessage(data)).toEqual(read);
   });

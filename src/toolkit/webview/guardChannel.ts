@@ -35,8 +35,16 @@ export interface GuardNavigation {
  */
 export const maxAddressLength = 32 * 1024;
 
+/** Where a document is scrolled to, in CSS pixels from its top left. */
+export interface GuardScroll {
+  readonly x: number;
+  readonly y: number;
+}
+
 export type GuardMessage =
   | { readonly type: 'start'; readonly url: string }
+  /** The document shown has come to rest at this scroll position. */
+  | ({ readonly type: 'scroll' } & GuardScroll)
   | GuardNavigation
   | ({ readonly type: 'touch' } & GuardTouch)
   /** The app's own documents ask for the color-scheme of the frame they are shown in. */
@@ -45,13 +53,17 @@ export type GuardMessage =
 export type GuardCommand =
   | { readonly type: 'reload' }
   | { readonly type: 'pull'; readonly enabled: boolean }
-  | { readonly type: 'colorScheme'; readonly scheme: string };
+  | { readonly type: 'colorScheme'; readonly scheme: string }
+  /** Scrolls the document, once it has loaded, back to where it was when it was left. */
+  | ({ readonly type: 'scroll' } & GuardScroll);
 
 const phases = new Set(['start', 'move', 'end', 'cancel']);
 const navigationTypes = new Set<string>(['push', 'replace', 'reload']);
 const boundedText = (value: unknown): value is string =>
   typeof value === 'string' && value.length <= maxAddressLength;
 const optionalNumber = (value: unknown) => value === undefined || typeof value === 'number';
+const offset = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 /** The message a guard sent, or undefined for anything else a document may post. */
 export function readGuardMessage(data: unknown): GuardMessage | undefined {
@@ -86,6 +98,10 @@ export function readGuardMessage(data: unknown): GuardMessage | undefined {
         y: y as number | undefined,
         atTop,
       };
+    }
+    case 'scroll': {
+      const { x, y } = message;
+      return offset(x) && offset(y) ? { type: 'scroll', x, y } : undefined;
     }
     case 'colorScheme':
       return { type: 'colorScheme' };

@@ -84,6 +84,14 @@
   const userActivation = navigator.userActivation;
   const isActive = getter(globalThis.UserActivation?.prototype, 'isActive');
   const NativeString = String;
+  const scrollingElement = getter(Document.prototype, 'scrollingElement');
+  const scrollTop = getter(Element.prototype, 'scrollTop');
+  const scrollLeft = getter(Element.prototype, 'scrollLeft');
+  const readyState = getter(Document.prototype, 'readyState');
+  const scrollTo = method(Element.prototype, 'scrollTo');
+  const listen = method(EventTarget.prototype, 'addEventListener');
+  const setTimer = setTimeout.bind(window);
+  const clearTimer = clearTimeout.bind(window);
   const xlink = 'http://www.w3.org/1999/xlink';
 
   const post = (message) => parent.postMessage({ channel, ...message }, appOrigin);
@@ -113,9 +121,33 @@
     }
     return matched === scheme.length;
   };
+  // Where the document is scrolled to, kept by the app with its entry of the view's history, so
+  // that going back to it returns there. Told once a scroll has come to rest, and before every
+  // navigation, which may leave the document before a scroll's report is due.
+  let scrollReport;
+  const reportScroll = () => {
+    clearTimer(scrollReport);
+    scrollReport = undefined;
+    const root = scrollingElement(document);
+    if (root) post({ type: 'scroll', x: scrollLeft(root), y: scrollTop(root) });
+  };
+  window.addEventListener(
+    'scroll',
+    () => {
+      clearTimer(scrollReport);
+      scrollReport = setTimer(reportScroll, 100);
+    },
+    { passive: true },
+  );
+  const restoreScroll = (x, y) => {
+    const root = scrollingElement(document);
+    if (root) scrollTo(root, x, y);
+  };
+
   /** Reports a navigation: the address, the text the document wrote for it, and how it moves. */
   const report = (url, written, navigationType, unstoppable) => {
     if (typeof url !== 'string') return;
+    reportScroll();
     const message = { type: 'navigate', url, navigationType };
     if (typeof written === 'string') message.rawHref = written;
     if (unstoppable) message.unstoppable = true;
@@ -279,7 +311,13 @@
       const message = event.data(messageEvent);
       if (!message || typeof message !== 'object' || message.channel !== channel) return;
       if (message.type === 'pull') pullEnabled = message.enabled === true;
-      else if (message.type === 'reload') {
+      else if (message.type === 'scroll') {
+        const { x, y } = message;
+        if (typeof x !== 'number' || typeof y !== 'number') return;
+        // The document's height is its own only once its images are in.
+        if (readyState(document) === 'complete') restoreScroll(x, y);
+        else listen(window, 'load', () => restoreScroll(x, y), { once: true });
+      } else if (message.type === 'reload') {
         reloading = true;
         reload();
       }

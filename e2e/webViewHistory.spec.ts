@@ -1,0 +1,24 @@
+import type { Page } from '@playwright/test';
+import { adCardsSettled, expect, screensAtRest, test } from './fixtures';
+
+const top = (page: Page) => page.locator('.nav-route:not([inert])');
+const frameOf = (page: Page) => top(page).frameLocator('iframe');
+
+test('back in a page returns to where its document was scrolled', async ({ page }) => {
+  await page.goto('/?adFill=nofill');
+  await adCardsSettled(page);
+  await page.getByRole('button', { name: 'Welcome to Kestlebury' }).click();
+  await screensAtRest(page);
+  const frame = frameOf(page);
+  const scrolled = () => frame.locator('html').evaluate((root) => Math.round(root.scrollTop));
+  const link = frame.locator('a[href="gallery.html"]');
+  await link.scrollIntoViewIfNeeded();
+  const place = await scrolled();
+  expect(place).toBeGreaterThan(200);
+  await link.click();
+  await expect(frame.locator('h1')).toHaveText('Kestlebury in pictures');
+  await expect.poll(scrolled).toBe(0);
+  await page.goBack();
+  await expect(frame.locator('h1').first()).toContainText('Welcome to Kestlebury');
+  await expect.poll(scrolled).toBe(place);
+});
