@@ -68,3 +68,36 @@ test('a drawer closed and a page pushed in the same moment leave one entry per r
   expect(history.state).toMatchObject({ navigatorDepth: 0 });
   stop();
 });
+
+test('forward then back returns to the same screen, and the next route takes the repeat entry', async () => {
+  const navigator = homeAndPage();
+  const stop = connectBrowserBack(navigator);
+  navigator.pushNamed('/page');
+  // Counted after the push, which drops what earlier tests left ahead.
+  const entries = history.length;
+  const back = popstate();
+  history.back();
+  await back;
+  await expect.poll(() => navigator.top?.name).toBe('/home');
+
+  history.forward();
+  await expect.poll(() => history.state).toMatchObject({ navigatorDepth: 0, navigatorRepeat: true });
+  expect(navigator.top?.name).toBe('/home');
+  const backAgain = popstate();
+  history.back();
+  await backAgain;
+  expect(history.state).toEqual({ navigatorDepth: 0 });
+  expect(navigator.top?.name).toBe('/home');
+
+  history.forward();
+  await expect.poll(() => history.state).toMatchObject({ navigatorRepeat: true });
+  navigator.pushNamed('/page');
+  expect(history.state).toEqual({ navigatorDepth: 1 });
+  expect(history.length).toBe(entries);
+  const popped = popstate();
+  history.back();
+  await popped;
+  await expect.poll(() => navigator.top?.name).toBe('/home');
+  expect(history.state).toEqual({ navigatorDepth: 0 });
+  stop();
+});
