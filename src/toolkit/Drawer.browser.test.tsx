@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { afterEach, describe, expect, test } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { found } from '../test/settled';
 import { Drawer } from './Drawer';
 
@@ -45,6 +46,31 @@ describe('a drawer whose panel arrives in its own chunk', () => {
     await expect.poll(() => edge(), { message: 'the edge strip' }).not.toBeNull();
     expect(panel()).toBeNull();
     expect(document.activeElement).toBe(before);
+    before.remove();
+  });
+
+  // A drag from the edge leaves the focus where it was, on the body if nothing was focused.
+  test.each([
+    ['a control focused by the keyboard', true],
+    ['a control focused by a pointer', false],
+    ['nothing focused, after keyboard use', false],
+  ])('opened from %s, the first row shows the focus ring: %s', async (from, ring) => {
+    const before = container.appendChild(document.createElement('button'));
+    before.textContent = 'Menu';
+    if (from.includes('keyboard')) {
+      await userEvent.tab();
+      expect(document.activeElement).toBe(before);
+    } else if (from.includes('pointer')) {
+      await userEvent.click(before);
+    } else {
+      // Where the browser would still ring a focus moved by script.
+      await userEvent.tab();
+      before.blur();
+    }
+    drawer(false);
+    drawer(true);
+    await expect.poll(() => document.activeElement?.textContent).toBe('First item');
+    expect(document.activeElement?.matches(':focus-visible')).toBe(ring);
     before.remove();
   });
 });
