@@ -51,26 +51,27 @@ describe('a drawer whose panel arrives in its own chunk', () => {
 
   // A drag from the edge leaves the focus where it was, on the body if nothing was focused.
   test.each([
-    ['a control focused by the keyboard', true],
-    ['a control focused by a pointer', false],
-    ['nothing focused, after keyboard use', false],
-  ])('opened from %s, the first row shows the focus ring: %s', async (from, ring) => {
-    const before = container.appendChild(document.createElement('button'));
-    before.textContent = 'Menu';
-    if (from.includes('keyboard')) {
-      await userEvent.tab();
-      expect(document.activeElement).toBe(before);
-    } else if (from.includes('pointer')) {
-      await userEvent.click(before);
-    } else {
-      // Where the browser would still ring a focus moved by script.
-      await userEvent.tab();
-      before.blur();
-    }
-    drawer(false);
-    drawer(true);
-    await expect.poll(() => document.activeElement?.textContent).toBe('First item');
-    expect(document.activeElement?.matches(':focus-visible')).toBe(ring);
-    before.remove();
-  });
+    ['a control focused by the keyboard', 'tab', true],
+    ['a control focused by a pointer', 'click', false],
+    ['nothing focused, after keyboard use', 'tab then blur', false],
+  ] as const)(
+    'opened from %s, the first row has the ring if that control had one',
+    async (_, input, ring) => {
+      const before = container.appendChild(document.createElement('button'));
+      before.textContent = 'Menu';
+      if (input === 'click') {
+        await userEvent.click(before);
+      } else {
+        await userEvent.tab();
+        await expect.poll(() => document.activeElement).toBe(before);
+        // Where the browser would still ring a focus moved by script.
+        if (input === 'tab then blur') before.blur();
+      }
+      drawer(false);
+      drawer(true);
+      await expect.poll(() => document.activeElement?.textContent).toBe('First item');
+      expect(document.activeElement?.matches(':focus-visible')).toBe(ring);
+      before.remove();
+    },
+  );
 });
