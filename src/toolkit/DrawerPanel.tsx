@@ -41,10 +41,16 @@ export function DrawerPanel({
   const [phase, setPhase] = useState<Phase>(initiallyOpen && open ? 'open' : 'closed');
   const panel = useRef<HTMLDialogElement>(null);
   const returnFocus = useRef<Element | null>(null);
+  const fromKeyboard = useRef(false);
 
   useLayoutEffect(() => {
     if (open && (phase === 'closed' || phase === 'closing')) {
       returnFocus.current = document.activeElement;
+      // The ring shows where the keyboard is: opened from a control that shows one (Tab to the
+      // menu button, Enter), the first row takes it; a tap or an edge swipe leaves the focus
+      // ringless or on the body, and the row is not marked as if it were chosen. Read now: the
+      // screen below turns inert as the drawer opens, and its control loses the focus.
+      fromKeyboard.current = document.activeElement?.matches(':focus-visible') ?? false;
       setPhase('opening');
     } else if (!open && (phase === 'open' || phase === 'opening')) {
       setPhase('closing');
@@ -60,7 +66,9 @@ export function DrawerPanel({
       return () => cancelAnimationFrame(frame);
     }
     if (phase === 'open') {
-      panel.current?.querySelector<HTMLElement>(focusable)?.focus({ preventScroll: true });
+      panel.current
+        ?.querySelector<HTMLElement>(focusable)
+        ?.focus({ preventScroll: true, focusVisible: fromKeyboard.current });
     }
     if (phase === 'closing') {
       const timer = setTimeout(() => {

@@ -65,3 +65,18 @@ test('a cancelled press, as when a scroll takes the touch over, leaves no ink', 
   expect(ink.classList.contains('ripple--pressed')).toBe(false);
   await expect.poll(() => ink.childElementCount).toBe(0);
 });
+
+test.each([
+  ['light', 'rgba(188, 188, 188, 0.4)', 'rgba(200, 200, 200, 0.4)'],
+  ['dark', 'rgba(204, 204, 204, 0.25)', 'rgba(204, 204, 204, 0.25)'],
+])('in a %s scheme, a press is inked in its colours', async (scheme, highlight, splash) => {
+  container.style.colorScheme = scheme;
+  try {
+    const { surface, ink } = show();
+    pointer('pointerdown', surface, 10, 10);
+    await expect.poll(() => getComputedStyle(ink).backgroundColor).toBe(highlight);
+    expect(getComputedStyle(ink.querySelector('.ripple__wave') as Element).backgroundColor).toBe(splash);
+  } finally {
+    container.style.colorScheme = '';
+  }
+});

@@ -4,6 +4,26 @@ import './Ripple.css';
 const growMs = 300;
 const fadeMs = 200;
 
+const inks = {
+  light: { highlight: 'rgb(188 188 188 / 0.4)', splash: 'rgb(200 200 200 / 0.4)' },
+  dark: { highlight: 'rgb(204 204 204 / 0.25)', splash: 'rgb(204 204 204 / 0.25)' },
+};
+
+/**
+ * Gives the ink the default colours of the scheme it is drawn in, read when it is about to
+ * show (a press or a focus), so a theme that changes brightness later is followed and a long
+ * list of surfaces costs nothing until one is touched.
+ */
+function tint(ink: HTMLElement) {
+  const scheme = getComputedStyle(ink).colorScheme;
+  const dark =
+    scheme.includes('dark') &&
+    (!scheme.includes('light') || matchMedia('(prefers-color-scheme: dark)').matches);
+  const colours = inks[dark ? 'dark' : 'light'];
+  ink.style.setProperty('--ripple-ink-highlight', colours.highlight);
+  ink.style.setProperty('--ripple-ink-splash', colours.splash);
+}
+
 /**
  * The ink of a pressable surface: a rectangular highlight while it is pressed and a wave that
  * spreads from the point of contact. It follows its parent element's pointer events and draws
@@ -34,6 +54,8 @@ export function Ripple() {
       if (event.button !== 0) return;
       release();
       const box = ink.getBoundingClientRect();
+      // After the layout read, so the style it asks for is already up to date.
+      tint(ink);
       const x = event.clientX - box.left;
       const y = event.clientY - box.top;
       const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
@@ -51,13 +73,17 @@ export function Ripple() {
       }
     };
 
+    const focus = () => tint(ink);
+
     surface.addEventListener('pointerdown', press);
+    surface.addEventListener('focus', focus);
     // A scroll that takes the touch over cancels it: the press did not happen.
     for (const type of ['pointerup', 'pointercancel', 'pointerleave'] as const) {
       surface.addEventListener(type, release);
     }
     return () => {
       surface.removeEventListener('pointerdown', press);
+      surface.removeEventListener('focus', focus);
       for (const type of ['pointerup', 'pointercancel', 'pointerleave'] as const) {
         surface.removeEventListener(type, release);
       }
