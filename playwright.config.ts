@@ -22,7 +22,12 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: quietChromiumArgs },
     trace: 'off',
   },
-  projects: [{ name: 'chromium' }],
+  // The floods load the whole machine (hundreds of megabytes, a hundred thousand messages), which
+  // starves tests running beside them into their time-outs: they run on their own, after the rest.
+  projects: [
+    { name: 'chromium', grepInvert: /@flood/ },
+    { name: 'floods', grep: /@flood/, dependencies: ['chromium'] },
+  ],
   webServer: [
     {
       // Its own output folder and lock bypass, so a running `npm start` is left alone.

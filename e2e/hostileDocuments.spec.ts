@@ -198,9 +198,10 @@ test.describe('a hostile page document', () => {
     ],
   ];
   for (const [what, script] of floods) {
-    test(`that floods the channel with ${what} leaves the app answering: the menu opens`, async ({
-      page,
-    }) => {
+    // Tagged so the run gives them the machine to themselves, after every other test.
+    test(`that floods the channel with ${what} leaves the app answering: the menu opens`, {
+      tag: '@flood',
+    }, async ({ page }) => {
       await withScript(
         page,
         welcomeDocument,
