@@ -57,7 +57,8 @@ test.describe("on Android, after the web view's renderer died", () => {
     const dying = await webView(context);
     await dying.page.getByRole('button', { name: 'Welcome to Kestlebury' }).click();
     await expect(top(dying.page)).toHaveAttribute('data-route', welcome);
-    await expect.poll(() => notedRoutes(dying.page)).toEqual([dashboard, welcome]);
+    // The first screen may be on screen before the noting starts; the page opened after it is noted.
+    await expect.poll(async () => (await notedRoutes(dying.page)).at(-1)).toBe(welcome);
     // The renderer is gone: the native side keeps what the web view noted last, and starts a new one.
     const onScreen = (await notedRoutes(dying.page)).at(-1);
     await dying.page.close();
@@ -85,7 +86,7 @@ test.describe("on Android, after the web view's renderer died", () => {
     });
     // Back from the reopened page is the first screen, as after any move.
     await screensAtRest(page);
-    await expect.poll(() => notedRoutes(page)).toEqual([dashboard, welcome]);
+    await expect.poll(async () => (await notedRoutes(page)).at(-1)).toBe(welcome);
     expect(
       (await nativeCalls(page, 'RendererRecovery')).filter((call) => call.methodName === 'takeLastExit'),
     ).toHaveLength(1);

@@ -55,6 +55,17 @@ test.describe('touch feedback in the built app', () => {
     });
 
     test('with a ring when opened from the keyboard', async ({ page }) => {
+      // The drawer's panel comes in a chunk of its own after the first screen; a panel that
+      // mounts only once the drawer is open cannot tell how it was opened.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            performance
+              .getEntriesByType('resource')
+              .some((entry) => /\/DrawerPanel-[^/]*\.js$/.test(entry.name)),
+          ),
+        )
+        .toBe(true);
       const menuButton = topScreen(page).getByRole('button', { name: 'Open navigation menu' });
       await expect
         .poll(async () => {

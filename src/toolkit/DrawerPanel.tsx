@@ -10,6 +10,8 @@ export interface DrawerPanelProps {
   open: boolean;
   /** Whether the drawer was open when it was first drawn: the panel is then shown without sliding in. */
   initiallyOpen: boolean;
+  /** Whether the first row takes the focus with the keyboard's ring (the drawer reads it as it opens). */
+  ringFocus?: boolean;
   /** How far a drag from the start edge has pulled the closed panel out, in pixels. */
   drag: number | undefined;
   onClose(): void;
@@ -32,6 +34,7 @@ const focusable = 'a[href], button:not([disabled]), input, select, textarea, [ta
 export function DrawerPanel({
   open,
   initiallyOpen,
+  ringFocus,
   drag,
   onClose,
   onClosed,
@@ -50,7 +53,7 @@ export function DrawerPanel({
       // menu button, Enter), the first row takes it; a tap or an edge swipe leaves the focus
       // ringless or on the body, and the row is not marked as if it were chosen. Read now: the
       // screen below turns inert as the drawer opens, and its control loses the focus.
-      fromKeyboard.current = document.activeElement?.matches(':focus-visible') ?? false;
+      fromKeyboard.current = ringFocus ?? document.activeElement?.matches(':focus-visible') ?? false;
       setPhase('opening');
     } else if (!open && (phase === 'open' || phase === 'opening')) {
       setPhase('closing');
