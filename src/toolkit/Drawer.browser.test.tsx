@@ -1,6 +1,5 @@
 import { render } from 'preact';
 import { afterEach, describe, expect, test } from 'vitest';
-import { userEvent } from 'vitest/browser';
 import { found } from '../test/settled';
 import { Drawer } from './Drawer';
 
@@ -48,30 +47,4 @@ describe('a drawer whose panel arrives in its own chunk', () => {
     expect(document.activeElement).toBe(before);
     before.remove();
   });
-
-  // A drag from the edge leaves the focus where it was, on the body if nothing was focused.
-  test.each([
-    ['a control focused by the keyboard', 'tab', true],
-    ['a control focused by a pointer', 'click', false],
-    ['nothing focused, after keyboard use', 'tab then blur', false],
-  ] as const)(
-    'opened from %s, the first row has the ring if that control had one',
-    async (_, input, ring) => {
-      const before = container.appendChild(document.createElement('button'));
-      before.textContent = 'Menu';
-      if (input === 'click') {
-        await userEvent.click(before);
-      } else {
-        await userEvent.tab();
-        await expect.poll(() => document.activeElement).toBe(before);
-        // Where the browser would still ring a focus moved by script.
-        if (input === 'tab then blur') before.blur();
-      }
-      drawer(false);
-      drawer(true);
-      await expect.poll(() => document.activeElement?.textContent).toBe('First item');
-      expect(document.activeElement?.matches(':focus-visible')).toBe(ring);
-      before.remove();
-    },
-  );
 });

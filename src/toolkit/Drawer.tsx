@@ -33,16 +33,6 @@ export function Drawer({ open, onOpen, onClose, label, edgeSwipe = true, childre
   // From the opening until the panel has slid back out.
   const [out, setOut] = useState(open);
   const closed = useCallback(() => setOut(false), []);
-  // Whether the control the drawer opens from shows the keyboard's ring, read as the drawer
-  // opens and before this render is committed: the screen below turns inert with it, and its
-  // control loses the focus. The panel, which may arrive later in a chunk of its own, gives the
-  // first row the ring only then, so an edge swipe or a tap marks no row as if it were chosen.
-  const wasOpen = useRef(open);
-  const ringed = useRef(false);
-  if (open && !wasOpen.current && typeof document !== 'undefined') {
-    ringed.current = document.activeElement?.matches(':focus-visible') ?? false;
-  }
-  wasOpen.current = open;
 
   useLayoutEffect(() => {
     if (open) setOut(true);
@@ -63,7 +53,6 @@ export function Drawer({ open, onOpen, onClose, label, edgeSwipe = true, childre
         <LazyDrawerPanel
           open={open}
           initiallyOpen={initiallyOpen}
-          ringFocus={ringed.current}
           drag={drag}
           onClose={onClose}
           onClosed={closed}

@@ -10,8 +10,6 @@ export interface DrawerPanelProps {
   open: boolean;
   /** Whether the drawer was open when it was first drawn: the panel is then shown without sliding in. */
   initiallyOpen: boolean;
-  /** Whether the first row takes the focus with the keyboard's ring (the drawer reads it as it opens). */
-  ringFocus?: boolean;
   /** How far a drag from the start edge has pulled the closed panel out, in pixels. */
   drag: number | undefined;
   onClose(): void;
@@ -34,7 +32,6 @@ const focusable = 'a[href], button:not([disabled]), input, select, textarea, [ta
 export function DrawerPanel({
   open,
   initiallyOpen,
-  ringFocus,
   drag,
   onClose,
   onClosed,
@@ -44,16 +41,10 @@ export function DrawerPanel({
   const [phase, setPhase] = useState<Phase>(initiallyOpen && open ? 'open' : 'closed');
   const panel = useRef<HTMLDialogElement>(null);
   const returnFocus = useRef<Element | null>(null);
-  const fromKeyboard = useRef(false);
 
   useLayoutEffect(() => {
     if (open && (phase === 'closed' || phase === 'closing')) {
       returnFocus.current = document.activeElement;
-      // The ring shows where the keyboard is: opened from a control that shows one (Tab to the
-      // menu button, Enter), the first row takes it; a tap or an edge swipe leaves the focus
-      // ringless or on the body, and the row is not marked as if it were chosen. Read now: the
-      // screen below turns inert as the drawer opens, and its control loses the focus.
-      fromKeyboard.current = ringFocus ?? document.activeElement?.matches(':focus-visible') ?? false;
       setPhase('opening');
     } else if (!open && (phase === 'open' || phase === 'opening')) {
       setPhase('closing');
@@ -69,9 +60,7 @@ export function DrawerPanel({
       return () => cancelAnimationFrame(frame);
     }
     if (phase === 'open') {
-      panel.current
-        ?.querySelector<HTMLElement>(focusable)
-        ?.focus({ preventScroll: true, focusVisible: fromKeyboard.current });
+      panel.current?.querySelector<HTMLElement>(focusable)?.focus({ preventScroll: true });
     }
     if (phase === 'closing') {
       const timer = setTimeout(() => {
