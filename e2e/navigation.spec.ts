@@ -18,6 +18,18 @@ const topScreen = (page: Page) => page.locator('.nav-route:not([inert])');
  * first document is a traversal of the page and its frame at once, which the test runner can wait
  * on without end.
  */
+/**
+ * The back button, pressed without the runner waiting for the main frame to navigate: after a
+ * page with a frame has been open, the runner's own back (a traversal it then waits on) was seen
+ * to wait without end on a busy machine, with the app itself already where the test expects it.
+ * The expectations after it wait for what the back must do.
+ */
+async function pressBack(page: Page) {
+  await page.evaluate(() => {
+    setTimeout(() => history.back());
+  });
+}
+
 async function documentShown(page: Page) {
   await expect(topScreen(page).frameLocator('iframe').locator('h1').first()).toBeVisible();
 }
@@ -60,12 +72,12 @@ test.describe('page stack', () => {
     await documentShown(page);
     await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
-    await page.goBack();
+    await pressBack(page);
     await expect(page.getByRole('dialog', { name: 'Menu' })).toHaveCount(0);
     await expect(topScreen(page)).toHaveAttribute('data-route', market);
-    await page.goBack();
+    await pressBack(page);
     await expect(page.locator('.nav-route')).toHaveCount(1);
-    await page.goBack();
+    await pressBack(page);
     await expect(page).toHaveURL('about:blank');
   });
 
@@ -107,9 +119,9 @@ test.describe('page stack', () => {
     await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-route', market);
     await documentShown(page);
-    await page.goBack();
+    await pressBack(page);
     await expect(topScreen(page)).toHaveAttribute('data-route', dashboard);
-    await page.goBack();
+    await pressBack(page);
     await expect(page).toHaveURL('about:blank');
   });
 
