@@ -20,12 +20,11 @@ afterEach(() => {
 });
 
 /** What `java -XshowSettings:properties -version` prints, cut to the lines that matter. */
-const javaPrints = (specification: string, home = '/usr/lib/jvm/jdk') => `Property settings:
+const javaPrints = (release: string, home = '/usr/lib/jvm/jdk') => `Property settings:
     java.home = ${home}
-    java.specification.version = ${specification}
-    java.version = ${specification}.0.2
+    java.version = ${release}.0.2
 
-openjdk version "${specification}.0.2" 2024-01-16
+openjdk version "${release}.0.2" 2024-01-16
 `;
 
 const ready: ReleaseFindings = {
@@ -129,14 +128,14 @@ describe('what a release build needs', () => {
   });
 
   test.each([
-    ['1.8', 8],
-    ['17', 17],
+    ['1.8.0_392', 8],
+    ['17.0.2', 17],
     ['21', 21],
     ['25-ea', 25],
     [undefined, undefined],
     ['unknown', undefined],
-  ] as const)('Java specification %s is major %s', (specification, major) => {
-    expect(javaMajor(specification)).toBe(major);
+  ] as const)('Java %s is major %s', (version, major) => {
+    expect(javaMajor(version)).toBe(major);
   });
 });
 

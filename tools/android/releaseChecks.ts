@@ -59,10 +59,15 @@ export function javaSettings(output: string): Map<string, string> {
   return settings;
 }
 
-/** 8 for "1.8", 21 for "21"; undefined when the text is no version. */
-export function javaMajor(specificationVersion: string | undefined): number | undefined {
-  const match = /^(?:1\.)?(\d+)/.exec(specificationVersion ?? '');
+/** 8 for "1.8.0_392", 21 for "21.0.2"; undefined when the text is no version. */
+export function javaMajor(version: string | undefined): number | undefined {
+  const match = /^(?:1\.)?(\d+)/.exec(version ?? '');
   return match?.[1] === undefined ? undefined : Number(match[1]);
+}
+
+/** The release a version names, as people say it: "1.8" for "1.8.0_392", "17" for "17.0.2". */
+function javaRelease(version: string): string {
+  return /^(?:1\.\d+|\d+)/.exec(version)?.[0] ?? version;
 }
 
 /**
@@ -130,11 +135,11 @@ function jdkProblem({ from, settings, javac }: JdkFindings): string | undefined 
       ? `${wanted} (JAVA_HOME names ${from.dir}, which has no bin/java)`
       : `${wanted} (no java on PATH, and JAVA_HOME is not set)`;
   }
-  const version = javaSettings(settings).get('java.specification.version');
+  const version = javaSettings(settings).get('java.version');
   const major = javaMajor(version);
-  if (major === undefined) return `${wanted} (${java} does not say its version)`;
+  if (version === undefined || major === undefined) return `${wanted} (${java} does not say its version)`;
   if (major < requiredJavaMajor) {
-    return `${wanted} (${java} is ${version}: set JAVA_HOME to a JDK ${requiredJavaMajor})`;
+    return `${wanted} (${java} is ${javaRelease(version)}: set JAVA_HOME to a JDK ${requiredJavaMajor})`;
   }
   if (!javac) return `${wanted} (${java} is a runtime without javac)`;
   return undefined;
