@@ -158,3 +158,15 @@ export function served(
     sent.end();
   });
 }
+
+/** Keeps the windows the app opens from opening, and lists their addresses as `openedByApp`. */
+export async function recordWindowOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedByApp: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}

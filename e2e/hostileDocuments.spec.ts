@@ -3,6 +3,7 @@ import {
   activationLapsed,
   adCardsSettled,
   expect,
+  recordWindowOpens,
   screensAtRest,
   test,
   withDocumentScript,
@@ -32,14 +33,7 @@ async function reader(page: Page) {
 }
 
 async function showDashboard(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedByApp: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordWindowOpens(page);
   // No interstitial covers the screen: the demo network answers every ad with no fill.
   await page.goto('/?adFill=nofill');
   await adCardsSettled(page);

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { activationLapsed, adCardsSettled, expect, followLink, screensAtRest, test } from './fixtures';
+import {
+  activationLapsed,
+  adCardsSettled,
+  expect,
+  followLink,
+  recordWindowOpens,
+  screensAtRest,
+  test,
+} from './fixtures';
 
 const welcome = '/custompage_1712043702_8b41d2e6f0';
 const market = '/custompage_1712044119_c27e5a9d34';
@@ -107,14 +115,7 @@ test('a failed load shows the error document and back skips it and the failed en
 });
 
 test('outside links go to other apps and the frame stays where it was', async ({ page }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedByApp: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordWindowOpens(page);
   await openTile(page, 'Saturday Market');
   const opened = () => page.evaluate(() => (window as unknown as { openedByApp: string[] }).openedByApp);
   const errors: string[] = [];
