@@ -28,7 +28,7 @@ describe('budget verdicts', () => {
   type Case = [budget: string, median: number, limit: string, pass: boolean];
   const cases: Case[] = [
     ['first screen: sample / static', 1.1, '≤ 1.1x', true],
-    ['dropped frames', 1, '≤ 1 pp', true],
+    ['dropped frames', 1, '≤ 0 pp', false],
     ['tap event', 95, '< 100 ms', true],
   ];
   test.each(cases)('%s: median %d against %s', (name, median, limit, pass) => {

@@ -44,7 +44,7 @@ export const budgets: readonly Budget[] = [
     limitBytes: firstScreenBudget,
   },
   pairedBudget('first screen: sample / static page', ['sample', 'static'], 'firstScreen', 1.1),
-  pairedBudget('tap → document: sample / plain-script page', ['sample', 'plain'], 'tapToDocument', 1.2),
+  pairedBudget('tap → document: sample / plain-script page', ['sample', 'plain'], 'tapToDocument', 1.1),
   {
     budget: 'tap event duration, sample (ms)',
     kind: 'median',
@@ -60,9 +60,17 @@ export const budgets: readonly Budget[] = [
     'dropped frames: large − near-screen grid (pp)',
     ['large-fling', 'static-large-fling'],
     'droppedFramesPct',
-    1,
+    0,
     'difference',
   ),
+  {
+    budget: 'longest task while flinging, large (ms)',
+    kind: 'median',
+    variant: 'large-fling',
+    figure: 'longestTask',
+    below: 70,
+    unit: 'ms',
+  },
   pairedBudget('first screen: tracking on / off', ['sample', 'sample-off'], 'firstScreen', 1.03),
   pairedBudget(
     `blocking time (${windowMs / 1000} s): tracking on / off`,

@@ -49,6 +49,9 @@ const seed = Number(option(args, 'seed', '1'));
 const pageCount = Number(option(args, 'pages', '2000'));
 const curveText = option(args, 'curve', '100,500,2000,8000');
 const curve = curveText === 'none' ? [] : curveText.split(',').map(Number);
+// A change that touches one path is measured on its own variants and their bounds, in less time.
+const onlyText = option(args, 'only', '');
+const only = onlyText === '' ? undefined : new Set(onlyText.split(','));
 const fling: Fling = {
   speed: Number(option(args, 'fling-speed', '3000')),
   flickPx: 450,
@@ -180,6 +183,15 @@ for (const [pages, built] of curveBuilds)
       origin: await serve(built.outDir),
       transition: false,
     });
+
+if (only) {
+  const unknown = [...only].filter((name) => !variants.some((variant) => variant.name === name));
+  if (unknown.length > 0)
+    throw new Error(
+      `bench: --only names no variant ${unknown.join(', ')} (${variants.map((v) => v.name).join(', ')})`,
+    );
+  variants.splice(0, variants.length, ...variants.filter((variant) => only.has(variant.name)));
+}
 
 type Run = PageRun | FlingRun;
 /** Every variant's runs by round; a failed run leaves its round empty, and is listed. */
