@@ -10,6 +10,8 @@ export default defineConfig({
       appDir: process.env.APP_DIR ?? 'apps/sample',
       // The test runner's browser mode serves its own harness through this configuration.
       originGate: !process.env.VITEST,
+      // The fleet's builds: the runtime once, each definition stamped into its copy afterwards.
+      runtimeOnly: process.env.APP_BUILD_STAGE === 'runtime',
     }),
     firstScreen(),
   ],

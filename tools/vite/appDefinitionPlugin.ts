@@ -1,6 +1,15 @@
-import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { dirname, extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Connect, HtmlTagDescriptor, Logger, Plugin } from 'vite';
 import type { AppDefinition } from '../../src/config/definition.ts';
@@ -17,7 +26,15 @@ import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import { applyDeploymentSettings, deploymentVariables } from './deploymentSettings.ts';
 import { withDocumentGuard, withSvgGuard } from './documentGuard.ts';
 import { firstScreenImages } from './firstScreenImages.ts';
-import { firstScreenHeadScript, scriptHashSource } from './firstScreenPlugin.ts';
+import {
+  drawFirstScreen,
+  firstScreenHeadScript,
+  type MarkupRenderer,
+  type RuntimeBundleInfo,
+  renderMarkup,
+  runtimeInfoFile,
+  scriptHashSource,
+} from './firstScreenPlugin.ts';
 import { documentsPath, type GateOptions, gateMiddleware, splitForOrigins } from './originGate.ts';
 import { splitDefinition } from './splitDefinition.ts';
 
@@ -60,6 +77,11 @@ export interface AppDefinitionOptions {
    * test runner's browser mode serves its harness through the same plugins, and turns it off.
    */
   originGate?: boolean;
+  /**
+   * Builds the runtime alone, the same for every definition: nothing of the definition goes in,
+   * and each one is stamped into a copy of it afterwards (`stampDefinition`).
+   */
+  runtimeOnly?: boolean;
 }
 
 /**
@@ -77,6 +99,8 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
   let logger: Logger | undefined;
   let reportedWarnings = '';
 
+  const stamping = () => building && !options.runtimeOnly;
+
   return {
     name: 'app-definition',
     configResolved(config) {
@@ -86,21 +110,21 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
       logger = config.logger;
     },
     buildStart() {
-      if (!building) return;
+      if (!stamping()) return;
       const { warnings, broken } = checkDefinition(appDir, options.appDir);
       for (const warning of warnings) this.warn(warning);
       if (broken) this.error(broken);
       this.addWatchFile(join(appDir, 'app.json'));
     },
     transformIndexHtml() {
+      // The build's page is the runtime's; the definition is stamped into it once it is written.
+      if (building) return;
       // The dev server checks on every page load, so a fixed app.json is served at the next reload.
-      if (!building) {
-        const { warnings, broken } = checkDefinition(appDir, options.appDir);
-        const report = warnings.join('\n');
-        if (report !== reportedWarnings) for (const warning of warnings) logger?.warn(warning);
-        reportedWarnings = report;
-        if (broken) throw new Error(broken);
-      }
+      const { warnings, broken } = checkDefinition(appDir, options.appDir);
+      const report = warnings.join('\n');
+      if (report !== reportedWarnings) for (const warning of warnings) logger?.warn(warning);
+      reportedWarnings = report;
+      if (broken) throw new Error(broken);
       return indexHtmlTags(files.readDefinition(), {
         building,
         base,
@@ -115,16 +139,85 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
       if (options.originGate !== false) server.middlewares.use(gateMiddleware(files.gateOptions));
       server.middlewares.use(previewMissingDocuments(() => outDir()));
     },
-    closeBundle() {
-      // A deployment with a pages origin of its own serves each host from a folder of its own.
-      if (building && env[deploymentVariables.pagesOrigin]) {
-        splitForOrigins(outDir(), listFiles(files.publicDir));
-      }
-    },
-    generateBundle() {
-      for (const file of bundleFiles(files)) this.emitFile({ type: 'asset', ...file });
+    async writeBundle() {
+      if (!stamping()) return;
+      await stampDefinition({
+        appDir: options.appDir,
+        publicDir: options.publicDir,
+        env,
+        runtimeDir: outDir(),
+        outDir: outDir(),
+        render: (shipped, at) => renderMarkup(process.cwd(), shipped, at),
+      });
     },
   };
+}
+
+export interface StampOptions {
+  readonly appDir: string;
+  readonly publicDir?: string;
+  readonly env?: Record<string, string | undefined>;
+  /** A runtime build's folder, with its `runtimeInfoFile`. */
+  readonly runtimeDir: string;
+  /** Where the app goes: a copy of the runtime, or the runtime's own folder, stamped in place. */
+  readonly outDir: string;
+  readonly render: MarkupRenderer['render'];
+}
+
+/**
+ * Makes one definition's app of a runtime build: the runtime's files, index.html with the
+ * definition's policy, preloads, shipped part and first screen drawn ahead, and beside it the
+ * definition's guarded assets, the asset manifest and the page list. The definition must have
+ * been checked. Every build writes its app this way, one or a fleet of them, so an app is the
+ * same whichever way it was made.
+ */
+export async function stampDefinition(options: StampOptions): Promise<void> {
+  const files = appFiles({ appDir: options.appDir, publicDir: options.publicDir, env: options.env });
+  const runtimeDir = resolve(options.runtimeDir);
+  const outDir = resolve(options.outDir);
+  const info = JSON.parse(readFileSync(join(runtimeDir, runtimeInfoFile), 'utf8')) as RuntimeBundleInfo;
+  const template = readFileSync(join(runtimeDir, 'index.html'), 'utf8');
+  if (runtimeDir === outDir) rmSync(join(outDir, runtimeInfoFile));
+  else cpSync(runtimeDir, outDir, { recursive: true, filter: (file) => !file.endsWith(runtimeInfoFile) });
+  const pagesOrigin = files.env[deploymentVariables.pagesOrigin] || undefined;
+  const tags = indexHtmlTags(files.readDefinition(), { building: true, base: info.base, pagesOrigin });
+  const html = await drawFirstScreen(withTags(template, tags), info, options.render);
+  writeFileSync(join(outDir, 'index.html'), html);
+  for (const file of bundleFiles(files)) {
+    const path = join(outDir, file.fileName);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, file.source);
+  }
+  // A deployment with a pages origin of its own serves each host from a folder of its own.
+  if (pagesOrigin) splitForOrigins(outDir, listFiles(files.publicDir));
+}
+
+const voidElements = new Set(['meta', 'link']);
+
+function attribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+}
+
+function serializedTag(tag: HtmlTagDescriptor): string {
+  const attrs = Object.entries(tag.attrs ?? {})
+    .filter(([, value]) => value !== undefined && value !== false)
+    .map(([name, value]) => (value === true ? ` ${name}` : ` ${name}="${attribute(String(value))}"`))
+    .join('');
+  if (voidElements.has(tag.tag)) return `<${tag.tag}${attrs}>`;
+  return `<${tag.tag}${attrs}>${typeof tag.children === 'string' ? tag.children : ''}</${tag.tag}>`;
+}
+
+/** The page with its tags put where each asks to go, a line each. */
+function withTags(html: string, tags: readonly HtmlTagDescriptor[]): string {
+  const lines = (where: HtmlTagDescriptor['injectTo']) =>
+    tags
+      .filter((tag) => (tag.injectTo ?? 'head-prepend') === where)
+      .map((tag) => `\n    ${serializedTag(tag)}`)
+      .join('');
+  return html
+    .replace(/<head[^>]*>/, (head) => `${head}${lines('head-prepend')}`)
+    .replace(/\s*<\/head>/, (end) => `${lines('head')}${end}`)
+    .replace(/\s*<\/body>/, (end) => `${lines('body')}${end}`);
 }
 
 /** What the plugin's steps read of the definition's folder and the runtime's static files. */

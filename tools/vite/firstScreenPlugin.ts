@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { createServer, type Plugin, type Rollup } from 'vite';
 import { drawnOtherwiseAttribute, earlyTapProperty } from '../../src/app/firstScreenMarks.ts';
@@ -43,13 +43,25 @@ export function scriptHashSource(script: string): string {
   return `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
 }
 
+/** What drawing the first screen needs of a runtime build, kept beside its files. */
+export interface RuntimeBundleInfo {
+  readonly base: string;
+  /** The start-up chunks, as paths in the output. */
+  readonly startupChunks: readonly string[];
+  /** Each style sheet of the output, by its path there. */
+  readonly styleSheets: Readonly<Record<string, string>>;
+  /** Each emitted file, by the project-relative names of the sources it came from. */
+  readonly assets: Readonly<Record<string, string>>;
+}
+
+/** The file of a runtime build that holds its `RuntimeBundleInfo`; it never ships. */
+export const runtimeInfoFile = '.app-runtime.json';
+
 /**
- * Draws the initial route's first screen into the built index.html, so the browser paints it
- * from the HTML before any script has run; the root then takes the same elements over. The
- * style sheet of the first screen's script is inlined (the markup needs it before it can be
- * painted) and the faces its text is drawn in become `@font-face` rules, preloaded where the
- * first screen's text uses them. Only the production build: the dev server's styles arrive
- * with its modules, so markup drawn ahead there would be painted unstyled.
+ * Records what the first screen is drawn with: the runtime's build is the same for every
+ * definition, and each one's first screen is drawn into its copy afterwards (`drawFirstScreen`).
+ * Only the production build: the dev server's styles arrive with its modules, so markup drawn
+ * ahead there would be painted unstyled.
  */
 export function firstScreen(): Plugin {
   let root = process.cwd();
@@ -61,45 +73,75 @@ export function firstScreen(): Plugin {
       root = config.root;
       base = config.base;
     },
-    transformIndexHtml: {
+    generateBundle: {
+      // After the style sheets have been finished.
       order: 'post',
-      async handler(html, context) {
-        const bundle = context.bundle;
-        if (!bundle) return html;
-        // Drawn from the definition the page carries, as the app will read it.
-        const embedded = definitionElement.exec(html)?.[1];
-        if (embedded === undefined) throw new Error(`index.html has no #${definitionElementId} element`);
-        const markup = await renderMarkup(root, JSON.parse(embedded) as ShippedDefinition, base);
-        const fonts = fontFaceRules(markup, (url) => builtUrl(bundle, root, base, url));
-        // The head script starts the module: as a script element it would run before the paint.
-        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
-        const src = entry.exec(html)?.[1];
-        if (!src) throw new Error('index.html has no module script for the app');
-        const modules = [src, ...startupChunks(bundle, root).map((file) => `${base}${file}`)].join(' ');
-        const withScript = html
-          .replace(entry, '')
-          .replace(
-            '</title>',
-            `</title>\n    <script ${modulesAttribute}="${modules}">${firstScreenHeadScript()}</script>`,
-          );
-        const styled = inlineStyleSheets(withScript, bundle, base, fonts.rules);
-        const preloads = fonts.preloads
-          .map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`)
-          .join('');
-        const appElement = /(<div id="app"[^>]*>)([\s\S]*?)(<\/div>\s*<script)/;
-        if (!appElement.test(styled)) throw new Error('index.html has no #app element before its scripts');
-        return (
-          styled
-            .replace('</head>', `${preloads}</head>`)
-            // First in the element, where the root's render finds it without moving it.
-            .replace(
-              appElement,
-              (_all, open: string, inner: string, close: string) => `${open}${markup.html}${inner}${close}`,
-            )
-        );
+      handler(_options, bundle) {
+        const styleSheets: Record<string, string> = {};
+        const assets: Record<string, string> = {};
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'asset') continue;
+          if (output.fileName.endsWith('.css')) styleSheets[output.fileName] = String(output.source);
+          for (const name of output.originalFileNames)
+            assets[relative(root, resolve(root, name))] = output.fileName;
+        }
+        const info: RuntimeBundleInfo = {
+          base,
+          startupChunks: startupChunks(bundle, root),
+          styleSheets,
+          assets,
+        };
+        this.emitFile({ type: 'asset', fileName: runtimeInfoFile, source: JSON.stringify(info) });
       },
     },
   };
+}
+
+/**
+ * Draws the initial route's first screen into a built index.html, so the browser paints it
+ * from the HTML before any script has run; the root then takes the same elements over. The
+ * style sheet of the first screen's script is inlined (the markup needs it before it can be
+ * painted) and the faces its text is drawn in become `@font-face` rules, preloaded where the
+ * first screen's text uses them.
+ */
+export async function drawFirstScreen(
+  html: string,
+  info: RuntimeBundleInfo,
+  render: (shipped: ShippedDefinition, base: string) => Promise<FirstScreenMarkup>,
+  root = process.cwd(),
+): Promise<string> {
+  const { base } = info;
+  // Drawn from the definition the page carries, as the app will read it.
+  const embedded = definitionElement.exec(html)?.[1];
+  if (embedded === undefined) throw new Error(`index.html has no #${definitionElementId} element`);
+  const markup = await render(JSON.parse(embedded) as ShippedDefinition, base);
+  const fonts = fontFaceRules(markup, (url) => builtUrl(info, root, url));
+  // The head script starts the module: as a script element it would run before the paint.
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+  const src = entry.exec(html)?.[1];
+  if (!src) throw new Error('index.html has no module script for the app');
+  const modules = [src, ...info.startupChunks.map((file) => `${base}${file}`)].join(' ');
+  const withScript = html
+    .replace(entry, '')
+    .replace(
+      '</title>',
+      `</title>\n    <script ${modulesAttribute}="${modules}">${firstScreenHeadScript()}</script>`,
+    );
+  const styled = inlineStyleSheets(withScript, info, fonts.rules);
+  const preloads = fonts.preloads
+    .map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`)
+    .join('');
+  const appElement = /(<div id="app"[^>]*>)([\s\S]*?)(<\/div>\s*<script)/;
+  if (!appElement.test(styled)) throw new Error('index.html has no #app element before its scripts');
+  return (
+    styled
+      .replace('</head>', `${preloads}</head>`)
+      // First in the element, where the root's render finds it without moving it.
+      .replace(
+        appElement,
+        (_all, open: string, inner: string, close: string) => `${open}${markup.html}${inner}${close}`,
+      )
+  );
 }
 
 const definitionElement = new RegExp(
@@ -129,12 +171,14 @@ function startupChunks(bundle: Rollup.OutputBundle, root: string): string[] {
   });
 }
 
+/** Draws first screens, one definition after another, with the modules loaded once. */
+export interface MarkupRenderer {
+  render(shipped: ShippedDefinition, base: string): Promise<FirstScreenMarkup>;
+  close(): Promise<void>;
+}
+
 /** The markup is drawn by the app's own modules, loaded through Vite as the browser gets them. */
-async function renderMarkup(
-  root: string,
-  shipped: ShippedDefinition,
-  base: string,
-): Promise<FirstScreenMarkup> {
+export async function markupRenderer(root = process.cwd()): Promise<MarkupRenderer> {
   // A cache of its own: two builds of one checkout run side by side (the end-to-end servers do),
   // and the dependency optimiser of one would rewrite the folder the other reads.
   const cacheDir = mkdtempSync(join(tmpdir(), 'first-screen-'));
@@ -148,26 +192,41 @@ async function renderMarkup(
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
+  let module: Promise<typeof import('../../src/app/firstScreenMarkup.tsx')> | undefined;
+  return {
+    async render(shipped, base) {
+      module ??= server.ssrLoadModule('/src/app/firstScreenMarkup.tsx') as Promise<
+        typeof import('../../src/app/firstScreenMarkup.tsx')
+      >;
+      return (await module).renderFirstScreen(shipped, base);
+    },
+    async close() {
+      await server.close();
+      rmSync(cacheDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** One first screen, drawn by a renderer of its own. */
+export async function renderMarkup(
+  root: string,
+  shipped: ShippedDefinition,
+  base: string,
+): Promise<FirstScreenMarkup> {
+  const renderer = await markupRenderer(root);
   try {
-    const module = (await server.ssrLoadModule(
-      '/src/app/firstScreenMarkup.tsx',
-    )) as typeof import('../../src/app/firstScreenMarkup.tsx');
-    return await module.renderFirstScreen(shipped, base);
+    return await renderer.render(shipped, base);
   } finally {
-    await server.close();
-    rmSync(cacheDir, { recursive: true, force: true });
+    await renderer.close();
   }
 }
 
 /** Where the build put a file the dev server addresses from the project root. */
-function builtUrl(bundle: Rollup.OutputBundle, root: string, base: string, url: string): string {
-  const source = resolve(root, `.${url.split('?')[0]}`);
-  for (const output of Object.values(bundle)) {
-    if (output.type !== 'asset') continue;
-    if (output.originalFileNames.some((name) => resolve(root, name) === source))
-      return `${base}${output.fileName}`;
-  }
-  throw new Error(`the build emitted no file for ${url}`);
+function builtUrl(info: RuntimeBundleInfo, root: string, url: string): string {
+  const source = relative(root, resolve(root, `.${url.split('?')[0]}`));
+  const fileName = info.assets[source];
+  if (fileName === undefined) throw new Error(`the build emitted no file for ${url}`);
+  return `${info.base}${fileName}`;
 }
 
 interface FontRules {
@@ -230,19 +289,14 @@ function coversAny(range: FontFile['unicodeRange'], characters: ReadonlySet<numb
  * The first screen's style sheets become a `<style>` in the head: a linked sheet would hold the
  * paint back for one more request. The files stay, since the script's lazy parts may name them.
  */
-function inlineStyleSheets(
-  html: string,
-  bundle: Rollup.OutputBundle,
-  base: string,
-  fontRules: string,
-): string {
+function inlineStyleSheets(html: string, info: RuntimeBundleInfo, fontRules: string): string {
   const sheets: string[] = [];
   const withoutLinks = html.replace(
     /<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>\s*/g,
     (link, href: string) => {
-      const asset = bundle[href.slice(base.length)];
-      if (asset?.type !== 'asset') return link;
-      sheets.push(String(asset.source));
+      const sheet = info.styleSheets[href.slice(info.base.length)];
+      if (sheet === undefined) return link;
+      sheets.push(sheet);
       return '';
     },
   );
