@@ -1,0 +1,235 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, realpathSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { basename, join, relative, resolve, sep } from 'node:path';
+import { build, createLogger, type Logger } from 'vite';
+import { scriptSizes } from './bundleSize.ts';
+import { prepareOutput, refusalOf } from './outputFolder.ts';
+import { listInside } from './validator/definitionFolder.ts';
+import {
+  type Problem,
+  validateDefinition,
+  validateDeploymentSettings,
+} from './validator/validateDefinition.ts';
+import { stampDefinition } from './vite/appDefinitionPlugin.ts';
+import { deploymentVariables } from './vite/deploymentSettings.ts';
+import type { MarkupRenderer } from './vite/firstScreenPlugin.ts';
+import { runtimeInfoFile } from './vite/firstScreenPlugin.ts';
+
+/** What the runtime's bundle is made of: a change to any of them makes it again. */
+const runtimeSources = [
+  'src',
+  'public',
+  'packages/ad-network/src',
+  'index.html',
+  'vite.config.ts',
+  'tools/vite',
+  'tsconfig.json',
+  'package-lock.json',
+];
+
+/** The folder the runtime's builds are kept in, one per content of its sources. */
+const runtimeCache = 'node_modules/.cache/app-runtime';
+
+/** Beside a build's marker: what it was made of, so an unchanged definition is not made again. */
+export const buildStateFile = '.app-build.json';
+
+interface BuildState {
+  readonly definition: string;
+  readonly runtime: string;
+  readonly content: string;
+}
+
+/** A definition's output folder when the command names none: one of its own under `dist/`. */
+export function defaultOutDir(appDir: string): string {
+  return join('dist', basename(resolve(appDir)));
+}
+
+function hashFiles(root: string, paths: readonly string[], extra: string): string {
+  const hash = createHash('sha256').update(extra);
+  for (const path of paths) {
+    const absolute = resolve(root, path);
+    if (!existsSync(absolute)) continue;
+    const files = statSync(absolute).isDirectory() ? listInside(absolute, absolute).files.sort() : [absolute];
+    for (const file of files) {
+      hash.update(`\0${relative(root, file).split(sep).join('/')}\0`);
+      hash.update(readFileSync(file));
+    }
+  }
+  return hash.digest('hex');
+}
+
+/** The runtime's key: its sources, its lock file and the bundler's mode. */
+export function runtimeKey(root = process.cwd()): string {
+  return hashFiles(root, runtimeSources, 'production').slice(0, 16);
+}
+
+export interface RuntimeBuild {
+  readonly dir: string;
+  readonly key: string;
+  /** Whether it came from an earlier run. */
+  readonly reused: boolean;
+  /** What the bundler warned of. */
+  readonly warnings: readonly string[];
+}
+
+/** Vite's logger with its warnings kept for the summary instead of printed among its lines. */
+function collectingLogger(verbose: boolean, warnings: string[]): Logger {
+  const logger = createLogger(verbose ? 'info' : 'error');
+  return {
+    ...logger,
+    warn: (message) => warnings.push(message),
+    warnOnce: (message) => {
+      if (!warnings.includes(message)) warnings.push(message);
+    },
+  };
+}
+
+/**
+ * The runtime's bundle, the same for every definition: taken from the cache when its sources
+ * have not changed, otherwise built into it. Two runs side by side may both build it; the
+ * first to finish keeps its folder.
+ */
+export async function runtimeBuild(verbose = false, root = process.cwd()): Promise<RuntimeBuild> {
+  const key = runtimeKey(root);
+  const dir = resolve(root, runtimeCache, key);
+  if (existsSync(join(dir, runtimeInfoFile))) return { dir, key, reused: true, warnings: [] };
+  const staging = `${dir}.${process.pid}-${Date.now()}`;
+  const warnings: string[] = [];
+  const saved = { stage: process.env.APP_BUILD_STAGE, nodeEnv: process.env.NODE_ENV };
+  process.env.APP_BUILD_STAGE = 'runtime';
+  // An inherited NODE_ENV (a test runner's "test") would make a development bundle.
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      configFile: resolve(root, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: verbose ? 'info' : 'warn',
+      customLogger: collectingLogger(verbose, warnings),
+      build: { outDir: staging, emptyOutDir: true, reportCompressedSize: verbose },
+    });
+  } finally {
+    restore('APP_BUILD_STAGE', saved.stage);
+    restore('NODE_ENV', saved.nodeEnv);
+  }
+  try {
+    renameSync(staging, dir);
+  } catch (error) {
+    rmSync(staging, { recursive: true, force: true });
+    if (!existsSync(join(dir, runtimeInfoFile))) throw error;
+  }
+  return { dir, key, reused: false, warnings };
+}
+
+function restore(name: string, value: string | undefined) {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+}
+
+export type AppStatus = 'built' | 'skipped' | 'failed';
+
+export interface AppResult {
+  readonly appDir: string;
+  readonly outDir: string;
+  readonly status: AppStatus;
+  /** The validator's problems: the errors that stopped it, or none. */
+  readonly problems: readonly Problem[];
+  readonly warnings: readonly Problem[];
+  /** Why it failed, when no problem of the definition says it. */
+  readonly error?: string;
+  readonly milliseconds: number;
+  /** Bytes of every file in the output. */
+  readonly outputBytes: number;
+  /** Gzip bytes of the first-screen script with its embedded data. */
+  readonly firstScreenGzip: number;
+}
+
+export interface AppBuildOptions {
+  readonly runtime: RuntimeBuild;
+  readonly render: MarkupRenderer['render'];
+  /** Builds even when the output says it was made of the same definition and runtime. */
+  readonly force?: boolean;
+  /** Whether `outDir` is the command's own choice rather than the definition's default folder. */
+  readonly outNamed?: boolean;
+  readonly env?: Record<string, string | undefined>;
+}
+
+/** The definition's content with the environment's settings that go into its app. */
+function contentKey(appDir: string, env: Record<string, string | undefined>): string {
+  const settings = Object.values(deploymentVariables).map((name) => `${name}=${env[name] ?? ''}`);
+  return hashFiles(appDir, ['.'], settings.join('\n'));
+}
+
+function readState(outDir: string): BuildState | undefined {
+  try {
+    return JSON.parse(readFileSync(join(outDir, buildStateFile), 'utf8')) as BuildState;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * One definition's app, stamped into a copy of the runtime's build: the output folder is
+ * checked, the definition validated, and only then is the folder emptied and written. A
+ * definition and runtime the folder was last made of are skipped, unless forced.
+ */
+export async function buildApp(appDir: string, outDir: string, options: AppBuildOptions): Promise<AppResult> {
+  const started = performance.now();
+  const env = options.env ?? process.env;
+  const result = (status: AppStatus, rest: Partial<AppResult> = {}): AppResult => ({
+    appDir,
+    outDir,
+    status,
+    problems: [],
+    warnings: [],
+    outputBytes: 0,
+    firstScreenGzip: 0,
+    ...rest,
+    milliseconds: Math.round(performance.now() - started),
+  });
+  const refusal = refusalOf(outDir, { definition: appDir, project: '.' });
+  if (refusal) return result('failed', { error: refusal });
+  const realDefinition = realpathSync(appDir);
+  const previous = readState(outDir);
+  if (!options.outNamed && previous && previous.definition !== realDefinition) {
+    return result('failed', {
+      error: `${outDir} holds the app of ${previous.definition}, another definition of that name; name a folder with --out`,
+    });
+  }
+  const problems = [
+    ...validateDefinition(appDir, undefined, { outputs: [outDir] }),
+    ...validateDeploymentSettings(env),
+  ];
+  const errors = problems.filter((problem) => problem.severity === 'error');
+  const warnings = problems.filter((problem) => problem.severity === 'warning');
+  if (errors.length > 0) return result('failed', { problems: errors, warnings });
+  const state: BuildState = {
+    definition: realDefinition,
+    runtime: options.runtime.key,
+    content: contentKey(appDir, env),
+  };
+  const sizes = () => ({
+    outputBytes: folderBytes(outDir),
+    firstScreenGzip: scriptSizes(outDir).firstScreenGzip,
+  });
+  if (
+    !options.force &&
+    previous?.runtime === state.runtime &&
+    previous.content === state.content &&
+    previous.definition === state.definition
+  ) {
+    return result('skipped', { warnings, ...sizes() });
+  }
+  try {
+    prepareOutput(outDir);
+    await stampDefinition({ appDir, env, runtimeDir: options.runtime.dir, outDir, render: options.render });
+    // Written last: a folder a build left halfway has no state, and is made again.
+    writeFileSync(join(outDir, buildStateFile), `${JSON.stringify(state, null, 2)}\n`);
+  } catch (error) {
+    return result('failed', { warnings, error: error instanceof Error ? error.message : String(error) });
+  }
+  return result('built', { warnings, ...sizes() });
+}
+
+function folderBytes(dir: string): number {
+  return listInside(dir, dir).files.reduce((sum, file) => sum + statSync(file).size, 0);
+}
