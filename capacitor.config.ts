@@ -34,7 +34,8 @@ export function systemBarStyle(background: string): 'DARK' | 'LIGHT' {
 const config: CapacitorConfig = {
   appId: settings.applicationId,
   appName: settings.appName,
-  webDir: 'dist',
+  // The web bundle `npm run android` built, in the definition's own folder.
+  webDir: process.env.APP_WEB_DIR ?? 'dist/sample',
   backgroundColor: settings.backgroundColor,
   server: {
     androidScheme: 'https',

@@ -1,7 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { build } from 'vite';
 import {
   androidAppSettings,
   copyProjectTemplate,
@@ -12,14 +11,16 @@ import { capacitorNode } from './android/capacitorNode.ts';
 import { findReleaseNeeds, releaseOutputs, runReleaseBuild } from './android/releaseBuild.ts';
 import { releaseBlocker } from './android/releaseChecks.ts';
 import { dropProjectPath, makeSelfContained } from './android/selfContainedCopy.ts';
+import { buildApp, defaultOutDir, runtimeBuild } from './appBuild.ts';
 import { option } from './args.ts';
-import { runBuild } from './outputFolder.ts';
+import { printAppResult } from './buildReport.ts';
 import { formatProblem, validateDefinition } from './validator/validateDefinition.ts';
+import { markupRenderer } from './vite/firstScreenPlugin.ts';
 
 /**
  * The Android project of one app definition:
  * `npm run android -- --app path/to/definition [--out path/to/project] [--no-build] [--release]`.
- * Builds the web bundle into `dist/`, writes the definition's id, version, name and colours into
+ * Builds the web bundle into its own folder (`dist/<name>`), writes the definition's id, version, name and colours into
  * the project (by default the committed `android/`; with `--out`, a copy of it there, which
  * takes in the Gradle modules of the checkout so it builds from its own folder) and runs
  * `cap sync android`. With `--release`, Gradle then builds the signed APK and AAB in the project
@@ -46,22 +47,17 @@ if (release) {
   }
 }
 
+// Its own folder, as every build's: a preview of another definition keeps serving its own.
+const webDir = defaultOutDir(appDir);
 if (!args.includes('--no-build')) {
   process.env.APP_DIR = appDir;
-  // An inherited NODE_ENV (a test runner's "test") would make a development bundle, with the
-  // source files' paths of this machine in it.
-  process.env.NODE_ENV = 'production';
-  // Into dist/ by the build's own rules, so the folder carries the marker a later start or build
-  // looks for, and no folder the build did not make is emptied.
-  const built = await runBuild('android', appDir, 'dist', () =>
-    build({
-      configFile: resolve(root, 'vite.config.ts'),
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir: 'dist', emptyOutDir: false },
-    }),
+  const runtime = await runtimeBuild(false, root);
+  const renderer = await markupRenderer(root);
+  const result = await buildApp(appDir, webDir, { runtime, render: renderer.render }).finally(() =>
+    renderer.close(),
   );
-  if (!built) process.exit(1);
+  printAppResult(result, runtime);
+  if (result.status === 'failed') process.exit(1);
 }
 
 const settings = androidAppSettings(readDefinition(appDir));
@@ -79,7 +75,7 @@ const node = capacitorNode(root);
 execFileSync(node, [resolve(root, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync', 'android'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, ANDROID_PROJECT_DIR: projectDir },
+  env: { ...process.env, ANDROID_PROJECT_DIR: projectDir, APP_WEB_DIR: webDir },
 });
 // The committed project builds inside the checkout; a copy is built elsewhere, with what it holds.
 if (copy) makeSelfContained(projectDir);

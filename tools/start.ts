@@ -1,38 +1,80 @@
+import { createServer, type Server } from 'node:net';
 import { resolve } from 'node:path';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { previewAppHost } from '../src/toolkit/webview/pagesOrigin.ts';
+import { buildApp, defaultOutDir, runtimeBuild } from './appBuild.ts';
 import { option } from './args.ts';
-import { runBuild } from './outputFolder.ts';
+import { printAppResult } from './buildReport.ts';
+import { markupRenderer } from './vite/firstScreenPlugin.ts';
 
 /**
- * Builds the sample app (or `--app <dir>`) and serves it on localhost: on port 4173, or the
- * next free one; `--port <n>` asks for that port only, and stops when it is taken.
+ * Builds the sample app (or `--app <dir>`) into its own folder (`dist/<name>`, or `--out`) and
+ * serves that folder on localhost: on port 4173, or the next free one; `--port <n>` asks for
+ * that port only, and stops when it is taken. The port is taken before anything is built.
  */
 const args = process.argv.slice(2);
-process.env.APP_DIR = option(args, 'app', 'apps/sample');
-const asked = option(args, 'port', '');
-const port = asked === '' ? 4173 : Number(asked);
+const flags = {
+  app: option(args, 'app', 'apps/sample'),
+  port: option(args, 'port', ''),
+  out: option(args, 'out', ''),
+  force: args.includes('--force'),
+  verbose: args.includes('--verbose'),
+};
+const port = flags.port === '' ? 4173 : Number(flags.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`--port ${asked}: not a port number`);
+  console.error(`--port ${flags.port}: not a port number`);
   process.exit(1);
 }
-const configFile = resolve('vite.config.ts');
+process.env.APP_DIR = flags.app;
 
-const outDir = 'dist';
-// The folder is emptied and marked before the bundler runs; the bundler must not empty it again.
-const built = await runBuild('start', process.env.APP_DIR, outDir, () =>
-  build({ configFile, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: false } }),
-);
-if (!built) process.exit(1);
+/**
+ * Listens on `candidate` as the preview will (on localhost), or answers undefined when it is
+ * taken. The port is held while the app builds, so a second start cannot take it meanwhile.
+ */
+function hold(candidate: number): Promise<Server | undefined> {
+  return new Promise((answer) => {
+    const probe = createServer();
+    probe.once('error', () => answer(undefined));
+    probe.listen({ port: candidate, host: 'localhost', exclusive: true }, () => answer(probe));
+  });
+}
+
+let served = port;
+let held = await hold(served);
+while (!held) {
+  if (flags.port !== '' || served >= port + 100) {
+    console.error(`start: port ${served} is taken; nothing was built`);
+    process.exit(1);
+  }
+  served++;
+  held = await hold(served);
+}
+
+const outDir = flags.out || defaultOutDir(flags.app);
+const runtime = await runtimeBuild(flags.verbose);
+const renderer = await markupRenderer();
+const result = await buildApp(flags.app, outDir, {
+  runtime,
+  render: renderer.render,
+  force: flags.force,
+  outNamed: flags.out !== '',
+}).finally(() => renderer.close());
+printAppResult(result, runtime);
+if (result.status === 'failed') process.exit(1);
+const taken = held;
+await new Promise((closed) => taken.close(closed));
+
 const server = await preview({
-  configFile,
-  preview: { port, strictPort: asked !== '', host: 'localhost', open: false },
+  configFile: resolve('vite.config.ts'),
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { port: served, strictPort: true, host: 'localhost', open: false },
 }).catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 });
 const address = server.httpServer.address();
-const served = typeof address === 'object' && address ? address.port : port;
+const listening = typeof address === 'object' && address ? address.port : served;
 // The app's name, whose pages name is of the same site; a visit to plain localhost is sent there too.
-console.log(`\n  ${process.env.APP_DIR} is running. Open it in a browser:\n`);
-console.log(`  http://${previewAppHost}:${served}/\n`);
+console.log(`\n  ${flags.app} is running from ${outDir}. Open it in a browser:\n`);
+console.log(`  http://${previewAppHost}:${listening}/\n`);
