@@ -143,7 +143,8 @@ describe('the manifest', () => {
 
 describe('capacitor.config.ts', () => {
   test('serves the app over https at app.localhost, from the build output, with its pages beside it', () => {
-    expect(config.webDir).toBe('dist');
+    // The folder `npm run android` built the definition into (the sample's, when none is named).
+    expect(config.webDir).toBe(join('dist', 'sample'));
     expect(config.server?.androidScheme).toBe('https');
     expect(config.server?.hostname).toBe('app.localhost');
     // The web-view client serves the pages at `pages.` + this host; the app and its policy must agree.
