@@ -188,11 +188,13 @@ export async function buildApp(appDir: string, outDir: string, options: AppBuild
   });
   const refusal = refusalOf(outDir, { definition: appDir, project: '.' });
   if (refusal) return result('failed', { error: refusal });
-  const realDefinition = realpathSync(appDir);
+  // The folder ships inside the app, so it names the definition by a hash of its path, not the
+  // path itself: a builder's directory layout is nobody's business on a phone.
+  const realDefinition = createHash('sha256').update(realpathSync(appDir)).digest('hex');
   const previous = readState(outDir);
   if (!options.outNamed && previous && previous.definition !== realDefinition) {
     return result('failed', {
-      error: `${outDir} holds the app of ${previous.definition}, another definition of that name; name a folder with --out`,
+      error: `${outDir} holds the app of another definition of that name; name a folder with --out`,
     });
   }
   const problems = [
