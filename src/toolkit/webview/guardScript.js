@@ -284,6 +284,22 @@
     if (download !== undefined) holdDownload(url);
     report(url, rawHref, 'push', false, download);
   });
+  // A script's download link is often never put in the document: its click reaches no listener
+  // of the window, and the sandbox refuses the download. Such a click is taken here.
+  const anchorProto = HTMLAnchorElement.prototype;
+  const isConnected = getter(Node.prototype, 'isConnected');
+  const nativeClick = method(HTMLElement.prototype, 'click');
+  HTMLElement.prototype.click = function click() {
+    if (inheritsFrom(anchorProto, this) && !isConnected(this) && element.hasAttribute(this, 'download')) {
+      const rawHref = linkHref(this);
+      if (rawHref === undefined || isScript(rawHref)) return;
+      const url = resolve(rawHref);
+      holdDownload(url);
+      report(url, rawHref, 'push', false, element.getAttribute(this, 'download') ?? '');
+      return;
+    }
+    nativeClick(this);
+  };
   window.addEventListener('submit', (submitEvent) => {
     const owner = event.target(submitEvent);
     if (event.defaultPrevented(submitEvent) || !isElement(owner) || element.localName(owner) !== 'form')
