@@ -44,8 +44,8 @@ export function isDownloadFile(path: string): boolean {
 export function downloadName(url: string, suggested: string): string {
   // No folders, and nothing a file system refuses or hides.
   const clean = (name: string) =>
-    name
-      .replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_')
+    Array.from(name, (char) => (char.charCodeAt(0) < 0x20 || '\\/:*?"<>|'.includes(char) ? '_' : char))
+      .join('')
       .replace(/^\.+/, '')
       .trim()
       .slice(0, 120);
