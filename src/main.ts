@@ -52,6 +52,7 @@ void startApp({
       preferences: platform.sharedPreferences(),
       backButton: platform.backButton,
       recovery: platform.recovery,
+      downloads: platform.downloads,
       navigation,
       reporter,
       errorTrackingObserver: new SentryNavigationObserver(),

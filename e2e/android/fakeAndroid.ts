@@ -4,6 +4,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { adNetworkPluginMethods } from '@content-app/ad-network';
 import type { Page, Route } from '@playwright/test';
 import capacitorConfig from '../../capacitor.config';
+import { fileDownloadsPluginMethods } from '../../src/platform/native/fileDownloadsPlugin';
 import { rendererRecoveryPluginMethods } from '../../src/platform/native/rendererRecoveryPlugin';
 import type { RendererExit } from '../../src/platform/types';
 import { androidPagesOrigin } from '../../src/toolkit/webview/pagesOrigin';
@@ -37,6 +38,7 @@ const pluginHeaders = [
   ['AppLauncher', ['canOpenUrl', 'openUrl']],
   ['AdNetwork', adNetworkPluginMethods],
   ['RendererRecovery', rendererRecoveryPluginMethods],
+  ['FileDownloads', fileDownloadsPluginMethods],
 ].map(([name, methods]) => ({
   name,
   methods: [
@@ -149,6 +151,7 @@ function fakeNativeSide(setup: NativeSetup) {
         updateAdViewFrame: () => undefined,
         removeAdView: () => undefined,
       },
+      FileDownloads: { save: () => ({ opened: true }) },
       RendererRecovery: {
         noteRoute: () => undefined,
         takeLastExit: () => {

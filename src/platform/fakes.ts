@@ -3,6 +3,7 @@ import type {
   BackStack,
   Clock,
   DeviceInfo,
+  Downloads,
   Lifecycle,
   LifecycleState,
   Locales,
@@ -12,6 +13,7 @@ import type {
   Random,
   RendererExit,
   RendererRecovery,
+  SavedFile,
   Timers,
   UrlLauncher,
 } from './types';
@@ -81,6 +83,15 @@ export class FakeLocales implements Locales {
 }
 
 /** Records the routes noted; `lastExit`, when set, is told once, as the native side does. */
+/** Keeps every file it is asked to save. */
+export class FakeDownloads implements Downloads {
+  readonly saved: SavedFile[] = [];
+
+  async save(file: SavedFile): Promise<void> {
+    this.saved.push(file);
+  }
+}
+
 export class FakeRendererRecovery implements RendererRecovery {
   /** Every route noted, oldest first. */
   readonly routes: string[] = [];

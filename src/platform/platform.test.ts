@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import {
   FakeBackButton,
   FakeDeviceInfo,
+  FakeDownloads,
   FakeLifecycle,
   FakeOrientation,
   FakeRendererRecovery,
@@ -23,6 +24,7 @@ function fakeServices() {
       recentDeaths: 1,
       recovery: 'first screen',
     }),
+    downloads: new FakeDownloads(),
   } satisfies AndroidServices;
 }
 

@@ -6,6 +6,7 @@ import type {
   BackButtonSource,
   Clock,
   DeviceInfo,
+  Downloads,
   FontLoader,
   Lifecycle,
   Locales,
@@ -22,6 +23,7 @@ import { type PreviewSwitches, readPreviewSwitches } from './web/previewSwitches
 import { SystemClock, SystemTimers } from './web/systemTime';
 import { WebAssetBundle } from './web/webAssetBundle';
 import { WebDeviceInfo } from './web/webDeviceInfo';
+import { WebDownloads } from './web/webDownloads';
 import { WebFontLoader } from './web/webFontLoader';
 import { WebLifecycle } from './web/webLifecycle';
 import { WebLocales } from './web/webLocales';
@@ -45,6 +47,8 @@ export interface Platform {
   readonly backButton: BackButtonSource;
   /** How the app comes back after its web view's renderer died. */
   readonly recovery: RendererRecovery;
+  /** Hands the files page documents download to the system. */
+  readonly downloads: Downloads;
   readonly assets: AssetBundle;
   readonly fontLoader: FontLoader;
   /** What the browser preview's address asks to be shown; an installed app has no such address. */
@@ -114,6 +118,7 @@ export function arrivingServices(services: Promise<AndroidServices>, warn: Warn)
       },
       takeLastExit: () => services.then((ready) => ready.recovery.takeLastExit()),
     },
+    downloads: { save: (file) => services.then((ready) => ready.downloads.save(file)) },
   };
 }
 
@@ -152,5 +157,6 @@ export function createPlatform(options: PlatformOptions = {}): Platform {
     launcher: new WebUrlLauncher(),
     backButton: new HistoryBackButton(),
     recovery: new WebRendererRecovery(),
+    downloads: new WebDownloads(),
   };
 }

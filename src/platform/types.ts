@@ -131,6 +131,24 @@ export interface UrlLauncher {
   openUrl(url: string): Promise<void>;
 }
 
+/** A file a page document downloads. */
+export interface SavedFile {
+  /** The name to save it under, without folders. */
+  readonly name: string;
+  /** Its bytes, typed as the document gave them (empty when it named no type). */
+  readonly data: Blob;
+}
+
+/** Hands downloaded files to the system. */
+export interface Downloads {
+  /**
+   * Saves the file. Android: the app's `FileDownloads` plugin puts it in the phone's downloads
+   * (its download manager lists it) and opens it in an app that views its type, when one is
+   * installed. Web: the browser's own download, under the name given.
+   */
+  save(file: SavedFile): Promise<void>;
+}
+
 /** One HTTP request, as the runtime hands it to a transport. */
 export interface HttpRequest {
   readonly method: string;

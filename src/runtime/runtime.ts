@@ -5,6 +5,7 @@ import type { Log } from '../platform/log';
 import type {
   AssetBundle,
   BackButtonSource,
+  Downloads,
   Locales,
   Orientation,
   Preferences,
@@ -38,6 +39,8 @@ export interface AppRuntime {
   readonly errorTrackingObserver: RouteObserver;
   /** Keeps the route on screen for a web view that replaces one whose renderer died; absent, nothing is kept. */
   readonly recovery?: RendererRecovery;
+  /** Hands the files page documents download to the system; absent, downloads do nothing. */
+  readonly downloads?: Downloads;
   /** What the preview's address asks for; absent on a phone. */
   readonly preview?: PreviewSwitches;
 }

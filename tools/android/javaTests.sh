@@ -17,6 +17,7 @@ main_dirs=(
   packages/ad-network/android/src/main/java/app/runtime/adnetwork/core
   android/app/src/main/java/app/runtime/android/pages
   android/app/src/main/java/app/runtime/android/recovery
+  android/app/src/main/java/app/runtime/android/media
 )
 test_dirs=(
   packages/ad-network/android/src/test/java

@@ -77,6 +77,8 @@ describe('contentSecurityPolicy', () => {
       "'self'",
       'https://stats.example.org/v3/ping/',
       'https://o1.ingest.example.net/api/42/envelope/',
+      // The web view's probe of the promotion page before it frames it.
+      'https://promo.example.com',
       ...analyticsHosts,
     ]);
     expect(policy['object-src']).toEqual(["'none'"]);
@@ -113,7 +115,7 @@ describe('contentSecurityPolicy', () => {
     });
     const policy = directives(contentSecurityPolicy(broken, 'https://pages.example.com'));
     expect(policy['frame-src']).toEqual(['https://pages.example.com', 'https://promo.example.com']);
-    expect(policy['connect-src']).toEqual(["'self'", ...analyticsHosts]);
+    expect(policy['connect-src']).toEqual(["'self'", 'https://promo.example.com', ...analyticsHosts]);
   });
 
   type Hostile = [what: string, edit: (definition: AppDefinition) => void];

@@ -29,7 +29,7 @@ const previewPagesOrigins = [`http://${pagesHostFor(previewAppHost)}:*`, android
  * The Content-Security-Policy of the app's own page: scripts only from the app, frames only
  * from the pages origin and the promotion page's host, images from the app and the promotion
  * icon's host, connections only to the statistics ping's address, the error tracker's
- * ingestion address and analytics. Each source is built by the function that builds the
+ * ingestion address, the promotion page's host (the web view's reachability probe) and analytics. Each source is built by the function that builds the
  * address the app calls, from the definition with its deployment settings applied.
  */
 export function contentSecurityPolicy(
@@ -53,7 +53,14 @@ export function contentSecurityPolicy(
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', ...promotionImage],
     ['font-src', "'self'", 'data:'],
-    ['connect-src', "'self'", ...connections, ...(definition.analytics ? analyticsHosts : [])],
+    // The web view asks the promotion page's host whether it answers before it frames the page.
+    [
+      'connect-src',
+      "'self'",
+      ...connections,
+      ...promotionPage,
+      ...(definition.analytics ? analyticsHosts : []),
+    ],
     ['frame-src', ...pages, ...promotionPage],
     ['worker-src', "'self'"],
     ['object-src', "'none'"],

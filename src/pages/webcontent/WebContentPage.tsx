@@ -86,6 +86,11 @@ export function WebContentPage({ page }: { page: CustomPageConfig }) {
         controller.endRefreshing();
       }}
       shouldOverrideUrlLoading={(request) => decideNavigation(request, links)}
+      onDownload={({ name, data }) => {
+        runtime.downloads
+          ?.save({ name, data })
+          .catch((error: unknown) => runtime.log.developer(`Download of ${name} failed: ${String(error)}`));
+      }}
     />
   );
 

@@ -1,13 +1,16 @@
 import type {
   BackButtonSource,
   DeviceInfo,
+  Downloads,
   Lifecycle,
   Orientation,
   RendererRecovery,
   UrlLauncher,
 } from '../types';
+import { type FileDownloadsPlugin, fileDownloadsPluginName } from './fileDownloadsPlugin';
 import { NativeBackButton } from './nativeBackButton';
 import { NativeDeviceInfo } from './nativeDeviceInfo';
+import { NativeDownloads } from './nativeDownloads';
 import { NativeLifecycle } from './nativeLifecycle';
 import { NativeOrientation } from './nativeOrientation';
 import { NativeRendererRecovery } from './nativeRendererRecovery';
@@ -23,6 +26,7 @@ export interface AndroidServices {
   readonly launcher: UrlLauncher;
   readonly backButton: BackButtonSource;
   readonly recovery: RendererRecovery;
+  readonly downloads: Downloads;
 }
 
 /** The services only the Android shell has, each over its Capacitor plugin. */
@@ -35,6 +39,13 @@ export function androidServices(warn?: Warn): AndroidServices {
     }));
     return recoveryPlugin;
   };
+  let downloadsPlugin: Promise<{ FileDownloads: FileDownloadsPlugin }> | undefined;
+  const loadDownloadsPlugin = () => {
+    downloadsPlugin ??= import('@capacitor/core').then(({ registerPlugin }) => ({
+      FileDownloads: registerPlugin<FileDownloadsPlugin>(fileDownloadsPluginName),
+    }));
+    return downloadsPlugin;
+  };
   return {
     lifecycle: new NativeLifecycle(() => import('@capacitor/app'), warn),
     orientation: new NativeOrientation(() => import('@capacitor/screen-orientation'), warn),
@@ -42,5 +53,6 @@ export function androidServices(warn?: Warn): AndroidServices {
     launcher: new NativeUrlLauncher(() => import('@capacitor/app-launcher')),
     backButton: new NativeBackButton(() => import('@capacitor/app')),
     recovery: new NativeRendererRecovery(loadRecoveryPlugin, warn),
+    downloads: new NativeDownloads(loadDownloadsPlugin),
   };
 }

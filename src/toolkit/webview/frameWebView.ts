@@ -1,8 +1,10 @@
 import type { AssetBundle, Timers } from '../../platform/types';
 import { BackForwardList } from './backForwardList';
 import { documentKind } from './documentTypes';
+import { downloadName, isDownloadFile } from './downloads';
 import {
   type GuardCommand,
+  type GuardFile,
   type GuardMessage,
   type GuardNavigation,
   type GuardScroll,
@@ -117,6 +119,13 @@ export class FrameWebView implements WebViewController {
   private readonly stopPull: (() => void) | undefined;
   private readonly activation: { reader: ActivationReader; release: () => void } | undefined;
   private readonly requests: NavigationRequests<NavigationAsked>;
+  /** Downloads the view allowed and asked the shown document's guard the bytes of. */
+  private readonly awaitedDownloads = new Set<string>();
+  /**
+   * The entry that failed to load, while the error document shown for it may ask to try it
+   * again: from the failure until the load after the error document's.
+   */
+  private retry: { url: string; errorShown: boolean } | undefined;
   private disposed = false;
 
   constructor(private readonly options: FrameWebViewOptions) {
@@ -236,6 +245,8 @@ export class FrameWebView implements WebViewController {
     scroll?: GuardScroll,
   ): void {
     if (this.disposed) return;
+    if (this.retry?.errorShown === false) this.retry.errorShown = true;
+    else this.retry = undefined;
     let url: URL;
     try {
       url = new URL(address, this.options.frame.ownerDocument.baseURI);
@@ -405,6 +416,7 @@ export class FrameWebView implements WebViewController {
     const navigating = this.pending?.token === token && !this.pending.loaded;
     this.pending?.cancelTimeout?.();
     this.pending = navigating ? { token, url, reachable: false, loaded: false, failed: true } : undefined;
+    this.retry = { url, errorShown: false };
     // A first document that never came leaves the frame empty, in its place for the next one.
     this.place();
     this.callbacks().onLoadError?.(url, code, message);
@@ -491,6 +503,17 @@ export class FrameWebView implements WebViewController {
       putBack();
       return;
     }
+    const assetPath = local ? this.assetPathOf(url) : undefined;
+    const download =
+      navigation.download ?? (assetPath !== undefined && isDownloadFile(assetPath) ? '' : undefined);
+    if (download !== undefined) {
+      // As a window: only from a tap, which a tap on the app itself may stand for once.
+      const downloadTapped =
+        tapped || (activation === 'shared' && this.activation?.reader.claimShared() === true);
+      if (downloadTapped) this.askDownload(href, download);
+      else putBack();
+      return;
+    }
     if (href === this.guardedUrl && href === this.history.current?.url && !navigation.unstoppable) {
       this.reload();
       return;
@@ -499,6 +522,34 @@ export class FrameWebView implements WebViewController {
     // redirect would: a document that moves on by itself, or in a loop, cannot grow the history.
     const pushes = navigation.navigationType === 'push' && activation !== 'none';
     this.load(href, pushes ? 'push' : 'replace');
+  }
+
+  private askDownload(url: string, name: string): void {
+    if (!this.callbacks().onDownload) return;
+    // A few at once: a document that asks for more gets the latest ones.
+    if (this.awaitedDownloads.size >= 4) {
+      const oldest = this.awaitedDownloads.values().next().value;
+      if (oldest !== undefined) this.awaitedDownloads.delete(oldest);
+    }
+    this.awaitedDownloads.add(url);
+    this.send({ type: 'download', url, name });
+  }
+
+  private onFile(file: GuardFile): void {
+    if (!this.awaitedDownloads.delete(file.url) || file.blob === undefined) return;
+    this.callbacks().onDownload?.({
+      url: file.url,
+      name: downloadName(file.url, file.name),
+      data: file.blob,
+    });
+  }
+
+  /** The failed entry again, in place of the error document that stands after it. */
+  private retryFailed(): void {
+    const retry = this.retry;
+    if (!retry?.errorShown || this.history.current?.url === retry.url) return;
+    if (this.history.go(-1)?.url !== retry.url) return;
+    this.load(retry.url, 'keep');
   }
 
   private readonly onMessage = (event: MessageEvent): void => {
@@ -512,6 +563,7 @@ export class FrameWebView implements WebViewController {
   private onGuardMessage(message: GuardMessage): void {
     switch (message.type) {
       case 'start':
+        this.awaitedDownloads.clear();
         this.guardedUrl = message.url;
         this.guardedLoading = true;
         if (this.pending) this.pending.staleLoad = false;
@@ -541,6 +593,12 @@ export class FrameWebView implements WebViewController {
         return;
       case 'colorScheme':
         this.send({ type: 'colorScheme', scheme: getComputedStyle(this.options.frame).colorScheme });
+        return;
+      case 'file':
+        this.onFile(message);
+        return;
+      case 'retry':
+        this.retryFailed();
         return;
     }
   }

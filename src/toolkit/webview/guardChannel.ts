@@ -26,6 +26,16 @@ export interface GuardNavigation {
   readonly navigationType: GuardNavigationType;
   /** The guard could not cancel it (another frame started it): the frame is on its way there. */
   readonly unstoppable?: true;
+  /** A link to download: the file name it suggests, empty when it names none. */
+  readonly download?: string;
+}
+
+/** A file the app asked the guard for, to download it; without `blob` when it could not be read. */
+export interface GuardFile {
+  readonly type: 'file';
+  readonly url: string;
+  readonly name: string;
+  readonly blob?: Blob;
 }
 
 /**
@@ -48,12 +58,17 @@ export type GuardMessage =
   | GuardNavigation
   | ({ readonly type: 'touch' } & GuardTouch)
   /** The app's own documents ask for the color-scheme of the frame they are shown in. */
-  | { readonly type: 'colorScheme' };
+  | { readonly type: 'colorScheme' }
+  | GuardFile
+  /** The app's error document asks to load again what failed. */
+  | { readonly type: 'retry' };
 
 export type GuardCommand =
   | { readonly type: 'reload' }
   | { readonly type: 'pull'; readonly enabled: boolean }
   | { readonly type: 'colorScheme'; readonly scheme: string }
+  /** Asks for the bytes of a download the app allowed, as a `file` message. */
+  | { readonly type: 'download'; readonly url: string; readonly name: string }
   /** Scrolls the document, once it has loaded, back to where it was when it was left. */
   | ({ readonly type: 'scroll' } & GuardScroll);
 
@@ -74,8 +89,9 @@ export function readGuardMessage(data: unknown): GuardMessage | undefined {
     case 'start':
       return boundedText(message.url) ? { type: 'start', url: message.url } : undefined;
     case 'navigate': {
-      const { url, rawHref, navigationType, unstoppable } = message;
+      const { url, rawHref, navigationType, unstoppable, download } = message;
       if (!boundedText(url) || (rawHref !== undefined && !boundedText(rawHref))) return undefined;
+      if (download !== undefined && !boundedText(download)) return undefined;
       const type =
         typeof navigationType === 'string' && navigationTypes.has(navigationType) ? navigationType : 'push';
       return {
@@ -84,8 +100,17 @@ export function readGuardMessage(data: unknown): GuardMessage | undefined {
         navigationType: type as GuardNavigationType,
         ...(rawHref === undefined ? {} : { rawHref }),
         ...(unstoppable === true ? { unstoppable } : {}),
+        ...(download === undefined ? {} : { download }),
       };
     }
+    case 'file': {
+      const { url, name, blob } = message;
+      if (!boundedText(url) || !boundedText(name)) return undefined;
+      if (blob !== undefined && !(blob instanceof Blob)) return undefined;
+      return { type: 'file', url, name, ...(blob === undefined ? {} : { blob }) };
+    }
+    case 'retry':
+      return { type: 'retry' };
     case 'touch': {
       const { phase, count, id, y, atTop } = message;
       if (typeof phase !== 'string' || !phases.has(phase) || typeof count !== 'number') return undefined;

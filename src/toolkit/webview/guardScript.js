@@ -90,6 +90,17 @@
   const readyState = getter(Document.prototype, 'readyState');
   const scrollTo = method(Element.prototype, 'scrollTo');
   const listen = method(EventTarget.prototype, 'addEventListener');
+  const fetchFile = fetch.bind(window);
+  const responseBlob = method(Response.prototype, 'blob');
+  const responseOk = getter(Response.prototype, 'ok');
+  const NativeMap = Map;
+  const mapGet = method(Map.prototype, 'get');
+  const mapSet = method(Map.prototype, 'set');
+  const mapDelete = method(Map.prototype, 'delete');
+  const mapKeys = method(Map.prototype, 'keys');
+  const mapSize = getter(Map.prototype, 'size');
+  const startsWith = method(String.prototype, 'startsWith');
+  const downloadRequest = getter(navigateEvent, 'downloadRequest');
   const setTimer = setTimeout.bind(window);
   const clearTimer = clearTimeout.bind(window);
   const xlink = 'http://www.w3.org/1999/xlink';
@@ -145,13 +156,41 @@
   };
 
   /** Reports a navigation: the address, the text the document wrote for it, and how it moves. */
-  const report = (url, written, navigationType, unstoppable) => {
+  const report = (url, written, navigationType, unstoppable, download) => {
     if (typeof url !== 'string') return;
     reportScroll();
     const message = { type: 'navigate', url, navigationType };
     if (typeof written === 'string') message.rawHref = written;
     if (unstoppable) message.unstoppable = true;
+    if (typeof download === 'string') message.download = download;
     post(message);
+  };
+
+  // A download's bytes are the document's to hand over: the app cannot read a file of this
+  // origin, nor a `blob:` address made here. A `blob:` address is read at once, as a script
+  // may revoke it right after its click; the app asks for the file only once it has judged
+  // the request, and the read is dropped if it never does.
+  const downloads = new NativeMap();
+  const readFile = (url) => {
+    const read = fetchFile(url).then((response) => {
+      if (!responseOk(response)) throw new Error(`status of ${url}`);
+      return responseBlob(response);
+    });
+    read.catch(() => undefined);
+    return read;
+  };
+  const holdDownload = (url) => {
+    if (typeof url !== 'string' || !startsWith(url, 'blob:')) return;
+    if (mapSize(downloads) >= 4) mapDelete(downloads, mapKeys(downloads).next().value);
+    mapSet(downloads, url, readFile(url));
+  };
+  const sendDownload = (url, name) => {
+    const held = mapGet(downloads, url);
+    mapDelete(downloads, url);
+    (held ?? readFile(url)).then(
+      (blob) => post({ type: 'file', url, name, blob }),
+      () => post({ type: 'file', url, name }),
+    );
   };
   const linkHref = (link) =>
     element.getAttribute(link, 'href') ?? element.getAttributeNS(link, xlink, 'href') ?? undefined;
@@ -218,7 +257,10 @@
       const cancelable = event.cancelable(navigateEvent);
       // Cancelled before anything the document could have a hand in is read.
       if (cancelable) event.preventDefault(navigateEvent);
-      report(navigate.url(destination), writtenFor(navigate.sourceElement(navigateEvent)), type, !cancelable);
+      const url = navigate.url(destination);
+      const download = downloadRequest(navigateEvent) ?? undefined;
+      if (download !== undefined) holdDownload(url);
+      report(url, writtenFor(navigate.sourceElement(navigateEvent)), type, !cancelable, download);
     });
   }
 
@@ -231,10 +273,33 @@
     if (!link) return;
     const rawHref = linkHref(link);
     if (rawHref === undefined || isScript(rawHref)) return;
-    if (navigation && !opensNewWindow(link)) return;
+    // A link to download is taken here: the sandbox refuses the frame downloads, and a browser
+    // may then follow the link instead, as a navigation that no longer says it was one.
+    const download = element.hasAttribute(link, 'download')
+      ? (element.getAttribute(link, 'download') ?? '')
+      : undefined;
+    if (navigation && download === undefined && !opensNewWindow(link)) return;
     event.preventDefault(clickEvent);
-    report(resolve(rawHref), rawHref, 'push');
+    const url = resolve(rawHref);
+    if (download !== undefined) holdDownload(url);
+    report(url, rawHref, 'push', false, download);
   });
+  // A script's download link is often never put in the document: its click reaches no listener
+  // of the window, and the sandbox refuses the download. Such a click is taken here.
+  const anchorProto = HTMLAnchorElement.prototype;
+  const isConnected = getter(Node.prototype, 'isConnected');
+  const nativeClick = method(HTMLElement.prototype, 'click');
+  HTMLElement.prototype.click = function click() {
+    if (inheritsFrom(anchorProto, this) && !isConnected(this) && element.hasAttribute(this, 'download')) {
+      const rawHref = linkHref(this);
+      if (rawHref === undefined || isScript(rawHref)) return;
+      const url = resolve(rawHref);
+      holdDownload(url);
+      report(url, rawHref, 'push', false, element.getAttribute(this, 'download') ?? '');
+      return;
+    }
+    nativeClick(this);
+  };
   window.addEventListener('submit', (submitEvent) => {
     const owner = event.target(submitEvent);
     if (event.defaultPrevented(submitEvent) || !isElement(owner) || element.localName(owner) !== 'form')
@@ -320,6 +385,8 @@
       } else if (message.type === 'reload') {
         reloading = true;
         reload();
+      } else if (message.type === 'download' && typeof message.url === 'string') {
+        sendDownload(message.url, typeof message.name === 'string' ? message.name : '');
       }
     },
     true,

@@ -32,6 +32,14 @@ export interface UrlLoadingRequest {
 
 export type UrlLoadingDecision = 'allow' | 'cancel';
 
+/** A file a document downloads from a tap: its name and bytes, the type the document gave them. */
+export interface WebDownload {
+  /** The address it came from (a file of the pages origin, a `blob:` or `data:` address). */
+  readonly url: string;
+  readonly name: string;
+  readonly data: Blob;
+}
+
 export interface WebViewCallbacks {
   /** The view's controller, once, before the first document starts loading. */
   onCreated?(controller: WebViewController): void;
@@ -51,6 +59,12 @@ export interface WebViewCallbacks {
    * it, every navigation loads inside the view.
    */
   shouldOverrideUrlLoading?(request: UrlLoadingRequest): UrlLoadingDecision;
+  /**
+   * A document downloads a file: a link with `download`, a link to a file the frame cannot show,
+   * or a script's `blob:`/`data:` link, each from a tap into the frame and allowed by the
+   * URL-loading decision, which judges it first. Without it, downloads do nothing.
+   */
+  onDownload?(download: WebDownload): void;
 }
 
 /** Drives one web view. The view keeps its own back-forward list of the addresses it showed. */

@@ -18,6 +18,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         registerPlugin(RendererRecoveryPlugin.class);
+        registerPlugin(FileDownloadsPlugin.class);
         // On the builder: the bridge drops the web-view listeners its plugins add while it is built.
         bridgeBuilder.addWebViewListener(new RendererRecovery(this, RendererRecoveryPlugin.DEATHS));
         super.onCreate(savedInstanceState);
@@ -27,6 +28,9 @@ public class MainActivity extends BridgeActivity {
         // Set before the first frame is loaded, which the bridge only queued during onCreate. The
         // pages origin follows the host Capacitor serves the app at (server.hostname).
         bridge.setWebViewClient(new AppWebViewClient(bridge, getAssets(), new AssetOrigins(bridge.getHost())));
+        // Capacitor's own refuses full screen; made here, before the activity starts, as it
+        // registers for activity results.
+        bridge.getWebView().setWebChromeClient(new AppChromeClient(bridge, this));
         // Page documents are of the app's own site and have their cookies without this; the framed
         // outside pages (the promotion popup, web pages shown in the app) are other sites, and a
         // web view refuses such frames their cookies unless told otherwise.
