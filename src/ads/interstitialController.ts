@@ -32,10 +32,12 @@ export class InterstitialController implements NavigationListener, InterstitialO
   /**
    * `pingOf` answers the ping once it exists: the ping is made with this controller, whose pace
    * it sets, so it comes after it; until then the server's switch is not consulted.
+   * `adsAllowed` is the user's say: while it answers false, no interstitial is loaded or shown.
    */
   constructor(
     private readonly clock: Clock,
     private readonly pingOf: () => PingStatus | undefined = () => undefined,
+    private readonly adsAllowed: () => boolean = () => true,
   ) {}
 
   get ping(): PingStatus | undefined {
@@ -92,7 +94,7 @@ export class InterstitialController implements NavigationListener, InterstitialO
   }
 
   private decide(page: PageConfig, proceed: () => void): boolean {
-    if (this.placements.length === 0) return false;
+    if (this.placements.length === 0 || !this.adsAllowed()) return false;
     if (!page.interstitialEnabled || page.interstitialNetworks.length === 0) return false;
     if (this.excludedRoutes.includes(page.route)) return false;
     const eligible = this.placements.filter((placement) =>
