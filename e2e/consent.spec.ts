@@ -37,7 +37,9 @@ test('in a region that requires it, a fresh start asks before any ad request, an
   for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
   await expect(question(page)).toBeVisible();
   expect(await question(page).evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
-  await expect(page.getByRole('button', { name: 'Saturday Market' })).toHaveCount(0);
+  const tile = page.getByRole('button', { name: 'Saturday Market' });
+  expect(await tile.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
+  await expect(page.getByRole('region', { name: 'Web view page' })).toHaveCount(0);
   expect(adRequests).toEqual([]);
 
   const allow = question(page).getByRole('button', { name: 'Allow', exact: true });
@@ -49,7 +51,7 @@ test('in a region that requires it, a fresh start asks before any ad request, an
   await allow.click();
   await expect(question(page)).toHaveCount(0);
   await expect.poll(() => adRequests.some((line) => line.includes('native request'))).toBe(true);
-  await expect(page.getByRole('button', { name: 'Saturday Market' })).toBeVisible();
+  expect(await tile.evaluate((element) => element.closest('[inert]') !== null)).toBe(false);
 
   // The answer holds across a restart: no question, and the ads come at once.
   adRequests.length = 0;
