@@ -141,6 +141,7 @@ function fakeNativeSide(setup: NativeSetup) {
         }),
       },
       AdNetwork: {
+        setAdPrivacy: () => undefined,
         loadInterstitialAd: () => ({ value: true }),
         showInterstitialAd: () => ({ value: true }),
         closeInterstitialAd: () => ({ value: false }),
