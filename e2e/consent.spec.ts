@@ -94,7 +94,9 @@ test('declining leaves no ad request at all, the native-ad card leaves the grid,
   await expect(question(page)).toHaveCount(0);
 });
 
-test('outside the regions that require it the app asks nothing and its ads come as ever', async ({ page }) => {
+test('outside the regions that require it the app asks nothing and its ads come as ever', async ({
+  page,
+}) => {
   const { adRequests } = watchRequests(page);
   await page.goto('/?region=US&route=/about');
   await expect(page.getByRole('button', { name: 'Privacy policy' })).toBeVisible();

@@ -14,7 +14,9 @@ async function adCalls(page: Page): Promise<NativeCall[]> {
 const adRequests = ['createNativeAdView', 'createBannerAdView', 'loadInterstitialAd'];
 
 test.describe('on Android, the SDK hears the privacy options before the first ad request', () => {
-  test('where no consent is asked: the options come first, then the dashboard’s native ad', async ({ page }) => {
+  test('where no consent is asked: the options come first, then the dashboard’s native ad', async ({
+    page,
+  }) => {
     await launchOnFakeAndroid(page, build);
     await expect
       .poll(async () => (await adCalls(page)).some((call) => call.methodName === 'createNativeAdView'))

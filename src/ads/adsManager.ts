@@ -190,7 +190,12 @@ export class AdsComposition {
     // to fetch it is reported by the ads step.
     let created: AdNetworkClient | undefined;
     const client = this.networkLoading.then((createAdNetwork) => {
-      created = createAdNetwork({ timers: platform.timers, search, host, log: (line) => log.developer(line) });
+      created = createAdNetwork({
+        timers: platform.timers,
+        search,
+        host,
+        log: (line) => log.developer(line),
+      });
       return created;
     });
     client.catch(() => {

@@ -178,7 +178,8 @@ export function RootApp({ runtime, ads, screens = appScreens, drawnAhead = false
   useEffect(() => () => state.gamification?.dispose(), [state]);
 
   useEffect(
-    () => runtime.backButton.connect(ads ? holdBackWhileAsking(state.navigator, ads.consent) : state.navigator),
+    () =>
+      runtime.backButton.connect(ads ? holdBackWhileAsking(state.navigator, ads.consent) : state.navigator),
     [runtime, state, ads],
   );
 

@@ -7,7 +7,9 @@ import type { AdConsentControl } from '../adsManager';
 import type { AdConsentState } from './adConsent';
 
 // Most starts never ask: the dialog's code comes only when it is shown.
-const LazyConsentDialog = lazyComponent(() => import('./ConsentDialog').then((module) => module.ConsentDialog));
+const LazyConsentDialog = lazyComponent(() =>
+  import('./ConsentDialog').then((module) => module.ConsentDialog),
+);
 
 interface Props {
   consent: AdConsentControl;
@@ -43,13 +45,16 @@ export function ConsentQuestion({ consent, policyUrl }: Props) {
     for (const element of covered) element.inert = true;
     return () => {
       for (const element of covered) element.inert = false;
-      if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus({ preventScroll: true });
+      if (returnFocus instanceof HTMLElement && returnFocus.isConnected)
+        returnFocus.focus({ preventScroll: true });
     };
   }, [shown]);
 
   return (
     <div ref={root} class="consent-question" hidden={!shown}>
-      {shown && <LazyConsentDialog policyUrl={policyUrl} onAnswer={(answer) => void consent.answer(answer)} />}
+      {shown && (
+        <LazyConsentDialog policyUrl={policyUrl} onAnswer={(answer) => void consent.answer(answer)} />
+      )}
     </div>
   );
 }

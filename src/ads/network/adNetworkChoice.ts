@@ -26,5 +26,6 @@ export async function loadAdNetwork(kind: 'web' | 'android'): Promise<AdNetworkF
     return () => new NativeAdNetwork(registerPlugin('AdNetwork'));
   }
   const { DemoAdNetwork, readAdFill } = await import('./demoNetwork');
-  return ({ timers, search, host, log }) => new DemoAdNetwork({ timers, fill: readAdFill(search), host, log });
+  return ({ timers, search, host, log }) =>
+    new DemoAdNetwork({ timers, fill: readAdFill(search), host, log });
 }

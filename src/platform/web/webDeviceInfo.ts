@@ -14,7 +14,11 @@ export class WebDeviceInfo implements DeviceInfo {
 
   constructor(search: string, locales: Locales, timeZone: string | undefined = currentTimeZone()) {
     const query = new URLSearchParams(search);
-    this.region = regionFromClues({ asked: query.get('region'), timeZone, locales: locales.preferredLocales() });
+    this.region = regionFromClues({
+      asked: query.get('region'),
+      timeZone,
+      locales: locales.preferredLocales(),
+    });
     const asked = query.get('androidApi');
     this.level =
       asked !== null && /^[1-9]\d*$/.test(asked) && Number.isSafeInteger(Number(asked))
