@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { AdsContext } from '../ads/adsContext';
 import type { AdsRuntime } from '../ads/adsManager';
-import { ConsentQuestion, holdBackWhileAsking } from '../ads/consent/ConsentQuestion';
+import { holdBackWhileAsking } from '../ads/consent/consentBack';
 import { buildScreen, pagesByRoute } from '../config/lookup';
 import type { AppConfig, ScreenBuilders } from '../config/records';
 import { PageNavigationObserver } from '../navigation/pageNavigationObserver';
@@ -33,6 +33,11 @@ const LazyWebContentPage = lazyComponent(() =>
 );
 const LazyAboutScreen = lazyComponent(() =>
   import('../pages/about/AboutScreen').then((module) => module.AboutScreen),
+);
+
+// Its dialog's code comes only when asked; the watcher too stays off the first screen's script.
+const LazyConsentQuestion = lazyComponent(() =>
+  import('../ads/consent/ConsentQuestion').then((module) => module.ConsentQuestion),
 );
 
 const appScreens: ScreenBuilders<VNode> = {
@@ -227,7 +232,7 @@ export function RootApp({ runtime, ads, screens = appScreens, drawnAhead = false
                 dir={locale.direction}
               >
                 <NavigatorView navigator={state.navigator} />
-                {ads && <ConsentQuestion consent={ads.consent} policyUrl={config.privacy.policyUrl} />}
+                {ads && <LazyConsentQuestion consent={ads.consent} policyUrl={config.privacy.policyUrl} />}
               </ThemeScope>
             </ToolkitTextsContext.Provider>
           </FontsContext.Provider>

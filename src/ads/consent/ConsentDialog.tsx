@@ -3,6 +3,7 @@ import { openExternally } from '../../pages/links/openExternally';
 import { useRuntime } from '../../runtime/AppContext';
 import { useToolkitTexts } from '../../toolkit/texts';
 import type { ConsentAnswer } from './adConsent';
+import { consentTexts } from './consentTexts';
 import './ConsentDialog.css';
 
 interface Props {
@@ -21,7 +22,7 @@ const focusable = 'button, a[href]';
  */
 export function ConsentDialog({ policyUrl, onAnswer }: Props) {
   const runtime = useRuntime();
-  const texts = useToolkitTexts();
+  const texts = consentTexts(useToolkitTexts().language);
   const box = useRef<HTMLDialogElement>(null);
 
   useEffect(() => {

@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { BackStack } from '../../platform/types';
 import { afterNextPaint } from '../../toolkit/afterNextPaint';
 import { lazyComponent } from '../../toolkit/lazyComponent';
-import { type Notifier, useNotifier } from '../../toolkit/store';
+import { useNotifier } from '../../toolkit/store';
 import type { AdConsentControl } from '../adsManager';
-import type { AdConsentState } from './adConsent';
 
 // Most starts never ask: the dialog's code comes only when it is shown.
 const LazyConsentDialog = lazyComponent(() =>
@@ -57,18 +55,4 @@ export function ConsentQuestion({ consent, policyUrl }: Props) {
       )}
     </div>
   );
-}
-
-/**
- * The page stack as the back key sees it while the question may be up: then a back action
- * undoes nothing, so on Android the key leaves the app, and the browser's back restores its entry.
- */
-export function holdBackWhileAsking(stack: BackStack, consent: Notifier<AdConsentState>): BackStack {
-  return {
-    get depth() {
-      return stack.depth;
-    },
-    subscribe: (listener) => stack.subscribe(listener),
-    maybePop: () => (consent.value.asking ? Promise.resolve(false) : stack.maybePop()),
-  };
 }

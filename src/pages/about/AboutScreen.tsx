@@ -1,5 +1,6 @@
 import { useAds } from '../../ads/adsContext';
 import { settledConsent } from '../../ads/adsManager';
+import { consentTexts } from '../../ads/consent/consentTexts';
 import type { AboutPageConfig } from '../../config/records';
 import { useAppConfig, useRuntime } from '../../runtime/AppContext';
 import { PageFrame } from '../../shell/PageFrame';
@@ -26,7 +27,7 @@ function FlexibleGap({ weight }: { weight: number }) {
 function PrivacyLinks() {
   const { config, launcher } = useRuntime();
   const ads = useAds();
-  const texts = useToolkitTexts();
+  const texts = consentTexts(useToolkitTexts().language);
   const consent = ads?.consent;
   const changeable = useNotifier(consent ?? noConsent).changeable;
   const { policyUrl } = config.privacy;

@@ -1,5 +1,4 @@
 import type { DevicePlugin } from '@capacitor/device';
-import { currentTimeZone, regionFromClues } from '../deviceRegion';
 import type { DeviceInfo, Locales } from '../types';
 import { WebLocales } from '../web/webLocales';
 import type { PluginLoader } from './pluginLoader';
@@ -11,7 +10,7 @@ export class NativeDeviceInfo implements DeviceInfo {
   constructor(
     private readonly load: PluginLoader<{ Device: Pick<DevicePlugin, 'getInfo'> }>,
     private readonly locales: Locales = new WebLocales(),
-    private readonly timeZone: () => string | undefined = currentTimeZone,
+    private readonly timeZone?: string,
   ) {}
 
   /**
@@ -19,7 +18,11 @@ export class NativeDeviceInfo implements DeviceInfo {
    * network's country would need a plugin of the shell's own and a device to try it on.
    */
   async regionCode(): Promise<string | undefined> {
-    return regionFromClues({ timeZone: this.timeZone(), locales: this.locales.preferredLocales() });
+    const { currentTimeZone, regionFromClues } = await import('../deviceRegion');
+    return regionFromClues({
+      timeZone: this.timeZone ?? currentTimeZone(),
+      locales: this.locales.preferredLocales(),
+    });
   }
 
   androidApiLevel(): Promise<number | undefined> {

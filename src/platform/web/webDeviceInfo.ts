@@ -1,4 +1,3 @@
-import { currentTimeZone, regionFromClues } from '../deviceRegion';
 import type { DeviceInfo, Locales } from '../types';
 
 /** The level the preview poses as when the address names none: a current phone. */
@@ -10,15 +9,15 @@ export const previewAndroidApiLevel = 34;
  */
 export class WebDeviceInfo implements DeviceInfo {
   private readonly level: number;
-  private readonly region: string | undefined;
+  private readonly askedRegion: string | null;
 
-  constructor(search: string, locales: Locales, timeZone: string | undefined = currentTimeZone()) {
+  constructor(
+    search: string,
+    private readonly locales: Locales,
+    private readonly timeZone?: string,
+  ) {
     const query = new URLSearchParams(search);
-    this.region = regionFromClues({
-      asked: query.get('region'),
-      timeZone,
-      locales: locales.preferredLocales(),
-    });
+    this.askedRegion = query.get('region');
     const asked = query.get('androidApi');
     this.level =
       asked !== null && /^[1-9]\d*$/.test(asked) && Number.isSafeInteger(Number(asked))
@@ -31,6 +30,12 @@ export class WebDeviceInfo implements DeviceInfo {
   }
 
   async regionCode(): Promise<string | undefined> {
-    return this.region;
+    // Asked only by the ads, after the first screen: the zone table stays off its script.
+    const { currentTimeZone, regionFromClues } = await import('../deviceRegion');
+    return regionFromClues({
+      asked: this.askedRegion,
+      timeZone: this.timeZone ?? currentTimeZone(),
+      locales: this.locales.preferredLocales(),
+    });
   }
 }
