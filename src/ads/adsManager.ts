@@ -9,7 +9,7 @@ import type { Clock, DeviceInfo, Random } from '../platform/types';
 import type { Navigator } from '../toolkit/navigator/navigator';
 import { type Notifier, Store } from '../toolkit/store';
 import { BannerController } from './bannerController';
-import { AdConsentNotifier, type AdConsentState, type ConsentAnswer } from './consent/adConsent';
+import type { AdConsentNotifier, AdConsentState, ConsentAnswer } from './consent/adConsent';
 import { closeInterstitialOnBack } from './interstitialBack';
 import { InterstitialController, type PingStatus } from './interstitialController';
 import { InterstitialPlacement } from './interstitialPlacement';
@@ -29,8 +29,8 @@ export interface AdsDependencies {
   /** Interstitial events go to the developer log, failures of the initialisation to the debug log. */
   readonly log: Log;
   readonly reporter: ErrorReporter;
-  /** The user's say on ads; without it, ads as the pages say. */
-  readonly consent?: Notifier<AdConsentState>;
+  /** The user's say on ads, read at each decision; without it, ads as the pages say. */
+  readonly consent?: { readonly value: AdConsentState };
   /** Creates the statistics ping, which may change the interstitials' minimum interval. */
   createPing(interstitials: InterstitialController): PingStatus;
 }
@@ -41,6 +41,8 @@ export interface AdConsentControl extends Notifier<AdConsentState> {
   /** Puts the question up again, where it applies. */
   ask(): void;
 }
+
+const undecided: AdConsentState = Object.freeze({ ads: 'waiting', asking: false, changeable: false });
 
 /** A say that is settled and cannot change, for apps and tests that ask nothing. */
 export function settledConsent(ads: AdConsentState['ads'] = 'allowed'): AdConsentControl {
@@ -170,6 +172,7 @@ export interface AdsHost {
  */
 export class AdsComposition {
   private readonly networkLoading: Promise<AdNetworkFactory>;
+  private readonly consentLoading: Promise<typeof AdConsentNotifier>;
 
   constructor(
     private readonly services: AdsServices,
@@ -178,6 +181,11 @@ export class AdsComposition {
     // Ad views load after the first screen's script, but their chunk is on its way from the
     // start: the ads step waits for it before the first screen is mounted.
     this.networkLoading = loadAdNetwork(services.platform.kind);
+    // Beside the network's code, which the ads step waits for anyway.
+    this.consentLoading = import('./consent/adConsent').then((module) => module.AdConsentNotifier);
+    this.consentLoading.catch(() => {
+      // Reported by the ads step, which waits for it.
+    });
     this.networkLoading.catch(() => {
       // Reported by the ads step, which waits for it.
     });
@@ -201,15 +209,14 @@ export class AdsComposition {
     client.catch(() => {
       // Reported by the ads step, which waits for it.
     });
-    // Read off the start path: the first screen does not wait for the stored answer, only the ads do.
-    const consent = new AdConsentNotifier({
-      privacy: config.privacy,
-      preferences: platform.sharedPreferences(),
-      deviceInfo: platform.deviceInfo,
-      network: client,
-      log,
-    });
-    void consent.start();
+    // No ad until the user's say is in; its code comes beside the network's.
+    let consent: AdConsentNotifier | undefined;
+    const say = {
+      get value(): AdConsentState {
+        return consent?.value ?? undecided;
+      },
+    };
+
     const ads = await initializeAds(config, {
       client,
       network: this.network,
@@ -218,7 +225,7 @@ export class AdsComposition {
       clock: platform.clock,
       log,
       reporter,
-      consent,
+      consent: say,
       createPing: (interstitials) =>
         new PingService({
           config: config.ping,
@@ -231,6 +238,21 @@ export class AdsComposition {
         }),
     });
     if (!created) return undefined;
+    try {
+      const Consent = await this.consentLoading;
+      // Read off the start path: the first screen does not wait for the stored answer, only the ads do.
+      consent = new Consent({
+        privacy: config.privacy,
+        preferences: platform.sharedPreferences(),
+        deviceInfo: platform.deviceInfo,
+        network: created,
+        log,
+      });
+    } catch (error) {
+      log.developer(`Ad consent: its code did not load, so the app shows no ads -->  ${String(error)}`);
+      return undefined;
+    }
+    void consent.start();
     const { interstitials, banners, natives } = ads;
     return adsRuntime({
       interstitials,
