@@ -112,7 +112,7 @@ export async function initializeAds(config: AppConfig, deps: AdsDependencies): P
     const controller = new InterstitialController(
       deps.clock,
       () => ping,
-      () => consent === undefined || consent.value.ads === 'allowed',
+      () => consent?.value.ads ?? 'allowed',
     );
     interstitials = controller;
     ping = deps.createPing(controller);
@@ -252,8 +252,24 @@ export class AdsComposition {
       log.developer(`Ad consent: its code did not load, so the app shows no ads -->  ${String(error)}`);
       return undefined;
     }
-    void consent.start();
     const { interstitials, banners, natives } = ads;
+    if (!interstitials?.placements.length && !banners.placements.length && !natives.placements.length) {
+      // No ad of any kind (a system too old for the network, or none placed): nothing to ask or tell.
+      consent = undefined;
+      return adsRuntime({
+        interstitials,
+        banners,
+        natives,
+        network: created,
+        consent: settledConsent('refused'),
+        newRandom: () => platform.random,
+      });
+    }
+    const started = consent;
+    started.subscribe((state) => {
+      if (state.ads === 'allowed') interstitials?.adsNowAllowed();
+    });
+    void started.start();
     return adsRuntime({
       interstitials,
       banners,

@@ -32,13 +32,24 @@ export class InterstitialController implements NavigationListener, InterstitialO
   /**
    * `pingOf` answers the ping once it exists: the ping is made with this controller, whose pace
    * it sets, so it comes after it; until then the server's switch is not consulted.
-   * `adsAllowed` is the user's say: while it answers false, no interstitial is loaded or shown.
+   * `adsAllowed` is the user's say: while it is not `allowed`, no interstitial is loaded or
+   * shown; a move decided while it is still `waiting` has its placements loaded once it allows.
    */
   constructor(
     private readonly clock: Clock,
     private readonly pingOf: () => PingStatus | undefined = () => undefined,
-    private readonly adsAllowed: () => boolean = () => true,
+    private readonly adsAllowed: () => 'waiting' | 'allowed' | 'refused' = () => 'allowed',
   ) {}
+
+  /** The placements a move wanted while the user's say was still to come. */
+  private loadOnceAllowed: readonly InterstitialPlacement[] = [];
+
+  /** The user's say now allows ads: what a move wanted meanwhile starts loading. */
+  adsNowAllowed(): void {
+    const wanted = this.loadOnceAllowed;
+    this.loadOnceAllowed = [];
+    for (const placement of wanted) if (!placement.loaded && !placement.loading) placement.load();
+  }
 
   get ping(): PingStatus | undefined {
     return this.pingOf();
@@ -94,13 +105,16 @@ export class InterstitialController implements NavigationListener, InterstitialO
   }
 
   private decide(page: PageConfig, proceed: () => void): boolean {
-    if (this.placements.length === 0 || !this.adsAllowed()) return false;
+    if (this.placements.length === 0) return false;
     if (!page.interstitialEnabled || page.interstitialNetworks.length === 0) return false;
     if (this.excludedRoutes.includes(page.route)) return false;
     const eligible = this.placements.filter((placement) =>
       page.interstitialNetworks.includes(placement.network),
     );
     if (eligible.length === 0) return false;
+    const say = this.adsAllowed();
+    if (say === 'waiting') this.loadOnceAllowed = eligible;
+    if (say !== 'allowed') return false;
     const now = this.clock.now();
     // A new move supersedes one still waiting, so a late "dismissed" cannot open an old page.
     this.pendingProceed = undefined;
