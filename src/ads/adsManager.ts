@@ -30,7 +30,7 @@ export interface AdsDependencies {
   readonly log: Log;
   readonly reporter: ErrorReporter;
   /** The user's say on ads, read at each decision; without it, ads as the pages say. */
-  readonly consent?: { readonly value: AdConsentState };
+  readonly adsAllowed?: () => AdConsentState['ads'];
   /** Creates the statistics ping, which may change the interstitials' minimum interval. */
   createPing(interstitials: InterstitialController): PingStatus;
 }
@@ -41,8 +41,6 @@ export interface AdConsentControl extends Notifier<AdConsentState> {
   /** Puts the question up again, where it applies. */
   ask(): void;
 }
-
-const undecided: AdConsentState = Object.freeze({ ads: 'waiting', asking: false, changeable: false });
 
 /** A say that is settled and cannot change, for apps and tests that ask nothing. */
 export function settledConsent(ads: AdConsentState['ads'] = 'allowed'): AdConsentControl {
@@ -108,12 +106,7 @@ export async function initializeAds(config: AppConfig, deps: AdsDependencies): P
   let interstitials: InterstitialController | undefined;
   let ping: PingStatus | undefined;
   try {
-    const { consent } = deps;
-    const controller = new InterstitialController(
-      deps.clock,
-      () => ping,
-      () => consent?.value.ads ?? 'allowed',
-    );
+    const controller = new InterstitialController(deps.clock, () => ping, deps.adsAllowed);
     interstitials = controller;
     ping = deps.createPing(controller);
     const client = await deps.client;
@@ -211,11 +204,6 @@ export class AdsComposition {
     });
     // No ad until the user's say is in; its code comes beside the network's.
     let consent: AdConsentNotifier | undefined;
-    const say = {
-      get value(): AdConsentState {
-        return consent?.value ?? undecided;
-      },
-    };
 
     const ads = await initializeAds(config, {
       client,
@@ -225,7 +213,7 @@ export class AdsComposition {
       clock: platform.clock,
       log,
       reporter,
-      consent: say,
+      adsAllowed: () => consent?.value.ads ?? 'waiting',
       createPing: (interstitials) =>
         new PingService({
           config: config.ping,
@@ -249,33 +237,24 @@ export class AdsComposition {
         log,
       });
     } catch (error) {
-      log.developer(`Ad consent: its code did not load, so the app shows no ads -->  ${String(error)}`);
+      log.developer(`Ad consent: ${String(error)}`);
       return undefined;
     }
     const { interstitials, banners, natives } = ads;
-    if (!interstitials?.placements.length && !banners.placements.length && !natives.placements.length) {
-      // No ad of any kind (a system too old for the network, or none placed): nothing to ask or tell.
-      consent = undefined;
-      return adsRuntime({
-        interstitials,
-        banners,
-        natives,
-        network: created,
-        consent: settledConsent('refused'),
-        newRandom: () => platform.random,
+    // No ad of any kind (a system too old for the network, or none placed): nothing to ask or tell.
+    const placed = interstitials?.placements.length || banners.placements.length || natives.placements.length;
+    if (placed) {
+      consent.subscribe((state) => {
+        if (state.ads === 'allowed') interstitials?.adsNowAllowed();
       });
+      void consent.start();
     }
-    const started = consent;
-    started.subscribe((state) => {
-      if (state.ads === 'allowed') interstitials?.adsNowAllowed();
-    });
-    void started.start();
     return adsRuntime({
       interstitials,
       banners,
       natives,
       network: created,
-      consent,
+      consent: placed ? consent : settledConsent('refused'),
       newRandom: () => platform.random,
     });
   }

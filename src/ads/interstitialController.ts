@@ -42,12 +42,12 @@ export class InterstitialController implements NavigationListener, InterstitialO
   ) {}
 
   /** The placements a move wanted while the user's say was still to come. */
-  private loadOnceAllowed: readonly InterstitialPlacement[] = [];
+  private deferred: readonly InterstitialPlacement[] = [];
 
   /** The user's say now allows ads: what a move wanted meanwhile starts loading. */
   adsNowAllowed(): void {
-    const wanted = this.loadOnceAllowed;
-    this.loadOnceAllowed = [];
+    const wanted = this.deferred;
+    this.deferred = [];
     for (const placement of wanted) if (!placement.loaded && !placement.loading) placement.load();
   }
 
@@ -113,7 +113,7 @@ export class InterstitialController implements NavigationListener, InterstitialO
     );
     if (eligible.length === 0) return false;
     const say = this.adsAllowed();
-    if (say === 'waiting') this.loadOnceAllowed = eligible;
+    if (say === 'waiting') this.deferred = eligible;
     if (say !== 'allowed') return false;
     const now = this.clock.now();
     // A new move supersedes one still waiting, so a late "dismissed" cannot open an old page.
