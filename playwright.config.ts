@@ -18,6 +18,9 @@ export default defineConfig({
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     ...devices['Pixel 7'],
+    // The preview takes the device's region from its time zone: the same on every machine, and
+    // outside the regions that ask consent before ads, unless a test asks for one (`?region=`).
+    timezoneId: 'UTC',
     baseURL: origins.sample,
     launchOptions: { executablePath: findChromium(), args: quietChromiumArgs },
     trace: 'off',

@@ -6,8 +6,9 @@ const market = '/custompage_1712044119_c27e5a9d34';
 
 async function openApp(page: Page) {
   await page.goto('about:blank');
-  // No interstitial covers the screen: the demo network answers every ad with no fill.
-  await page.goto('/?adFill=nofill');
+  // No interstitial covers the screen: the demo network answers every ad with no fill. A region
+  // that asks no consent, so a French locale's question does not wait over the screen.
+  await page.goto('/?adFill=nofill&region=US');
   await adCardsSettled(page);
 }
 

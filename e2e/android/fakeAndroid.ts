@@ -143,6 +143,7 @@ function fakeNativeSide(setup: NativeSetup) {
         }),
       },
       AdNetwork: {
+        setAdPrivacy: () => undefined,
         loadInterstitialAd: () => ({ value: true }),
         showInterstitialAd: () => ({ value: true }),
         closeInterstitialAd: () => ({ value: false }),

@@ -16,6 +16,7 @@ afterEach(() => render(null, container));
 function scriptedClient() {
   const views: NativeAdViewProps[] = [];
   const client: AdNetworkClient = {
+    setPrivacy: async () => {},
     loadInterstitialAd: async () => true,
     showInterstitialAd: async () => false,
     closeInterstitialAd: async () => false,

@@ -1,10 +1,10 @@
-import { useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { readableOn, toCss } from '../theme/color';
 import type { IconRef } from '../theme/iconRef';
 import type { ThemeConfig } from '../theme/theme';
 import { CircularProgress } from '../toolkit/CircularProgress';
 import { Icon } from '../toolkit/Icon';
-import { useAds } from './adsContext';
+import { useAds, useAdsAllowed } from './adsContext';
 import { type NativeAdColors, nativeAdParams } from './network/params';
 import type { AdEventReceiver, NativeAdEvent } from './network/types';
 import './NativeAdSlot.css';
@@ -46,7 +46,9 @@ interface Props {
 
 /**
  * A native ad filling its box: the network's view, with a spinner over it while it loads, or
- * a failure notice when it failed before loading. A failure after loading leaves the ad.
+ * a failure notice when it failed before loading. A failure after loading leaves the ad. Until
+ * the user's say allows ads the spinner stands alone; refused, the slot falls back at once, as
+ * on a failure, having asked for nothing.
  */
 export function NativeAdSlot({ placementId, theme, onFallback }: Props) {
   const ads = useAds();
@@ -66,7 +68,11 @@ export function NativeAdSlot({ placementId, theme, onFallback }: Props) {
     },
     [],
   );
-  const View = ads?.network.NativeAdView;
+  const allowed = useAdsAllowed();
+  useEffect(() => {
+    if (allowed === 'refused') latest.current.onFallback();
+  }, [allowed]);
+  const View = allowed === 'allowed' ? ads?.network.NativeAdView : undefined;
   const onSurface = toCss(theme.palette.onSurface);
   return (
     <div class="native-ad-slot">

@@ -16,6 +16,7 @@ import { InterstitialController } from './interstitialController';
 import type { AdNetworkClient } from './network/types';
 
 const client: AdNetworkClient = {
+  setPrivacy: async () => {},
   loadInterstitialAd: async () => true,
   showInterstitialAd: async () => true,
   closeInterstitialAd: async () => false,
@@ -38,6 +39,7 @@ function recorded(level: () => Promise<number | undefined>) {
       calls.push('api level');
       return level();
     },
+    regionCode: async () => 'US',
   };
   const deps: AdsDependencies = {
     client,

@@ -7,7 +7,9 @@ import type { Log } from '../platform/log';
 import type { Platform } from '../platform/platform';
 import type { Clock, DeviceInfo, Random } from '../platform/types';
 import type { Navigator } from '../toolkit/navigator/navigator';
+import { type Notifier, Store } from '../toolkit/store';
 import { BannerController } from './bannerController';
+import type { AdConsentNotifier, AdConsentState, ConsentAnswer } from './consent/adConsent';
 import { closeInterstitialOnBack } from './interstitialBack';
 import { InterstitialController, type PingStatus } from './interstitialController';
 import { InterstitialPlacement } from './interstitialPlacement';
@@ -27,8 +29,30 @@ export interface AdsDependencies {
   /** Interstitial events go to the developer log, failures of the initialisation to the debug log. */
   readonly log: Log;
   readonly reporter: ErrorReporter;
+  /** The user's say on ads, read at each decision; without it, ads as the pages say. */
+  readonly adsAllowed?: () => AdConsentState['ads'];
   /** Creates the statistics ping, which may change the interstitials' minimum interval. */
   createPing(interstitials: InterstitialController): PingStatus;
+}
+
+/** The user's say on ads as the views reach it: its state, the answer, and the question again. */
+export interface AdConsentControl extends Notifier<AdConsentState> {
+  answer(answer: ConsentAnswer): Promise<void>;
+  /** Puts the question up again, where it applies. */
+  ask(): void;
+}
+
+/** A say that is settled and cannot change, for apps and tests that ask nothing. */
+export function settledConsent(ads: AdConsentState['ads'] = 'allowed'): AdConsentControl {
+  const store = new Store<AdConsentState>({ ads, asking: false, changeable: false });
+  return {
+    get value() {
+      return store.value;
+    },
+    subscribe: (listener) => store.subscribe(listener),
+    answer: async () => {},
+    ask: () => {},
+  };
 }
 
 /** What the initialisation set up; whatever a failure stopped stays empty or absent. */
@@ -45,6 +69,8 @@ export interface AdsRuntime {
   readonly banners: BannerController;
   readonly natives: NativeAdController;
   readonly network: AdNetworkClient;
+  /** The user's say on ads: no slot asks for an ad while it is not `allowed`. */
+  readonly consent: AdConsentControl;
   /** A fresh random source for each choice of placement. */
   readonly newRandom: () => Random;
   /**
@@ -55,10 +81,13 @@ export interface AdsRuntime {
 }
 
 /** The root's and the slots' view of ads set up here or by a test. */
-export function adsRuntime(parts: Omit<AdsRuntime, 'takeBackKey'>): AdsRuntime {
+export function adsRuntime(
+  parts: Omit<AdsRuntime, 'takeBackKey' | 'consent'> & { consent?: AdConsentControl },
+): AdsRuntime {
   const { interstitials } = parts;
   return {
     ...parts,
+    consent: parts.consent ?? settledConsent(),
     takeBackKey: (navigator) =>
       interstitials ? closeInterstitialOnBack(interstitials, navigator) : () => {},
   };
@@ -77,7 +106,7 @@ export async function initializeAds(config: AppConfig, deps: AdsDependencies): P
   let interstitials: InterstitialController | undefined;
   let ping: PingStatus | undefined;
   try {
-    const controller = new InterstitialController(deps.clock, () => ping);
+    const controller = new InterstitialController(deps.clock, () => ping, deps.adsAllowed);
     interstitials = controller;
     ping = deps.createPing(controller);
     const client = await deps.client;
@@ -112,7 +141,10 @@ export async function initializeAds(config: AppConfig, deps: AdsDependencies): P
 }
 
 export interface AdsServices {
-  readonly platform: Pick<Platform, 'kind' | 'deviceInfo' | 'clock' | 'timers' | 'random' | 'lifecycle'>;
+  readonly platform: Pick<
+    Platform,
+    'kind' | 'deviceInfo' | 'clock' | 'timers' | 'random' | 'lifecycle' | 'sharedPreferences'
+  >;
   readonly navigation: AdsDependencies['navigation'];
   readonly log: Log;
   readonly reporter: ErrorReporter;
@@ -133,6 +165,7 @@ export interface AdsHost {
  */
 export class AdsComposition {
   private readonly networkLoading: Promise<AdNetworkFactory>;
+  private readonly consentLoading: Promise<typeof AdConsentNotifier>;
 
   constructor(
     private readonly services: AdsServices,
@@ -141,6 +174,11 @@ export class AdsComposition {
     // Ad views load after the first screen's script, but their chunk is on its way from the
     // start: the ads step waits for it before the first screen is mounted.
     this.networkLoading = loadAdNetwork(services.platform.kind);
+    // Beside the network's code, which the ads step waits for anyway.
+    this.consentLoading = import('./consent/adConsent').then((module) => module.AdConsentNotifier);
+    this.consentLoading.catch(() => {
+      // Reported by the ads step, which waits for it.
+    });
     this.networkLoading.catch(() => {
       // Reported by the ads step, which waits for it.
     });
@@ -153,12 +191,20 @@ export class AdsComposition {
     // to fetch it is reported by the ads step.
     let created: AdNetworkClient | undefined;
     const client = this.networkLoading.then((createAdNetwork) => {
-      created = createAdNetwork({ timers: platform.timers, search, host });
+      created = createAdNetwork({
+        timers: platform.timers,
+        search,
+        host,
+        log: (line) => log.developer(line),
+      });
       return created;
     });
     client.catch(() => {
       // Reported by the ads step, which waits for it.
     });
+    // No ad until the user's say is in; its code comes beside the network's.
+    let consent: AdConsentNotifier | undefined;
+
     const ads = await initializeAds(config, {
       client,
       network: this.network,
@@ -167,6 +213,7 @@ export class AdsComposition {
       clock: platform.clock,
       log,
       reporter,
+      adsAllowed: () => consent?.value.ads ?? 'waiting',
       createPing: (interstitials) =>
         new PingService({
           config: config.ping,
@@ -179,12 +226,35 @@ export class AdsComposition {
         }),
     });
     if (!created) return undefined;
+    try {
+      const Consent = await this.consentLoading;
+      // Read off the start path: the first screen does not wait for the stored answer, only the ads do.
+      consent = new Consent({
+        privacy: config.privacy,
+        preferences: platform.sharedPreferences(),
+        deviceInfo: platform.deviceInfo,
+        network: created,
+        log,
+      });
+    } catch (error) {
+      log.developer(`Ad consent: ${String(error)}`);
+      return undefined;
+    }
     const { interstitials, banners, natives } = ads;
+    // No ad of any kind (a system too old for the network, or none placed): nothing to ask or tell.
+    const placed = interstitials?.placements.length || banners.placements.length || natives.placements.length;
+    if (placed) {
+      consent.subscribe((state) => {
+        if (state.ads === 'allowed') interstitials?.adsNowAllowed();
+      });
+      void consent.start();
+    }
     return adsRuntime({
       interstitials,
       banners,
       natives,
       network: created,
+      consent: placed ? consent : settledConsent('refused'),
       newRandom: () => platform.random,
     });
   }

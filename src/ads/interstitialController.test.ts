@@ -24,6 +24,8 @@ class ScriptedClient implements AdNetworkClient {
   readonly BannerAdView = () => null;
   readonly NativeAdView = () => null;
 
+  async setPrivacy() {}
+
   async loadInterstitialAd(request: { id: string }, receiver: AdEventReceiver<InterstitialAdEvent>) {
     this.calls.push(`load ${request.id}`);
     this.receiver = receiver;

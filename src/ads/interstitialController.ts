@@ -32,11 +32,24 @@ export class InterstitialController implements NavigationListener, InterstitialO
   /**
    * `pingOf` answers the ping once it exists: the ping is made with this controller, whose pace
    * it sets, so it comes after it; until then the server's switch is not consulted.
+   * `adsAllowed` is the user's say: while it is not `allowed`, no interstitial is loaded or
+   * shown; a move decided while it is still `waiting` has its placements loaded once it allows.
    */
   constructor(
     private readonly clock: Clock,
     private readonly pingOf: () => PingStatus | undefined = () => undefined,
+    private readonly adsAllowed: () => 'waiting' | 'allowed' | 'refused' = () => 'allowed',
   ) {}
+
+  /** The placements a move wanted while the user's say was still to come. */
+  private deferred: readonly InterstitialPlacement[] = [];
+
+  /** The user's say now allows ads: what a move wanted meanwhile starts loading. */
+  adsNowAllowed(): void {
+    const wanted = this.deferred;
+    this.deferred = [];
+    for (const placement of wanted) if (!placement.loaded && !placement.loading) placement.load();
+  }
 
   get ping(): PingStatus | undefined {
     return this.pingOf();
@@ -99,6 +112,9 @@ export class InterstitialController implements NavigationListener, InterstitialO
       page.interstitialNetworks.includes(placement.network),
     );
     if (eligible.length === 0) return false;
+    const say = this.adsAllowed();
+    if (say === 'waiting') this.deferred = eligible;
+    if (say !== 'allowed') return false;
     const now = this.clock.now();
     // A new move supersedes one still waiting, so a late "dismissed" cannot open an old page.
     this.pendingProceed = undefined;

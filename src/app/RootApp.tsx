@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { AdsContext } from '../ads/adsContext';
 import type { AdsRuntime } from '../ads/adsManager';
+import { holdBackWhileAsking } from '../ads/consent/consentBack';
 import { buildScreen, pagesByRoute } from '../config/lookup';
 import type { AppConfig, ScreenBuilders } from '../config/records';
 import { PageNavigationObserver } from '../navigation/pageNavigationObserver';
@@ -32,6 +33,11 @@ const LazyWebContentPage = lazyComponent(() =>
 );
 const LazyAboutScreen = lazyComponent(() =>
   import('../pages/about/AboutScreen').then((module) => module.AboutScreen),
+);
+
+// Its dialog's code comes only when asked; the watcher too stays off the first screen's script.
+const LazyConsentQuestion = lazyComponent(() =>
+  import('../ads/consent/ConsentQuestion').then((module) => module.ConsentQuestion),
 );
 
 const appScreens: ScreenBuilders<VNode> = {
@@ -176,7 +182,11 @@ export function RootApp({ runtime, ads, screens = appScreens, drawnAhead = false
   // The app's root lives as long as the app; a root taken down (in tests) stops its ticker.
   useEffect(() => () => state.gamification?.dispose(), [state]);
 
-  useEffect(() => runtime.backButton.connect(state.navigator), [runtime, state]);
+  useEffect(
+    () =>
+      runtime.backButton.connect(ads ? holdBackWhileAsking(state.navigator, ads.consent) : state.navigator),
+    [runtime, state, ads],
+  );
 
   useEffect(() => ads?.takeBackKey(state.navigator), [ads, state]);
 
@@ -222,6 +232,7 @@ export function RootApp({ runtime, ads, screens = appScreens, drawnAhead = false
                 dir={locale.direction}
               >
                 <NavigatorView navigator={state.navigator} />
+                {ads && <LazyConsentQuestion consent={ads.consent} policyUrl={config.privacy.policyUrl} />}
               </ThemeScope>
             </ToolkitTextsContext.Provider>
           </FontsContext.Provider>

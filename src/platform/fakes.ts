@@ -110,10 +110,17 @@ export class FakeRendererRecovery implements RendererRecovery {
 }
 
 export class FakeDeviceInfo implements DeviceInfo {
-  constructor(private readonly level: number | undefined = 34) {}
+  constructor(
+    private readonly level: number | undefined = 34,
+    public region: string | undefined = 'US',
+  ) {}
 
   async androidApiLevel(): Promise<number | undefined> {
     return this.level;
+  }
+
+  async regionCode(): Promise<string | undefined> {
+    return this.region;
   }
 }
 

@@ -106,7 +106,10 @@ export function arrivingServices(services: Promise<AndroidServices>, warn: Warn)
         services.then((ready) => ready.orientation.setPreferredOrientations(set), failed);
       },
     },
-    deviceInfo: { androidApiLevel: () => services.then((ready) => ready.deviceInfo.androidApiLevel()) },
+    deviceInfo: {
+      androidApiLevel: () => services.then((ready) => ready.deviceInfo.androidApiLevel()),
+      regionCode: () => services.then((ready) => ready.deviceInfo.regionCode()),
+    },
     launcher: {
       canOpenUrl: (url) => services.then((ready) => ready.launcher.canOpenUrl(url)),
       openUrl: (url) => services.then((ready) => ready.launcher.openUrl(url)),
@@ -152,7 +155,7 @@ export function createPlatform(options: PlatformOptions = {}): Platform {
     kind: 'web',
     lifecycle: new WebLifecycle(),
     orientation: new WebOrientation(),
-    deviceInfo: new WebDeviceInfo(search),
+    deviceInfo: new WebDeviceInfo(search, shared.locales),
     preview: readPreviewSwitches(search),
     launcher: new WebUrlLauncher(),
     backButton: new HistoryBackButton(),

@@ -80,6 +80,14 @@ export interface DeviceInfo {
    * poses as an Android device, level 34 unless the address says `?androidApi=N`.
    */
   androidApiLevel(): Promise<number | undefined>;
+  /**
+   * The region the device is in, as an upper-case ISO 3166 code, for the law on asking consent
+   * before ads; undefined when nothing tells. Web and Android alike: the time zone's region
+   * where it is one of the regions that law covers, else the first preferred locale's region
+   * (the Android WebView reports the device's zone and languages). The preview takes
+   * `?region=XX` first.
+   */
+  regionCode(): Promise<string | undefined>;
 }
 
 /** A persistent string store, read into memory once and shared. */

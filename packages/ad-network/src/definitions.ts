@@ -57,8 +57,30 @@ export interface AdPluginEvent {
   readonly payload: AdPayload;
 }
 
+/**
+ * The user's say on personalised ads: `granted` or `declined` when asked, `not required` where
+ * the app asks nothing (the region's law, or the definition, asks no consent).
+ */
+export type AdConsent = 'granted' | 'declined' | 'not required';
+
+/**
+ * What the network's SDK must know before the first request. The plugin maps it to the SDK's
+ * data-use and audience options: `declined` is limited data use, and no ad is loaded at all;
+ * `mixed` sets the SDK's mixed-audience flag for every user (the app cannot tell who is an
+ * adult), so the SDK sends no advertising id; `children` loads no ad at all.
+ */
+export interface AdPrivacyOptions {
+  readonly consent: AdConsent;
+  readonly audience: 'general' | 'mixed' | 'children';
+}
+
 /** The Android plugin `AdNetwork`, whose Java is `android/` of this package. */
 export interface AdNetworkPlugin {
+  /**
+   * Hands the SDK its data-use and audience options; the plugin loads no ad before the first
+   * call, nor any while the latest call forbids ads (a load then fails with an "error" event).
+   */
+  setAdPrivacy(options: AdPrivacyOptions): Promise<void>;
   loadInterstitialAd(options: { id: string }): Promise<{ value: boolean }>;
   showInterstitialAd(options: { delay: number }): Promise<{ value: boolean }>;
   closeInterstitialAd(): Promise<{ value: boolean }>;
@@ -71,6 +93,7 @@ export interface AdNetworkPlugin {
 
 /** The plugin's methods, as the Java plugin must name them. */
 export const adNetworkPluginMethods = [
+  'setAdPrivacy',
   'loadInterstitialAd',
   'showInterstitialAd',
   'closeInterstitialAd',

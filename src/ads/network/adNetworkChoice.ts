@@ -7,6 +7,8 @@ export interface AdNetworkSetting {
   readonly search: string;
   /** The app's frame, which the demo network's interstitial covers. */
   readonly host: HTMLElement;
+  /** The developer log, where the demo network notes every request. */
+  readonly log: (line: string) => void;
 }
 
 export type AdNetworkFactory = (setting: AdNetworkSetting) => AdNetworkClient;
@@ -24,5 +26,6 @@ export async function loadAdNetwork(kind: 'web' | 'android'): Promise<AdNetworkF
     return () => new NativeAdNetwork(registerPlugin('AdNetwork'));
   }
   const { DemoAdNetwork, readAdFill } = await import('./demoNetwork');
-  return ({ timers, search, host }) => new DemoAdNetwork({ timers, fill: readAdFill(search), host });
+  return ({ timers, search, host, log }) =>
+    new DemoAdNetwork({ timers, fill: readAdFill(search), host, log });
 }

@@ -1,4 +1,4 @@
-import type { AdPayload } from '@content-app/ad-network';
+import type { AdPayload, AdPrivacyOptions } from '@content-app/ad-network';
 import { type FunctionComponent, render } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Timers } from '../../platform/types';
@@ -32,12 +32,17 @@ export interface DemoAdNetworkOptions {
   /** The app's frame, positioned: the interstitial covers it and leaves the page around it alone. */
   readonly host: HTMLElement;
   readonly loadDelayMs?: number;
+  /** Hears every ad request and every privacy setting, as a line ("Demo ad network: banner request 1_2"). */
+  readonly log?: (line: string) => void;
 }
+
+export type DemoAdKind = 'interstitial' | 'banner' | 'native';
 
 interface Settings {
   readonly timers: Timers;
   readonly fill: AdFill;
   readonly loadDelayMs: number;
+  request(kind: DemoAdKind, id: string): void;
 }
 
 /** The "error" payload of a failed load, or undefined when the load fills. */
@@ -54,6 +59,11 @@ function failure(fill: AdFill, id: string): AdPayload | undefined {
 export class DemoAdNetwork implements AdNetworkClient {
   readonly BannerAdView: FunctionComponent<BannerAdViewProps>;
   readonly NativeAdView: FunctionComponent<NativeAdViewProps>;
+  /** Every ad asked for, in order, as a real network would count them. */
+  readonly requests: { readonly kind: DemoAdKind; readonly id: string }[] = [];
+  /** The privacy options last handed over; none before the first. */
+  privacy: AdPrivacyOptions | undefined;
+  private readonly log: (line: string) => void;
   private readonly settings: Settings;
   private readonly host: HTMLElement;
   private interstitialReceiver: AdEventReceiver<InterstitialAdEvent> | undefined;
@@ -62,10 +72,15 @@ export class DemoAdNetwork implements AdNetworkClient {
   private closeLayer: (() => void) | undefined;
 
   constructor(options: DemoAdNetworkOptions) {
+    this.log = options.log ?? (() => {});
     const settings: Settings = {
       timers: options.timers,
       fill: options.fill ?? 'fill',
       loadDelayMs: options.loadDelayMs ?? demoLoadDelayMs,
+      request: (kind, id) => {
+        this.requests.push({ kind, id });
+        this.log(`Demo ad network: ${kind} request ${id}`);
+      },
     };
     this.settings = settings;
     this.host = options.host;
@@ -79,6 +94,7 @@ export class DemoAdNetwork implements AdNetworkClient {
   ): Promise<boolean> {
     this.interstitialReceiver = receiver;
     const { id } = request;
+    this.settings.request('interstitial', id);
     this.settings.timers.setTimeout(() => {
       const failed = failure(this.settings.fill, id);
       if (failed) return this.emit('error', failed);
@@ -95,6 +111,11 @@ export class DemoAdNetwork implements AdNetworkClient {
     if (options.delay > 0) this.settings.timers.setTimeout(() => this.open(id), options.delay);
     else this.open(id);
     return true;
+  }
+
+  async setPrivacy(options: AdPrivacyOptions): Promise<void> {
+    this.privacy = options;
+    this.log(`Demo ad network: privacy consent ${options.consent}, audience ${options.audience}`);
   }
 
   async closeInterstitialAd(): Promise<boolean> {
@@ -178,6 +199,7 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 /** Answers the view's load after the network's delay, to the receiver the view has then. */
 function useDemoLoad<Name extends string>(
   settings: Settings,
+  kind: DemoAdKind,
   id: string,
   receiver: AdEventReceiver<Name | 'error'>,
   onFill: (emit: AdEventReceiver<Name | 'error'>) => void,
@@ -187,6 +209,7 @@ function useDemoLoad<Name extends string>(
   latest.current = { receiver, onFill };
   useEffect(() => {
     setState('loading');
+    settings.request(kind, id);
     return settings.timers.setTimeout(() => {
       const emit: AdEventReceiver<Name | 'error'> = (name, payload) => latest.current.receiver(name, payload);
       const failed = failure(settings.fill, id);
@@ -198,12 +221,12 @@ function useDemoLoad<Name extends string>(
       setState('loaded');
       latest.current.onFill(emit);
     }, settings.loadDelayMs);
-  }, [settings, id]);
+  }, [settings, kind, id]);
   return state;
 }
 
 function DemoBanner({ params, receiver, settings }: BannerAdViewProps & { settings: Settings }) {
-  const state = useDemoLoad(settings, params.id, receiver, (emit) => {
+  const state = useDemoLoad(settings, 'banner', params.id, receiver, (emit) => {
     emit('loaded', { placement_id: params.id });
     emit('logging_impression', { placement_id: params.id });
   });
@@ -235,7 +258,7 @@ function colorOf(text: string, fallback: string): string {
 }
 
 function DemoNativeAd({ params, receiver, settings }: NativeAdViewProps & { settings: Settings }) {
-  const state = useDemoLoad(settings, params.id, receiver, (emit) => {
+  const state = useDemoLoad(settings, 'native', params.id, receiver, (emit) => {
     emit('media_downloaded', { placement_id: params.id });
     emit('loaded', { placement_id: params.id });
     emit('logging_impression', { placement_id: params.id });

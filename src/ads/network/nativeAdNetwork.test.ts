@@ -7,6 +7,7 @@ function fakePlugin() {
   const listeners = new Map<string, (event: AdPluginEvent) => void>();
   const plugin = {
     loadInterstitialAd: vi.fn(async () => ({ value: true })),
+    setAdPrivacy: vi.fn(async () => {}),
     showInterstitialAd: vi.fn(async () => ({ value: true })),
     closeInterstitialAd: vi.fn(async () => ({ value: true })),
     createBannerAdView: vi.fn(async () => {}),

@@ -1,6 +1,7 @@
 import {
   type AdNetworkPlugin,
   type AdPayload,
+  type AdPrivacyOptions,
   adEventSources,
   type CssRect,
   type ViewPlacement,
@@ -101,6 +102,10 @@ export class NativeAdNetwork implements AdNetworkClient {
     this.NativeAdView = function NativeNativeAdView(props: NativeAdViewProps) {
       return network.renderNative(props);
     };
+  }
+
+  async setPrivacy(options: AdPrivacyOptions): Promise<void> {
+    await this.plugin.setAdPrivacy({ consent: options.consent, audience: options.audience });
   }
 
   async loadInterstitialAd(

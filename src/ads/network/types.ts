@@ -1,4 +1,4 @@
-import type { AdPayload, BannerAdParams, NativeAdParams } from '@content-app/ad-network';
+import type { AdPayload, AdPrivacyOptions, BannerAdParams, NativeAdParams } from '@content-app/ad-network';
 import type { ComponentType } from 'preact';
 
 /**
@@ -46,6 +46,12 @@ export interface NativeAdViewProps {
 }
 
 export interface AdNetworkClient {
+  /**
+   * Hands the network the user's say on ads and the app's audience; the app asks for no ad
+   * before this has resolved. Android: the SDK's data-use and audience options. Never rejects
+   * for a refused setting; a broken bridge rejects.
+   */
+  setPrivacy(options: AdPrivacyOptions): Promise<void>;
   /**
    * Requests an interstitial for the placement `id`. The answer and every later interstitial
    * event go to the receiver of the latest call, whichever load they belong to. Resolves once

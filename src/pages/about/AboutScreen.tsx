@@ -1,8 +1,15 @@
+import { useAds } from '../../ads/adsContext';
+import { settledConsent } from '../../ads/adsManager';
+import { consentTexts } from '../../ads/consent/consentTexts';
 import type { AboutPageConfig } from '../../config/records';
 import { useAppConfig, useRuntime } from '../../runtime/AppContext';
 import { PageFrame } from '../../shell/PageFrame';
+import { useNotifier } from '../../toolkit/store';
+import { useToolkitTexts } from '../../toolkit/texts';
 import { openExternally } from '../links/openExternally';
 import './AboutScreen.css';
+
+const noConsent = settledConsent('refused');
 
 function Gap({ size }: { size: number }) {
   return <div class="about__gap" style={{ height: `${size}px` }} />;
@@ -11,6 +18,35 @@ function Gap({ size }: { size: number }) {
 /** Shares the height the column has beyond its content, in proportion to `weight`. */
 function FlexibleGap({ weight }: { weight: number }) {
   return <div class="about__flexible" style={{ flexGrow: weight }} />;
+}
+
+/**
+ * The way back to the question before ads, where it applies, and the privacy policy, when the
+ * definition names one (opened in another app, as every outside link).
+ */
+function PrivacyLinks() {
+  const { config, launcher } = useRuntime();
+  const ads = useAds();
+  const texts = consentTexts(useToolkitTexts().language);
+  const consent = ads?.consent;
+  const changeable = useNotifier(consent ?? noConsent).changeable;
+  const { policyUrl } = config.privacy;
+  if (!changeable && !policyUrl) return null;
+  return (
+    <div class="about__privacy">
+      {changeable && (
+        <button type="button" class="about__privacy-link" onClick={() => consent?.ask()}>
+          {texts.privacyChoices}
+        </button>
+      )}
+      {policyUrl && (
+        // Left uncaught, as the publisher's link: the uncaught-error handler reports it.
+        <button type="button" class="about__privacy-link" onClick={() => openExternally(policyUrl, launcher)}>
+          {texts.privacyPolicy}
+        </button>
+      )}
+    </div>
+  );
 }
 
 /**
@@ -43,6 +79,7 @@ export function AboutScreen({ page }: { page: AboutPageConfig }) {
               </button>
               <Gap size={16} />
               <p class="about__publisher-name">{page.publisherName}</p>
+              <PrivacyLinks />
               <Gap size={32} />
               <FlexibleGap weight={3} />
               <FlexibleGap weight={1} />

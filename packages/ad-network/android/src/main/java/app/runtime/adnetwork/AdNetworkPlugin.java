@@ -3,6 +3,7 @@ package app.runtime.adnetwork;
 import android.os.Handler;
 import android.os.Looper;
 import app.runtime.adnetwork.core.AdNetworkCore;
+import app.runtime.adnetwork.core.AdPrivacy;
 import app.runtime.adnetwork.core.NativeAdStyle;
 import app.runtime.adnetwork.core.ViewFrame;
 import com.getcapacitor.JSObject;
@@ -34,6 +35,14 @@ public class AdNetworkPlugin extends Plugin {
     public void load() {
         layer = new AndroidAdLayer(getBridge().getWebView());
         core = new AdNetworkCore(new AudienceNetworkSdk(getActivity()), this::emit, main::postDelayed, layer);
+    }
+
+    @PluginMethod
+    public void setAdPrivacy(PluginCall call) {
+        onMain(call, () -> {
+            core.setPrivacy(AdPrivacy.fromParams(toMap(call.getData())));
+            call.resolve();
+        });
     }
 
     @PluginMethod

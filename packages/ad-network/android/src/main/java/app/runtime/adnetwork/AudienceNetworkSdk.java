@@ -58,6 +58,17 @@ final class AudienceNetworkSdk implements AdSdk {
     }
 
     @Override
+    public void setDataProcessingOptions(String[] options, int country, int state) {
+        if (options.length == 0) AdSettings.setDataProcessingOptions(options);
+        else AdSettings.setDataProcessingOptions(options, country, state);
+    }
+
+    @Override
+    public void setMixedAudience(boolean mixed) {
+        AdSettings.setMixedAudience(mixed);
+    }
+
+    @Override
     public void release() {
         application.unregisterActivityLifecycleCallbacks(tracker);
         adActivity = null;

@@ -19,6 +19,8 @@ public final class AdNetworkCore {
     private final AdViewLayer layer;
     private boolean started;
     private boolean destroyed;
+    /** None until the app has said: no ad is loaded before. */
+    private AdPrivacy privacy;
 
     private AdSdk.InterstitialHandle interstitial;
     private String interstitialPlacement;
@@ -35,6 +37,17 @@ public final class AdNetworkCore {
         this.sink = sink;
         this.scheduler = scheduler;
         this.layer = layer;
+    }
+
+    /**
+     * Hands the SDK the options that follow from the user's say and the app's audience, before
+     * any request. While they forbid ads, every load fails with an "error" event.
+     */
+    public void setPrivacy(AdPrivacy privacy) {
+        requireLive();
+        sdk.setDataProcessingOptions(privacy.dataProcessingOptions(), AdPrivacy.BY_LOCATION, AdPrivacy.BY_LOCATION);
+        sdk.setMixedAudience(privacy.mixedAudience());
+        this.privacy = privacy;
     }
 
     /** Starts loading an interstitial for {@code placementId}; the outcome arrives as events. */
@@ -172,8 +185,15 @@ public final class AdNetworkCore {
         layer.add(callbacks.viewId, handle.view(), frame);
     }
 
-    /** Starts the SDK on first use; a start that throws fails this request, and the next one tries again. */
+    /**
+     * Lets a request go: only once the privacy options are set and allow ads. Starts the SDK on
+     * first use; a start that throws fails this request, and the next one tries again.
+     */
     private boolean start(AdCallbacks callbacks) {
+        if (privacy == null || !privacy.allowsAds()) {
+            callbacks.onError(AdEvents.SDK_FAILURE_CODE, privacy == null ? "no privacy options yet" : privacy.refusal());
+            return false;
+        }
         if (started) return true;
         try {
             sdk.initialize();

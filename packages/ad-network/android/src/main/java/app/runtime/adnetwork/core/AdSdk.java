@@ -9,6 +9,15 @@ public interface AdSdk {
     /** Starts the SDK; called once, before any ad is asked for. */
     void initialize();
 
+    /**
+     * The SDK's data processing options ({@code AdSettings.setDataProcessingOptions}); an empty
+     * list turns limited data use off. Set before any ad is asked for.
+     */
+    void setDataProcessingOptions(String[] options, int country, int state);
+
+    /** The SDK's mixed-audience flag ({@code AdSettings.setMixedAudience}); set before any ad is asked for. */
+    void setMixedAudience(boolean mixed);
+
     /** Starts loading an interstitial; its outcome arrives through {@code callbacks}. */
     InterstitialHandle loadInterstitial(String placementId, AdCallbacks callbacks);
 

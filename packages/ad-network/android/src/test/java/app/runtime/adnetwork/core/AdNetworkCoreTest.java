@@ -20,6 +20,20 @@ public class AdNetworkCoreTest {
     private final AdNetworkCore core = new AdNetworkCore(sdk, app, app, app);
     private static final ViewFrame FRAME = ViewFrame.of(new ViewFrame.CssRect(20, 600, 320, 50), new ViewFrame.CssRect(0, 0, 412, 915), 2);
 
+    /** Every request needs the app's privacy options first; the tests of requests start from the usual ones. */
+    @org.junit.Before
+    public void privacyAsWhereNoConsentIsAsked() {
+        core.setPrivacy(privacy("not required", "general"));
+        sdk.calls.clear();
+    }
+
+    private static AdPrivacy privacy(String consent, String audience) {
+        Map<String, Object> params = new LinkedHashMap<>();
+        params.put("consent", consent);
+        params.put("audience", audience);
+        return AdPrivacy.fromParams(params);
+    }
+
     @Test
     public void interstitialEventsMapToTheContractsNamesAndPayloads() {
         core.loadInterstitialAd("111_2");

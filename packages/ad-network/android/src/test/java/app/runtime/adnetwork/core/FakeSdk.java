@@ -55,6 +55,16 @@ final class FakeSdk implements AdSdk {
     }
 
     @Override
+    public void setDataProcessingOptions(String[] options, int country, int state) {
+        calls.add("data processing " + java.util.Arrays.toString(options) + " " + country + " " + state);
+    }
+
+    @Override
+    public void setMixedAudience(boolean mixed) {
+        calls.add("mixed audience " + mixed);
+    }
+
+    @Override
     public void initialize() {
         calls.add("initialize");
         if (failInitialize != null) throw failInitialize;
