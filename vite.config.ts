@@ -1,5 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import { strictVariable } from './tools/validator/report.ts';
 import { appDefinition } from './tools/vite/appDefinitionPlugin.ts';
 import { firstScreen } from './tools/vite/firstScreenPlugin.ts';
 
@@ -10,6 +11,7 @@ export default defineConfig({
       appDir: process.env.APP_DIR ?? 'apps/sample',
       // The test runner's browser mode serves its own harness through this configuration.
       originGate: !process.env.VITEST,
+      strict: process.env[strictVariable] === '1',
     }),
     firstScreen(),
   ],

@@ -12,7 +12,7 @@ import { capacitorNode } from './android/capacitorNode.ts';
 import { findReleaseNeeds, releaseOutputs, runReleaseBuild } from './android/releaseBuild.ts';
 import { releaseBlocker } from './android/releaseChecks.ts';
 import { dropProjectPath, makeSelfContained } from './android/selfContainedCopy.ts';
-import { option } from './args.ts';
+import { readCommandLine } from './args.ts';
 import { runBuild } from './outputFolder.ts';
 import { formatProblem, validateDefinition } from './validator/validateDefinition.ts';
 
@@ -26,11 +26,16 @@ import { formatProblem, validateDefinition } from './validator/validateDefinitio
  * folder, and the command ends with Gradle's exit code; what that needs (the Android SDK, JDK 21
  * and a signing key, README, "Android") is checked before anything is built or written.
  */
-const args = process.argv.slice(2);
-const appDir = option(args, 'app', 'apps/sample');
-const projectDir = option(args, 'out', 'android');
+const args = readCommandLine('android', {
+  app: 'value',
+  out: 'value',
+  'no-build': 'switch',
+  release: 'switch',
+});
+const appDir = args.value('app', 'apps/sample');
+const projectDir = args.value('out', 'android');
 const root = resolve(import.meta.dirname, '..');
-const release = args.includes('--release');
+const release = args.has('release');
 
 const errors = validateDefinition(appDir).filter((problem) => problem.severity === 'error');
 if (errors.length > 0) {
@@ -46,7 +51,7 @@ if (release) {
   }
 }
 
-if (!args.includes('--no-build')) {
+if (!args.has('no-build')) {
   process.env.APP_DIR = appDir;
   // An inherited NODE_ENV (a test runner's "test") would make a development bundle, with the
   // source files' paths of this machine in it.

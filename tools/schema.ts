@@ -3,12 +3,13 @@
  * With `--check` it writes nothing and exits 1 when the committed file differs (run by `npm run lint`).
  */
 import { readFileSync, writeFileSync } from 'node:fs';
+import { readCommandLine } from './args.ts';
 import { appDefinitionSchemaText } from './validator/jsonSchema.ts';
 
 const file = 'schema/app-definition.schema.json';
 const text = appDefinitionSchemaText();
 
-if (process.argv.includes('--check')) {
+if (readCommandLine('schema', { check: 'switch' }).has('check')) {
   let committed: string | undefined;
   try {
     committed = readFileSync(file, 'utf8');

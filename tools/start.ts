@@ -1,16 +1,22 @@
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { previewAppHost } from '../src/toolkit/webview/pagesOrigin.ts';
-import { option } from './args.ts';
+import { readCommandLine } from './args.ts';
 import { runBuild } from './outputFolder.ts';
+import { strictVariable } from './validator/report.ts';
 
 /**
  * Builds the sample app (or `--app <dir>`) and serves it on localhost: on port 4173, or the
  * next free one; `--port <n>` asks for that port only, and stops when it is taken.
  */
-const args = process.argv.slice(2);
-process.env.APP_DIR = option(args, 'app', 'apps/sample');
-const asked = option(args, 'port', '');
+const args = readCommandLine('start', {
+  app: 'value',
+  port: 'value',
+  strict: 'switch',
+});
+process.env.APP_DIR = args.value('app', 'apps/sample');
+const asked = args.value('port', '');
+if (args.has('strict')) process.env[strictVariable] = '1';
 const port = asked === '' ? 4173 : Number(asked);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`--port ${asked}: not a port number`);

@@ -746,7 +746,7 @@ describe('validateDefinition', () => {
 
   test('reports a missing app.json', () => {
     expect(validateDefinition('app', memoryFileAccess({}))).toEqual([
-      { severity: 'error', file: 'app/app.json', message: 'app.json not found' },
+      { severity: 'error', rule: 'definition-file', file: 'app/app.json', message: 'app.json not found' },
     ]);
   });
 
@@ -953,6 +953,7 @@ describe('validateDeploymentSettings', () => {
     expect(validateDeploymentSettings({ ANALYTICS_OPTIONS: options })).toEqual([
       {
         severity: 'warning',
+        rule: 'deployment-option',
         file: 'environment ANALYTICS_OPTIONS',
         message: 'unknown option "blob"; the build leaves it out',
       },

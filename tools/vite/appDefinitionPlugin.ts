@@ -12,6 +12,7 @@ import { pagesOriginMetaName } from '../../src/toolkit/webview/pagesOrigin.ts';
 import { listInside } from '../validator/definitionFolder.ts';
 import { appDefinitionShape } from '../validator/definitionShape.ts';
 import { knownFields } from '../validator/knownFields.ts';
+import { strictened } from '../validator/report.ts';
 import { formatProblem, isInside, validateDefinition } from '../validator/validateDefinition.ts';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import { applyDeploymentSettings, deploymentVariables } from './deploymentSettings.ts';
@@ -60,6 +61,8 @@ export interface AppDefinitionOptions {
    * test runner's browser mode serves its harness through the same plugins, and turns it off.
    */
   originGate?: boolean;
+  /** Whether the definition's warnings stop the build as its errors do (`--strict`). */
+  strict?: boolean;
 }
 
 /**
@@ -87,7 +90,7 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
     },
     buildStart() {
       if (!building) return;
-      const { warnings, broken } = checkDefinition(appDir, options.appDir);
+      const { warnings, broken } = checkDefinition(appDir, options.appDir, options.strict);
       for (const warning of warnings) this.warn(warning);
       if (broken) this.error(broken);
       this.addWatchFile(join(appDir, 'app.json'));
@@ -95,7 +98,7 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
     transformIndexHtml() {
       // The dev server checks on every page load, so a fixed app.json is served at the next reload.
       if (!building) {
-        const { warnings, broken } = checkDefinition(appDir, options.appDir);
+        const { warnings, broken } = checkDefinition(appDir, options.appDir, options.strict);
         const report = warnings.join('\n');
         if (report !== reportedWarnings) for (const warning of warnings) logger?.warn(warning);
         reportedWarnings = report;
@@ -166,8 +169,12 @@ function appFiles(options: AppDefinitionOptions): AppFiles {
 }
 
 /** The validator's warnings, and the message the build stops with when it found errors. */
-function checkDefinition(appDir: string, shownDir: string): { warnings: string[]; broken?: string } {
-  const problems = validateDefinition(appDir);
+function checkDefinition(
+  appDir: string,
+  shownDir: string,
+  strict = false,
+): { warnings: string[]; broken?: string } {
+  const problems = strictened(validateDefinition(appDir), strict);
   const errors = problems.filter((problem) => problem.severity === 'error');
   const warnings = problems.filter((problem) => problem.severity === 'warning').map(formatProblem);
   const broken =
