@@ -35,6 +35,8 @@ export interface AppDefinition {
   promotion: PromotionDefinition;
   /** What page documents may ask of the device; each is off unless set. */
   pageDocuments?: PageDocumentsDefinition;
+  /** Consent before ads, the app's audience and its privacy policy; each has a safe default. */
+  privacy?: PrivacyDefinition;
 }
 
 export interface PaletteDefinition {
@@ -210,6 +212,28 @@ export interface PageDocumentsDefinition {
    * app declares the location permissions, which the store lists and reviews.
    */
   geolocation?: boolean;
+}
+
+/**
+ * Where the app asks the user before its first ad request: "region" where the device's region
+ * requires it (the EEA, the UK and Switzerland), "always", or "never".
+ */
+export type ConsentRequirement = 'region' | 'always' | 'never';
+
+/**
+ * Who the app is for: "general" (adults), "mixed" (children among others: the ad network is told
+ * so, and gets no advertising id, as the app cannot tell who is an adult), or "children" (no ad
+ * network the app has is certified for children: no ads at all).
+ */
+export type AppAudience = 'general' | 'mixed' | 'children';
+
+export interface PrivacyDefinition {
+  /** "region" when absent. */
+  consent?: ConsentRequirement;
+  /** "general" when absent. */
+  audience?: AppAudience;
+  /** The app's privacy policy, linked from the About page; an https address. */
+  policyUrl?: string;
 }
 
 /** Build settings of the in-app promotion server's canned answers. */

@@ -23,6 +23,7 @@ import type {
   ShapeDefinition,
   ShippedDefinition,
   TextStyleDefinition,
+  PrivacyDefinition,
 } from './definition';
 import { PageCatalog } from './pageCatalog';
 import {
@@ -44,6 +45,7 @@ import {
   type PageEntry,
   type PageFields,
   type PingConfig,
+  type PrivacyConfig,
 } from './records';
 import { ScrollPosition } from './scrollPosition';
 
@@ -381,5 +383,11 @@ export function buildAppConfig(
     analytics: Object.freeze({ ...definition.analytics }),
     promotion: Object.freeze({ ...definition.promotion }),
     pageDocuments: Object.freeze({ geolocation: definition.pageDocuments?.geolocation === true }),
+    privacy: privacyConfig(definition.privacy),
   });
+}
+
+function privacyConfig(definition: PrivacyDefinition | undefined): PrivacyConfig {
+  const { consent = 'region', audience = 'general', policyUrl } = definition ?? {};
+  return Object.freeze({ consent, audience, ...(policyUrl ? { policyUrl } : {}) });
 }

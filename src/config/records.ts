@@ -2,7 +2,7 @@ import type { Color } from '../theme/color';
 import type { IconRef } from '../theme/iconRef';
 import type { TextStyle } from '../theme/textStyle';
 import type { RoundedShape, ThemeConfig } from '../theme/theme';
-import type { MenuItemDefinition, PageLinkDefinition } from './definition';
+import type { AppAudience, ConsentRequirement, MenuItemDefinition, PageLinkDefinition } from './definition';
 import type { ScrollPosition } from './scrollPosition';
 
 /** A frozen list is kept as it is (pages may share one); any other is copied and frozen. */
@@ -347,6 +347,14 @@ export interface PageDocumentsConfig {
   readonly geolocation: boolean;
 }
 
+/** Consent before ads, the app's audience and its privacy policy, defaults filled in. */
+export interface PrivacyConfig {
+  readonly consent: ConsentRequirement;
+  readonly audience: AppAudience;
+  /** Absent when the definition names none: the About page then links none. */
+  readonly policyUrl?: string;
+}
+
 /** Build settings of the in-app promotion server. */
 export interface PromotionSettings {
   readonly placeholderUrl: string;
@@ -391,4 +399,5 @@ export interface AppConfig {
   readonly analytics: AnalyticsConfig;
   readonly promotion: PromotionSettings;
   readonly pageDocuments: PageDocumentsConfig;
+  readonly privacy: PrivacyConfig;
 }

@@ -487,6 +487,19 @@ export const appDefinitionShape = object(
         },
       ),
     ),
+    privacy: optional(
+      object(
+        {
+          consent: optional(oneOf('region', 'always', 'never')),
+          audience: optional(oneOf('general', 'mixed', 'children')),
+          policyUrl: optional(string(httpsAddress)),
+        },
+        {
+          description:
+            'Consent before ads and who the app is for. consent: where the app asks before its first ad request, "region" (the default: in the EEA, the UK and Switzerland), "always" or "never". audience: "general" (the default), "mixed" (the ad network is told that children may use the app and gets no advertising id) or "children" (no ads: no network the app has is certified for children). policyUrl: the privacy policy, linked from the About page.',
+        },
+      ),
+    ),
   },
   {
     description:
