@@ -20,10 +20,10 @@ import type {
   LoadedPages,
   PageDefinition,
   PaletteDefinition,
+  PrivacyDefinition,
   ShapeDefinition,
   ShippedDefinition,
   TextStyleDefinition,
-  PrivacyDefinition,
 } from './definition';
 import { PageCatalog } from './pageCatalog';
 import {

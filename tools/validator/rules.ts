@@ -2,6 +2,8 @@
  * Every check the validator makes, by the id its reports carry: a pipeline that reads the JSON or
  * SARIF report filters and counts by these, so an id, once shipped, keeps its meaning.
  */
+import type { JsonPath } from './jsonLocations.ts';
+
 export interface Rule {
   /** The severity a problem of this rule has unless `--strict` makes it an error. */
   readonly severity: 'error' | 'warning';
@@ -115,3 +117,6 @@ export const rules = {
 } as const satisfies Record<string, Rule>;
 
 export type RuleId = keyof typeof rules;
+
+/** Reports a problem of app.json at the value `path` names. */
+export type Report = (rule: RuleId, path: JsonPath, message: string) => void;

@@ -9,6 +9,7 @@ import { type AnyCardKind, cardKind, cardKindOnPage } from '../../src/config/car
 import { builderSchemes, parseBuilderLink, subDocumentAsset } from '../../src/pages/links/builderLink.ts';
 import { documentKind } from '../../src/toolkit/webview/documentTypes.ts';
 import { nearestName } from '../nearestName.ts';
+import { checkAdPolicy } from './adPolicy.ts';
 import { escapingLinks, isInside, listInside } from './definitionFolder.ts';
 import { relativeReferences } from './documentReferences.ts';
 
@@ -27,7 +28,7 @@ import {
   type Shape,
 } from './definitionShape.ts';
 import { formatJsonPath, type JsonLines, type JsonPath, readJson } from './jsonLocations.ts';
-import { type RuleId, rules } from './rules.ts';
+import { type Report, type RuleId, rules } from './rules.ts';
 
 export interface Problem {
   severity: 'error' | 'warning';
@@ -119,9 +120,6 @@ export function formatProblem(problem: Problem): string {
   const subject = problem.path === undefined ? '' : `${problem.path}: `;
   return `${location} ${subject}${marker}${problem.message}`;
 }
-
-/** Reports a problem of app.json at the value `path` names. */
-export type Report = (rule: RuleId, path: JsonPath, message: string) => void;
 
 /** The JSON type a shape needs before its own rules can be checked; enums and choices look for themselves. */
 function containerOf(shape: Shape): JsonType | undefined {
@@ -535,6 +533,7 @@ export function validateDefinition(
   if (!isObject(parsed.value) || !Array.isArray(parsed.value.pages)) return problems;
   const context: Context = { dir, fs, report, pages: new Map() };
   checkReferences(parsed.value, context);
+  checkAdPolicy(parsed.value, report);
   checkDocuments(context, problems);
   checkPathLengths(context, options, problems);
   return problems;

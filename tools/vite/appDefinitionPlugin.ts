@@ -102,7 +102,7 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
         const report = warnings.join('\n');
         if (report !== reportedWarnings) for (const warning of warnings) logger?.warn(warning);
         reportedWarnings = report;
-        if (broken) throw new Error(broken);
+        if (broken) throw definitionError(broken);
       }
       return indexHtmlTags(files.readDefinition(), {
         building,
@@ -182,6 +182,16 @@ function checkDefinition(
       ? `the app definition in ${shownDir} is broken:\n${errors.map(formatProblem).join('\n')}`
       : undefined;
   return { warnings, broken };
+}
+
+/**
+ * The error the dev server shows in its overlay and log: the problem lines are all a builder needs,
+ * and a stack of the plugin's own frames would bury them.
+ */
+function definitionError(message: string): Error {
+  const error = new Error(message);
+  error.stack = message;
+  return error;
 }
 
 /** The tags index.html gets: the policy, the pages origin, the first images' preloads, the definition. */
