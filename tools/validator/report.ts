@@ -144,3 +144,50 @@ export function sarifReport(problems: readonly Problem[], toolVersion: string): 
     ],
   };
 }
+
+/** The JSON Schema of the JSON report, written from the rule table so its rule ids stay in step. */
+export function reportSchema(): Record<string, unknown> {
+  const position = (what: string) => ({
+    description: `1-based ${what}; null where the file has no lines (a missing file, a setting of the environment).`,
+    oneOf: [{ type: 'integer', minimum: 1 }, { type: 'null' }],
+  });
+  return {
+    $schema: 'https://json-schema.org/draft/2020-12/schema',
+    title: 'App definition check report',
+    description:
+      'What `npm run validate -- --format json` prints: every problem of one app definition. The command exits 1 when `errors` is not 0.',
+    type: 'object',
+    properties: {
+      version: { const: 1, description: 'The report format; a change that breaks readers changes it.' },
+      definition: { type: 'string', description: 'The definition folder, as given.' },
+      strict: { type: 'boolean', description: 'Whether `--strict` made every warning an error.' },
+      errors: { type: 'integer', minimum: 0 },
+      warnings: { type: 'integer', minimum: 0 },
+      problems: {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: {
+            file: {
+              type: 'string',
+              description: 'The file, under the definition folder; "environment NAME" for a build setting.',
+            },
+            line: position('line'),
+            column: position('column, in UTF-16 code units'),
+            rule: {
+              enum: Object.keys(rules),
+              description: "The check that found it; README.md's list says why each exists.",
+            },
+            severity: { enum: ['error', 'warning'] },
+            message: { type: 'string', minLength: 1 },
+            path: { type: 'string', pattern: '^\\$', description: 'The JSON path of the value in app.json.' },
+          },
+          required: ['file', 'line', 'column', 'rule', 'severity', 'message'],
+          additionalProperties: false,
+        },
+      },
+    },
+    required: ['version', 'definition', 'strict', 'errors', 'warnings', 'problems'],
+    additionalProperties: false,
+  };
+}

@@ -111,6 +111,7 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
       });
     },
     configureServer(server) {
+      server.middlewares.use(typedErrorPages);
       if (options.originGate !== false) server.middlewares.use(devServerGate(files, server.config.root));
       server.middlewares.use(devServerFiles(files));
     },
@@ -255,6 +256,18 @@ function devServerGate(files: AppFiles, root: string): Connect.NextHandleFunctio
     },
   }));
 }
+
+/**
+ * The dev server's error page, which carries its overlay (a broken definition's lines), is sent
+ * without a type, and the gate's `nosniff` would show it as text: a page load is typed as HTML
+ * beforehand, which every answer that has a type of its own replaces.
+ */
+const typedErrorPages: Connect.NextHandleFunction = (request, response, next) => {
+  if (request.method === 'GET' && request.headers.accept?.includes('text/html')) {
+    response.setHeader('Content-Type', 'text/html; charset=utf-8');
+  }
+  next();
+};
 
 /** The dev server answers the manifest, the page list and the page documents from the folder as it is now. */
 function devServerFiles(files: AppFiles): Connect.NextHandleFunction {
