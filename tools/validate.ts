@@ -21,9 +21,10 @@ const args = readCommandLine(
   { app: 'value', format: 'value', strict: 'switch' },
   { positionals: 1 },
 );
-const [folder] = args.positionals;
+const folderOf = (path: string) => path.replace(/\/+$/, '') || '/';
+const [folder] = args.positionals.map(folderOf);
 const app = args.value('app', '');
-if (folder !== undefined && app !== '' && folder !== app) {
+if (folder !== undefined && app !== '' && folder !== folderOf(app)) {
   console.error(`validate: --app ${app} and ${folder} name two definitions; give one`);
   process.exit(1);
 }
@@ -36,7 +37,7 @@ if (!isReportFormat(format)) {
 }
 const strict = args.has('strict');
 
-const dir = (folder ?? (app || 'apps/sample')).replace(/\/+$/, '') || '/';
+const dir = folder ?? folderOf(app || 'apps/sample');
 const problems = strictened([...validateDefinition(dir), ...validateDeploymentSettings(process.env)], strict);
 
 if (format === 'json') {
