@@ -20,7 +20,10 @@ test.describe('the dev server on a broken definition', () => {
       readFileSync(document, 'utf8').replace('href="gallery.html"', 'href="galery.html"'),
     );
     // As a builder starts it: `npm run dev -- --app <dir>`, on a free port.
-    const child = spawn('npx', ['tsx', 'tools/dev.ts', '--app', dir, '--port', '0'], { stdio: 'pipe' });
+    // tsx itself, not through npx, which would leave it running when ended.
+    const child = spawn('node_modules/.bin/tsx', ['tools/dev.ts', '--app', dir, '--port', '0'], {
+      stdio: 'pipe',
+    });
     server = child;
     address = await new Promise<string>((found, failed) => {
       let output = '';
@@ -33,8 +36,13 @@ test.describe('the dev server on a broken definition', () => {
     });
   });
 
-  test.afterAll(() => {
-    if (server?.pid) server.kill();
+  test.afterAll(async () => {
+    const child = server;
+    if (child && child.exitCode === null) {
+      const ended = new Promise((done) => child.once('exit', done));
+      child.kill();
+      await ended;
+    }
     rmSync(dir, { recursive: true, force: true });
   });
 
