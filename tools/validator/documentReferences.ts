@@ -16,7 +16,6 @@ const referring: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   area: { href: 'link' },
   img: { src: 'image', srcset: 'image' },
   input: { src: 'image' },
-  picture: {},
   source: { src: 'media', srcset: 'image' },
   video: { src: 'video', poster: 'image' },
   audio: { src: 'audio' },
@@ -87,6 +86,9 @@ function kindOf(
   attributes: Readonly<Record<string, string>>,
 ): string | undefined {
   const kind = attributes[name];
+  const type = element.attrs.find((attribute) => attribute.name === 'type')?.value.toLowerCase();
+  // Only an image button loads its `src`.
+  if (element.tagName === 'input') return type === 'image' ? kind : undefined;
   if (element.tagName !== 'link' || kind === undefined) return kind;
   const rel = (element.attrs.find((attribute) => attribute.name === 'rel')?.value ?? '')
     .toLowerCase()

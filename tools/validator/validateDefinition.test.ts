@@ -987,6 +987,11 @@ describe('relative references of page documents', () => {
       undefined,
     ],
     ['a prefetch hint', '<link rel="prefetch" href="later.html">', undefined],
+    [
+      'an image button',
+      '<input type="image" src="go.png"><input src="unused.png">',
+      [1, 21, 'image "go.png"'],
+    ],
     ['a base of another host', '<base href="https://example.com/"><img src="x.png">', undefined],
     [
       'a base inside the folder',
