@@ -259,11 +259,16 @@ function devServerGate(files: AppFiles, root: string): Connect.NextHandleFunctio
 
 /**
  * The dev server's error page, which carries its overlay (a broken definition's lines), is sent
- * without a type, and the gate's `nosniff` would show it as text: a page load is typed as HTML
- * beforehand, which every answer that has a type of its own replaces.
+ * without a type, and the gate's `nosniff` would show it as text: a load of the app's page (a
+ * route or an HTML file, never a page document or another file) is typed as HTML beforehand,
+ * which the answer's own type replaces.
  */
 const typedErrorPages: Connect.NextHandleFunction = (request, response, next) => {
-  if (request.method === 'GET' && request.headers.accept?.includes('text/html')) {
+  const path = requestPath(request.url);
+  const name = path?.slice(path.lastIndexOf('/') + 1) ?? '';
+  const appPage =
+    path !== undefined && !path.startsWith(documentsPath) && (!name.includes('.') || name.endsWith('.html'));
+  if (request.method === 'GET' && appPage && request.headers.accept?.includes('text/html')) {
     response.setHeader('Content-Type', 'text/html; charset=utf-8');
   }
   next();
