@@ -1,5 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import { strictVariable } from './tools/validator/report.ts';
 import { appDefinition } from './tools/vite/appDefinitionPlugin.ts';
 import { firstScreen } from './tools/vite/firstScreenPlugin.ts';
 
@@ -12,6 +13,7 @@ export default defineConfig({
       originGate: !process.env.VITEST,
       // The fleet's builds: the runtime once, each definition stamped into its copy afterwards.
       runtimeOnly: process.env.APP_BUILD_STAGE === 'runtime',
+      strict: process.env[strictVariable] === '1',
     }),
     firstScreen(),
   ],

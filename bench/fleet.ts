@@ -2,7 +2,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { writeLargeApp } from '../e2e/fixtures/makeLargeApp.ts';
-import { option } from '../tools/args.ts';
+import { readCommandLine } from '../tools/args.ts';
 
 /**
  * The fleet's figures: a fleet of generated definitions of varied size built the old way (one
@@ -10,9 +10,10 @@ import { option } from '../tools/args.ts';
  * definition and the peak memory of each; `--curve 50,200,1000` shows the fleet's cost per
  * definition as it grows. `npx tsx bench/fleet.ts [--apps 200] [--curve 50,200,1000]`.
  */
-const args = process.argv.slice(2);
-const count = Number(option(args, 'apps', '200'));
-const curve = option(args, 'curve', '50,200,1000')
+const args = readCommandLine('bench:fleet', { apps: 'value', curve: 'value' });
+const count = Number(args.value('apps', '200'));
+const curve = args
+  .value('curve', '50,200,1000')
   .split(',')
   .filter((size) => size !== 'none' && size !== '')
   .map(Number);

@@ -15,7 +15,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { option } from '../tools/args.ts';
+import { readCommandLine } from '../tools/args.ts';
 import { kilobytes, type ScriptSizes, scriptSizes } from '../tools/bundleSize.ts';
 import { boundFolder, captureFirstScreen, captureNearGrid, plainScriptPage } from './bounds.ts';
 import { launchBrowser } from './browser.ts';
@@ -42,20 +42,30 @@ import {
 } from './stats.ts';
 import { trackingHostsOf } from './trackingBackend.ts';
 
-const args = process.argv.slice(2);
-const quick = args.includes('--quick');
-const rounds = Number(option(args, 'rounds', option(args, 'runs', quick ? '3' : '9')));
-const seed = Number(option(args, 'seed', '1'));
-const pageCount = Number(option(args, 'pages', '2000'));
-const curveText = option(args, 'curve', '100,500,2000,8000');
+const args = readCommandLine('bench', {
+  quick: 'switch',
+  rounds: 'value',
+  runs: 'value',
+  seed: 'value',
+  pages: 'value',
+  curve: 'value',
+  only: 'value',
+  'fling-speed': 'value',
+  flicks: 'value',
+});
+const quick = args.has('quick');
+const rounds = Number(args.value('rounds', args.value('runs', quick ? '3' : '9')));
+const seed = Number(args.value('seed', '1'));
+const pageCount = Number(args.value('pages', '2000'));
+const curveText = args.value('curve', '100,500,2000,8000');
 const curve = curveText === 'none' ? [] : curveText.split(',').map(Number);
 // A change that touches one path is measured on its own variants and their bounds, in less time.
-const onlyText = option(args, 'only', '');
+const onlyText = args.value('only', '');
 const only = onlyText === '' ? undefined : new Set(onlyText.split(','));
 const fling: Fling = {
-  speed: Number(option(args, 'fling-speed', '3000')),
+  speed: Number(args.value('fling-speed', '3000')),
   flickPx: 450,
-  flicks: Number(option(args, 'flicks', '5')),
+  flicks: Number(args.value('flicks', '5')),
   // Long enough for a fling to run down: a flick into a running fling is boosted by its speed, and
   // a few of those carry the grid tens of thousands of pixels at many times the finger's speed.
   pauseMs: 1500,

@@ -12,7 +12,7 @@ import { findReleaseNeeds, releaseOutputs, runReleaseBuild } from './android/rel
 import { releaseBlocker } from './android/releaseChecks.ts';
 import { dropProjectPath, makeSelfContained } from './android/selfContainedCopy.ts';
 import { buildApp, defaultOutDir, runtimeBuild } from './appBuild.ts';
-import { option } from './args.ts';
+import { readCommandLine } from './args.ts';
 import { printAppResult } from './buildReport.ts';
 import { formatProblem, validateDefinition } from './validator/validateDefinition.ts';
 import { markupRenderer } from './vite/firstScreenPlugin.ts';
@@ -27,11 +27,16 @@ import { markupRenderer } from './vite/firstScreenPlugin.ts';
  * folder, and the command ends with Gradle's exit code; what that needs (the Android SDK, JDK 21
  * and a signing key, README, "Android") is checked before anything is built or written.
  */
-const args = process.argv.slice(2);
-const appDir = option(args, 'app', 'apps/sample');
-const projectDir = option(args, 'out', 'android');
+const args = readCommandLine('android', {
+  app: 'value',
+  out: 'value',
+  'no-build': 'switch',
+  release: 'switch',
+});
+const appDir = args.value('app', 'apps/sample');
+const projectDir = args.value('out', 'android');
 const root = resolve(import.meta.dirname, '..');
-const release = args.includes('--release');
+const release = args.has('release');
 
 const errors = validateDefinition(appDir).filter((problem) => problem.severity === 'error');
 if (errors.length > 0) {
@@ -49,7 +54,7 @@ if (release) {
 
 // Its own folder, as every build's: a preview of another definition keeps serving its own.
 const webDir = defaultOutDir(appDir);
-if (!args.includes('--no-build')) {
+if (!args.has('no-build')) {
   process.env.APP_DIR = appDir;
   const runtime = await runtimeBuild(false, root);
   const renderer = await markupRenderer(root);

@@ -5,6 +5,7 @@ import { build, createLogger, type Logger } from 'vite';
 import { scriptSizes } from './bundleSize.ts';
 import { prepareOutput, refusalOf } from './outputFolder.ts';
 import { listInside } from './validator/definitionFolder.ts';
+import { strictened } from './validator/report.ts';
 import {
   type Problem,
   validateDefinition,
@@ -150,6 +151,8 @@ export interface AppBuildOptions {
   readonly force?: boolean;
   /** Whether `outDir` is the command's own choice rather than the definition's default folder. */
   readonly outNamed?: boolean;
+  /** Whether the definition's warnings fail it as its errors do (`--strict`). */
+  readonly strict?: boolean;
   readonly env?: Record<string, string | undefined>;
 }
 
@@ -197,10 +200,10 @@ export async function buildApp(appDir: string, outDir: string, options: AppBuild
       error: `${outDir} holds the app of another definition of that name; name a folder with --out`,
     });
   }
-  const problems = [
-    ...validateDefinition(appDir, undefined, { outputs: [outDir] }),
-    ...validateDeploymentSettings(env),
-  ];
+  const problems = strictened(
+    [...validateDefinition(appDir, undefined, { outputs: [outDir] }), ...validateDeploymentSettings(env)],
+    options.strict === true,
+  );
   const errors = problems.filter((problem) => problem.severity === 'error');
   const warnings = problems.filter((problem) => problem.severity === 'warning');
   if (errors.length > 0) return result('failed', { problems: errors, warnings });

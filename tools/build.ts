@@ -1,5 +1,5 @@
 import { buildApp, defaultOutDir, runtimeBuild } from './appBuild.ts';
-import { option } from './args.ts';
+import { readCommandLine } from './args.ts';
 import { printAppResult } from './buildReport.ts';
 import { runFleet } from './fleet.ts';
 import { markupRenderer } from './vite/firstScreenPlugin.ts';
@@ -11,16 +11,27 @@ import { markupRenderer } from './vite/firstScreenPlugin.ts';
  * [--out <dir>] [--shard K/N] [--report <file>] [--jobs n]`. A definition with errors fails,
  * with only its problem lines.
  */
-const args = process.argv.slice(2);
+const args = readCommandLine('build', {
+  app: 'value',
+  apps: 'value',
+  out: 'value',
+  shard: 'value',
+  report: 'value',
+  jobs: 'value',
+  force: 'switch',
+  verbose: 'switch',
+  strict: 'switch',
+});
 const flags = {
-  app: option(args, 'app', 'apps/sample'),
-  apps: option(args, 'apps', ''),
-  out: option(args, 'out', ''),
-  shard: option(args, 'shard', ''),
-  report: option(args, 'report', ''),
-  jobs: option(args, 'jobs', ''),
-  force: args.includes('--force'),
-  verbose: args.includes('--verbose'),
+  app: args.value('app', 'apps/sample'),
+  apps: args.value('apps', ''),
+  out: args.value('out', ''),
+  shard: args.value('shard', ''),
+  report: args.value('report', ''),
+  jobs: args.value('jobs', ''),
+  force: args.has('force'),
+  verbose: args.has('verbose'),
+  strict: args.has('strict'),
 };
 
 if (flags.apps !== '') {
@@ -32,6 +43,7 @@ if (flags.apps !== '') {
     jobs: flags.jobs,
     force: flags.force,
     verbose: flags.verbose,
+    strict: flags.strict,
   });
   process.exit(ok ? 0 : 1);
 }
@@ -42,6 +54,7 @@ const result = await buildApp(flags.app, flags.out || defaultOutDir(flags.app), 
   runtime,
   render: renderer.render,
   force: flags.force,
+  strict: flags.strict,
   outNamed: flags.out !== '',
 }).finally(() => renderer.close());
 printAppResult(result, runtime);

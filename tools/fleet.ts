@@ -13,7 +13,8 @@ import { availableParallelism, freemem } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { type AppResult, type RuntimeBuild, runtimeBuild } from './appBuild.ts';
 import { printWarnings, seconds } from './buildReport.ts';
-import { formatProblem } from './validator/validateDefinition.ts';
+import { jsonReport } from './validator/report.ts';
+import { formatProblem, type Problem } from './validator/validateDefinition.ts';
 
 /** One definition of a fleet: its folder, and its name, which is its output folder's too. */
 export interface FleetMember {
@@ -104,6 +105,7 @@ export interface FleetOptions {
   readonly report: string;
   readonly jobs: string;
   readonly force: boolean;
+  readonly strict?: boolean;
   readonly verbose: boolean;
 }
 
@@ -112,6 +114,12 @@ interface ReportEntry extends AppResult {
   readonly name: string;
   /** The worker's peak resident memory when it finished this one. */
   readonly workerPeakBytes: number;
+}
+
+/** An entry as the report writes it: its problems and warnings in the validator's JSON format. */
+function reported(entry: ReportEntry) {
+  const asValidated = (problems: readonly Problem[]) => jsonReport(entry.appDir, problems, false).problems;
+  return { ...entry, problems: asValidated(entry.problems), warnings: asValidated(entry.warnings) };
 }
 
 /**
@@ -157,7 +165,7 @@ export async function runFleet(options: FleetOptions): Promise<boolean> {
   if (options.report !== '') {
     writeFileSync(
       options.report,
-      `${JSON.stringify({ runtime: { key: runtime.key, reused: runtime.reused }, definitions: entries }, null, 2)}\n`,
+      `${JSON.stringify({ runtime: { key: runtime.key, reused: runtime.reused }, definitions: entries.map(reported) }, null, 2)}\n`,
     );
     console.log(`report: ${options.report}`);
   }
@@ -198,6 +206,7 @@ async function runPool(
           ...process.env,
           FLEET_RUNTIME: JSON.stringify(runtime),
           FLEET_FORCE: options.force ? '1' : '',
+          FLEET_STRICT: options.strict ? '1' : '',
         },
         stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
       });

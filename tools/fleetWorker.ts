@@ -7,12 +7,13 @@ import { type MarkupRenderer, markupRenderer } from './vite/firstScreenPlugin.ts
  */
 const runtime = JSON.parse(process.env.FLEET_RUNTIME ?? '') as RuntimeBuild;
 const force = process.env.FLEET_FORCE === '1';
+const strict = process.env.FLEET_STRICT === '1';
 let renderer: Promise<MarkupRenderer> | undefined;
 
 process.on('message', async (job: { name: string; appDir: string; outDir: string }) => {
   renderer ??= markupRenderer();
   const render = (await renderer).render;
-  const result = await buildApp(job.appDir, job.outDir, { runtime, render, force, outNamed: true });
+  const result = await buildApp(job.appDir, job.outDir, { runtime, render, force, strict, outNamed: true });
   process.send?.({ ...result, name: job.name, workerPeakBytes: process.resourceUsage().maxRSS * 1024 });
 });
 process.on('disconnect', async () => {

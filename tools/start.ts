@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { preview } from 'vite';
 import { previewAppHost } from '../src/toolkit/webview/pagesOrigin.ts';
 import { buildApp, defaultOutDir, runtimeBuild } from './appBuild.ts';
-import { option } from './args.ts';
+import { readCommandLine } from './args.ts';
 import { printAppResult } from './buildReport.ts';
 import { markupRenderer } from './vite/firstScreenPlugin.ts';
 
@@ -12,13 +12,21 @@ import { markupRenderer } from './vite/firstScreenPlugin.ts';
  * serves that folder on localhost: on port 4173, or the next free one; `--port <n>` asks for
  * that port only, and stops when it is taken. The port is taken before anything is built.
  */
-const args = process.argv.slice(2);
+const args = readCommandLine('start', {
+  app: 'value',
+  port: 'value',
+  out: 'value',
+  force: 'switch',
+  verbose: 'switch',
+  strict: 'switch',
+});
 const flags = {
-  app: option(args, 'app', 'apps/sample'),
-  port: option(args, 'port', ''),
-  out: option(args, 'out', ''),
-  force: args.includes('--force'),
-  verbose: args.includes('--verbose'),
+  app: args.value('app', 'apps/sample'),
+  port: args.value('port', ''),
+  out: args.value('out', ''),
+  force: args.has('force'),
+  verbose: args.has('verbose'),
+  strict: args.has('strict'),
 };
 const port = flags.port === '' ? 4173 : Number(flags.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -57,6 +65,7 @@ const result = await buildApp(flags.app, outDir, {
   runtime,
   render: renderer.render,
   force: flags.force,
+  strict: flags.strict,
   outNamed: flags.out !== '',
 }).finally(() => renderer.close());
 printAppResult(result, runtime);

@@ -10,17 +10,30 @@ export type JsonReadResult =
   | { ok: true; value: unknown; lines: JsonLines }
   | { ok: false; message: string; line: number; column: number };
 
-/** Line numbers (1-based) of the values of one JSON text, looked up by path. */
-export class JsonLines {
-  constructor(private readonly byPath: ReadonlyMap<string, number>) {}
+/** Where a value starts: 1-based line, and 1-based column in UTF-16 units. */
+export interface JsonLocation {
+  readonly line: number;
+  readonly column: number;
+}
 
-  /** The line of the value at `path`, or of its nearest ancestor that exists in the text. */
-  lineOf(path: JsonPath): number {
+/**
+ * Where the values of one JSON text sit, looked up by path: a member at its name, an element at
+ * its value.
+ */
+export class JsonLines {
+  constructor(private readonly byPath: ReadonlyMap<string, JsonLocation>) {}
+
+  /** The location of the value at `path`, or of its nearest ancestor that exists in the text. */
+  locationOf(path: JsonPath): JsonLocation {
     for (let length = path.length; length >= 0; length--) {
-      const line = this.byPath.get(formatJsonPath(path.slice(0, length)));
-      if (line !== undefined) return line;
+      const location = this.byPath.get(formatJsonPath(path.slice(0, length)));
+      if (location !== undefined) return location;
     }
-    return 1;
+    return { line: 1, column: 1 };
+  }
+
+  lineOf(path: JsonPath): number {
+    return this.locationOf(path).line;
   }
 }
 
@@ -76,7 +89,7 @@ const escapes: Record<string, string> = {
 };
 
 class Reader {
-  readonly lines = new Map<string, number>();
+  readonly lines = new Map<string, JsonLocation>();
   private index = 0;
   private line = 1;
   private lineStart = 0;
@@ -88,16 +101,16 @@ class Reader {
 
   document(): unknown {
     this.skipWhitespace();
-    const value = this.value([], this.line);
+    const value = this.value([], this.here());
     this.skipWhitespace();
     if (this.index < this.text.length)
       this.fail(`unexpected ${this.describeHere()} after the end of the data`);
     return value;
   }
 
-  private value(path: JsonPathSegment[], line: number): unknown {
+  private value(path: JsonPathSegment[], at: JsonLocation): unknown {
     if (path.length > maximumDepth) this.fail(`values nested deeper than ${maximumDepth} levels`);
-    this.lines.set(formatJsonPath(path), line);
+    this.lines.set(formatJsonPath(path), at);
     const char = this.text[this.index];
     if (char === '{') return this.object(path);
     if (char === '[') return this.array(path);
@@ -127,7 +140,7 @@ class Reader {
     for (;;) {
       if (this.text[this.index] !== '"')
         this.fail(`expected a member name in quotes, found ${this.describeHere()}`);
-      const keyLine = this.line;
+      const keyAt = this.here();
       const key = this.string();
       // JSON.parse keeps the last of two same-named members silently; the builder meant one of them.
       if (Object.hasOwn(result, key)) this.fail(`duplicate member name ${JSON.stringify(key)}`);
@@ -136,7 +149,7 @@ class Reader {
       this.skipWhitespace();
       // Defined rather than assigned so a "__proto__" member stays data, as JSON.parse keeps it.
       Object.defineProperty(result, key, {
-        value: this.value([...path, key], keyLine),
+        value: this.value([...path, key], keyAt),
         enumerable: true,
         writable: true,
         configurable: true,
@@ -160,7 +173,7 @@ class Reader {
       return result;
     }
     for (;;) {
-      result.push(this.value([...path, result.length], this.line));
+      result.push(this.value([...path, result.length], this.here()));
       this.skipWhitespace();
       if (this.text[this.index] === ']') {
         this.index++;
@@ -228,6 +241,10 @@ class Reader {
   private expect(char: string, message: string): void {
     if (this.text[this.index] !== char) this.fail(message);
     this.index++;
+  }
+
+  private here(): JsonLocation {
+    return { line: this.line, column: this.index - this.lineStart + 1 };
   }
 
   private describeHere(): string {

@@ -746,7 +746,7 @@ describe('validateDefinition', () => {
 
   test('reports a missing app.json', () => {
     expect(validateDefinition('app', memoryFileAccess({}))).toEqual([
-      { severity: 'error', file: 'app/app.json', message: 'app.json not found' },
+      { severity: 'error', rule: 'definition-file', file: 'app/app.json', message: 'app.json not found' },
     ]);
   });
 
@@ -931,6 +931,102 @@ describe('names and paths too long for a file system', () => {
   });
 });
 
+describe('relative references of page documents', () => {
+  type ReferenceCase = [
+    what: string,
+    document: string,
+    found: [line: number, column: number, message: string] | undefined,
+  ];
+  // Each document is P2's index.html; P2's folder also holds map.png, my map.png and sub/part.html.
+  const referenceCases: ReferenceCase[] = [
+    [
+      'a link to a misspelt file, with the name it meant',
+      '<p>\n  <a class="x" href="galery.html">',
+      [
+        2,
+        16,
+        `link "galery.html" names no file: downloaded_assets/${P2}/galery.html; did you mean gallery.html?`,
+      ],
+    ],
+    ['an image', '<img alt="" src="img/missing.png">', [1, 13, 'image "img/missing.png" names no file']],
+    ['a script', '<script src="app.js"></script>', [1, 9, 'script "app.js" names no file']],
+    [
+      'a style sheet',
+      '<link href="site.css" rel="stylesheet">',
+      [1, 7, 'style sheet "site.css" names no file'],
+    ],
+    ['a frame', '<iframe src="sub/missing.html"></iframe>', [1, 9, 'frame "sub/missing.html" names no file']],
+    [
+      'one candidate of a srcset',
+      '<img srcset="map.png 1x, big.png 2x">',
+      [1, 6, 'image "big.png" names no file'],
+    ],
+    ['a video poster', '<video poster="still.jpg"></video>', [1, 8, 'image "still.jpg" names no file']],
+    ['a reference inside a template', '<template><img src="t.png"></template>', [1, 16, 'image "t.png"']],
+    [
+      'a file of the folder above',
+      `<a href="../${P1}/missing.html">`,
+      [1, 4, `downloaded_assets/${P1}/missing.html`],
+    ],
+    [
+      'an address from the root',
+      '<script src="/main.js"></script>',
+      [1, 9, 'leads out of downloaded_assets/'],
+    ],
+    ['a climb out of the documents', '<a href="../../app.json">', [1, 4, 'leads out of downloaded_assets/']],
+    ['a broken escape', '<a href="a%zz.html">', [1, 4, 'has a broken percent-escape']],
+    [
+      'files that exist, escaped or not',
+      '<a href="sub/part.html#top"><img src="my%20map.png?v=2">',
+      undefined,
+    ],
+    ['a file of a sibling page', `<a href="../${P1}/index.html">`, undefined],
+    [
+      'addresses that are not files of the folder',
+      '<a href="https://example.com/x.html"></a><a href="mailto:a@example.com"></a><a href="#top"></a><img src="//cdn.example.com/a.png"><img src="data:image/png;base64,AA=="><a href="">',
+      undefined,
+    ],
+    ['a prefetch hint', '<link rel="prefetch" href="later.html">', undefined],
+    [
+      'an image button',
+      '<input type="image" src="go.png"><input src="unused.png">',
+      [1, 21, 'image "go.png"'],
+    ],
+    ['a base of another host', '<base href="https://example.com/"><img src="x.png">', undefined],
+    [
+      'a base inside the folder',
+      '<base href="sub/"><a href="part.html"><a href="gone.html">',
+      [1, 42, 'sub/gone.html'],
+    ],
+  ];
+  test.each(referenceCases)('%s', (_what, document, found) => {
+    const fixture = validFixture();
+    Object.assign(fixture.files, {
+      [`downloaded_assets/${P2}/index.html`]: document,
+      [`downloaded_assets/${P2}/gallery.html`]: '<p>',
+      [`downloaded_assets/${P2}/map.png`]: 'png',
+      [`downloaded_assets/${P2}/my map.png`]: 'png',
+      [`downloaded_assets/${P2}/sub/part.html`]: '<p>',
+    });
+    const problems = validate(fixture);
+    if (!found) {
+      expect(problems).toEqual([]);
+      return;
+    }
+    const [line, column, message] = found;
+    expect(problems).toEqual([
+      expect.objectContaining({
+        severity: 'error',
+        rule: 'document-reference',
+        file: `app/downloaded_assets/${P2}/index.html`,
+        line,
+        column,
+        message: expect.stringContaining(message),
+      }),
+    ]);
+  });
+});
+
 describe('validateDeploymentSettings', () => {
   test('each setting the environment gives is checked like the value it replaces', () => {
     const problems = validateDeploymentSettings({
@@ -953,6 +1049,7 @@ describe('validateDeploymentSettings', () => {
     expect(validateDeploymentSettings({ ANALYTICS_OPTIONS: options })).toEqual([
       {
         severity: 'warning',
+        rule: 'deployment-option',
         file: 'environment ANALYTICS_OPTIONS',
         message: 'unknown option "blob"; the build leaves it out',
       },

@@ -7,7 +7,11 @@ import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import { posix, resolve, sep } from 'node:path';
 import { type AnyCardKind, cardKind, cardKindOnPage } from '../../src/config/cardKinds.ts';
 import { builderSchemes, parseBuilderLink, subDocumentAsset } from '../../src/pages/links/builderLink.ts';
+import { documentKind } from '../../src/toolkit/webview/documentTypes.ts';
+import { nearestName } from '../nearestName.ts';
+import { checkAdPolicy } from './adPolicy.ts';
 import { escapingLinks, isInside, listInside } from './definitionFolder.ts';
+import { relativeReferences } from './documentReferences.ts';
 
 export { isInside } from './definitionFolder.ts';
 
@@ -24,13 +28,24 @@ import {
   type Shape,
 } from './definitionShape.ts';
 import { formatJsonPath, type JsonLines, type JsonPath, readJson } from './jsonLocations.ts';
+import { type Report, type RuleId, rules } from './rules.ts';
 
 export interface Problem {
   severity: 'error' | 'warning';
+  /** Which check found it (`rules.ts`). */
+  rule: RuleId;
   file: string;
+  /** 1-based, where the file has lines. */
   line?: number;
+  /** 1-based, in UTF-16 units, where the line is known. */
+  column?: number;
   path?: string;
   message: string;
+}
+
+/** A problem of `rule`, with the severity the rule gives it. */
+export function problemOf(rule: RuleId, file: string, message: string, at: Partial<Problem> = {}): Problem {
+  return { severity: rules[rule].severity, rule, file, ...at, message };
 }
 
 /** The little the validator needs from a file system; paths are joined with "/". */
@@ -106,8 +121,6 @@ export function formatProblem(problem: Problem): string {
   return `${location} ${subject}${marker}${problem.message}`;
 }
 
-type Report = (severity: Problem['severity'], path: JsonPath, message: string) => void;
-
 /** The JSON type a shape needs before its own rules can be checked; enums and choices look for themselves. */
 function containerOf(shape: Shape): JsonType | undefined {
   switch (shape.type) {
@@ -126,7 +139,7 @@ function containerOf(shape: Shape): JsonType | undefined {
 }
 
 function checkShape(value: unknown, expected: Shape, path: JsonPath, report: Report): void {
-  const error = (message: string): void => report('error', path, message);
+  const error = (message: string): void => report('shape', path, message);
   const found = jsonType(value);
   const wanted = containerOf(expected);
   if (wanted && found !== wanted) {
@@ -161,7 +174,7 @@ function checkShape(value: unknown, expected: Shape, path: JsonPath, report: Rep
       }
       for (const name of Object.keys(record)) {
         if (!Object.hasOwn(expected.fields, name)) {
-          report('warning', [...path, name], 'unknown field; the build leaves it out');
+          report('unknown-field', [...path, name], 'unknown field; the build leaves it out');
         }
       }
       break;
@@ -169,7 +182,7 @@ function checkShape(value: unknown, expected: Shape, path: JsonPath, report: Rep
     case 'record':
       for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
         const message = expected.key(key);
-        if (message) report('error', [...path, key], `key ${message}`);
+        if (message) report('shape', [...path, key], `key ${message}`);
         checkShape(item, expected.values, [...path, key], report);
       }
       break;
@@ -190,7 +203,7 @@ function checkShape(value: unknown, expected: Shape, path: JsonPath, report: Rep
       } else {
         const known = Object.keys(expected.variants).map((name) => JSON.stringify(name));
         const message = `unknown ${expected.noun} ${JSON.stringify(tag)} (known: ${known.join(', ')})`;
-        report('error', [...path, expected.tag], message);
+        report('shape', [...path, expected.tag], message);
       }
       break;
     }
@@ -222,7 +235,7 @@ function checkReferences(definition: Json, context: Context): void {
     const first = pages.get(route);
     if (first) {
       report(
-        'warning',
+        'duplicate-route',
         ['pages', index, 'route'],
         `duplicate route ${JSON.stringify(route)}: lookups take pages[${first.index}]`,
       );
@@ -234,7 +247,7 @@ function checkReferences(definition: Json, context: Context): void {
   const pageNamed = (route: unknown, path: JsonPath): Json | undefined => {
     if (typeof route !== 'string') return undefined;
     const found = pages.get(route)?.page;
-    if (!found) report('error', path, `no page has route ${JSON.stringify(route)}`);
+    if (!found) report('reference', path, `no page has route ${JSON.stringify(route)}`);
     return found;
   };
 
@@ -275,10 +288,14 @@ function checkReferences(definition: Json, context: Context): void {
         const target = pageNamed(link.targetRoute, [...linkPath, 'targetRoute']);
         if (!target || typeof link.cardKey !== 'string') return;
         if (!isObject(target.cards)) {
-          report('error', [...linkPath, 'cardKey'], `page ${JSON.stringify(link.targetRoute)} has no cards`);
+          report(
+            'reference',
+            [...linkPath, 'cardKey'],
+            `page ${JSON.stringify(link.targetRoute)} has no cards`,
+          );
         } else if (!Object.hasOwn(target.cards, link.cardKey)) {
           report(
-            'error',
+            'reference',
             [...linkPath, 'cardKey'],
             `page ${JSON.stringify(link.targetRoute)} has no card ${JSON.stringify(link.cardKey)}`,
           );
@@ -308,7 +325,7 @@ function checkImage(image: unknown, path: JsonPath, owner: string | undefined, c
     const prefix = `downloaded_assets/${owner}/`;
     if (!image.startsWith(prefix) || !patterns.imageFile.test(image.slice(prefix.length))) {
       context.report(
-        'error',
+        'asset-path',
         path,
         `must be "${prefix}file_<13 digits>.jpg", found ${JSON.stringify(image)}`,
       );
@@ -321,9 +338,9 @@ function checkImage(image: unknown, path: JsonPath, owner: string | undefined, c
 function checkAsset(asset: unknown, path: JsonPath, expected: string | undefined, context: Context): void {
   if (typeof asset !== 'string') return;
   if (expected !== undefined && asset !== expected) {
-    context.report('error', path, `must be ${JSON.stringify(expected)}, found ${JSON.stringify(asset)}`);
+    context.report('asset-path', path, `must be ${JSON.stringify(expected)}, found ${JSON.stringify(asset)}`);
   } else if (!context.fs.exists(posix.join(context.dir, asset))) {
-    context.report('error', path, `asset does not exist: ${asset}`);
+    context.report('missing-asset', path, `asset does not exist: ${asset}`);
   }
 }
 
@@ -338,14 +355,55 @@ const builderLink = new RegExp(
 function checkDocuments(context: Context, problems: Problem[]): void {
   const { dir, fs, pages } = context;
   for (const file of fs.list(posix.join(dir, 'downloaded_assets'))) {
+    if (documentKind(file) === 'html') checkRelativeReferences(file, context, problems);
     if (!file.toLowerCase().endsWith('.html')) continue;
     const lines = (fs.readText(file) ?? '').split(/\r\n|\r|\n/);
     lines.forEach((text, index) => {
       for (const match of text.matchAll(builderLink)) {
-        const found = checkBuilderLink(match[1] as string, pages, context);
-        if (found) problems.push({ severity: found[0], file, line: index + 1, message: found[1] });
+        const link = match[1] as string;
+        const found = checkBuilderLink(link, pages, context);
+        const column = match.index + match[0].length - link.length + 1;
+        if (found) problems.push(problemOf(found[0], file, found[1], { line: index + 1, column }));
       }
     });
+  }
+}
+
+/**
+ * The pages origin answers the documents folder only, so a reference that resolves anywhere else,
+ * or to a file the folder lacks, is missing on the phone.
+ */
+function checkRelativeReferences(file: string, context: Context, problems: Problem[]): void {
+  const { dir, fs } = context;
+  const fromDefinition = posix.relative(dir, file);
+  for (const reference of relativeReferences(fromDefinition, fs.readText(file) ?? '')) {
+    const { kind, address, target, line, column } = reference;
+    const at = { line, column };
+    const shown = `${kind} ${JSON.stringify(address)}`;
+    if ('malformed' in target) {
+      problems.push(problemOf('document-reference', file, `${shown} ${target.malformed}`, at));
+    } else if (!target.file.startsWith('downloaded_assets/')) {
+      problems.push(
+        problemOf(
+          'document-reference',
+          file,
+          `${shown} leads out of downloaded_assets/, which is all the app serves`,
+          at,
+        ),
+      );
+    } else if (!fs.exists(posix.join(dir, target.file))) {
+      const folder = posix.dirname(target.file);
+      const siblings = fs
+        .list(posix.join(dir, folder))
+        .map((sibling) => posix.relative(posix.join(dir, folder), sibling))
+        .filter((name) => !name.includes('/'));
+      const name = posix.basename(target.file);
+      const near = nearestName(name, siblings, Math.max(2, Math.floor(name.length / 4)));
+      const hint = near === undefined ? '' : `; did you mean ${near}?`;
+      problems.push(
+        problemOf('document-reference', file, `${shown} names no file: ${target.file}${hint}`, at),
+      );
+    }
   }
 }
 
@@ -353,19 +411,19 @@ function checkBuilderLink(
   link: string,
   pages: Context['pages'],
   context: Context,
-): [severity: Problem['severity'], message: string] | undefined {
+): [rule: RuleId, message: string] | undefined {
   const named = parseBuilderLink(link);
   const { pageId, route, subPath } = named;
   const target = pages.get(route)?.page;
-  if (!target) return ['warning', `builder link ${link} names no page "${route}"`];
+  if (!target) return ['builder-link', `builder link ${link} names no page "${route}"`];
   if (target.kind !== 'custom' || subPath === '') return undefined;
   if (!posix.normalize(`${pageId}${subPath}`).startsWith(`${pageId}/`)) {
-    return ['error', `builder link ${link} climbs out of the page's folder`];
+    return ['builder-link-escape', `builder link ${link} climbs out of the page's folder`];
   }
   const asset = subDocumentAsset(named);
   return context.fs.exists(posix.join(context.dir, asset))
     ? undefined
-    : ['warning', `builder link ${link} points at a missing file: ${asset}`];
+    : ['builder-link', `builder link ${link} points at a missing file: ${asset}`];
 }
 
 /**
@@ -377,10 +435,10 @@ export function validateDeploymentSettings(env: Record<string, string | undefine
   const problems: Problem[] = [];
   const check = (name: string, value: string | undefined, test: (value: string) => string | undefined) => {
     const message = value ? test(value) : undefined;
-    if (message) problems.push({ severity: 'error', file: `environment ${name}`, message });
+    if (message) problems.push(problemOf('deployment-setting', `environment ${name}`, message));
   };
   const warn = (name: string, message: string) =>
-    problems.push({ severity: 'warning', file: `environment ${name}`, message });
+    problems.push(problemOf('deployment-option', `environment ${name}`, message));
   check('ERROR_REPORTING_DSN', env.ERROR_REPORTING_DSN, dsn);
   check('PING_SERVER_URL', env.PING_SERVER_URL, httpsAddress);
   check('ANALYTICS_OPTIONS', env.ANALYTICS_OPTIONS, (text) => {
@@ -439,44 +497,43 @@ export function validateDefinition(
 ): Problem[] {
   const file = posix.join(dir, 'app.json');
   const links = (fs.escapingLinks?.(dir) ?? []).map(
-    (link): Problem => ({
-      severity: 'error',
-      file: link,
-      message:
+    (link): Problem =>
+      problemOf(
+        'folder-link',
+        link,
         'symbolic link that leads out of the definition folder (or nowhere); the build takes nothing through it',
-    }),
+      ),
   );
   // Without its app.json or its documents the folder has nothing to check: each missing
   // file would only repeat the one line that says why.
   const whole = [file, posix.join(dir, 'downloaded_assets')];
   if (links.some((problem) => whole.includes(problem.file))) return links;
   const text = fs.readText(file);
-  if (text === undefined) return [{ severity: 'error', file, message: 'app.json not found' }];
+  if (text === undefined) return [problemOf('definition-file', file, 'app.json not found')];
   if (fs.isUtf8 && !fs.isUtf8(file)) {
-    return [{ severity: 'error', file, message: 'app.json is not valid UTF-8 text' }];
+    return [problemOf('definition-file', file, 'app.json is not valid UTF-8 text')];
   }
   const parsed = readJson(text);
   if (!parsed.ok) {
     return [
-      {
-        severity: 'error',
-        file,
+      problemOf('json-syntax', file, `invalid JSON: ${parsed.message} (column ${parsed.column})`, {
         line: parsed.line,
-        message: `invalid JSON: ${parsed.message} (column ${parsed.column})`,
-      },
+        column: parsed.column,
+      }),
     ];
   }
 
   const problems: Problem[] = [...links];
   const lines: JsonLines = parsed.lines;
-  const report: Report = (severity, path, message) =>
-    problems.push({ severity, file, line: lines.lineOf(path), path: formatJsonPath(path), message });
+  const report: Report = (rule, path, message) =>
+    problems.push(problemOf(rule, file, message, { ...lines.locationOf(path), path: formatJsonPath(path) }));
 
   checkShape(parsed.value, appDefinitionShape, [], report);
   // Without a page list every reference would fail; the shape error above says what to fix.
   if (!isObject(parsed.value) || !Array.isArray(parsed.value.pages)) return problems;
   const context: Context = { dir, fs, report, pages: new Map() };
   checkReferences(parsed.value, context);
+  checkAdPolicy(parsed.value, report);
   checkDocuments(context, problems);
   checkPathLengths(context, options, problems);
   return problems;
@@ -500,6 +557,7 @@ function checkPathLengths(context: Context, options: ValidationOptions, problems
       const shown = `${name.slice(0, 40)}…`;
       problems.push({
         severity: 'error',
+        rule: 'path-length',
         file,
         message: `the name ${JSON.stringify(shown)} is ${utf8Length(name)} bytes long; file systems take at most ${maxNameBytes}`,
       });
@@ -508,6 +566,7 @@ function checkPathLengths(context: Context, options: ValidationOptions, problems
       if (utf8Length(written) > maxPathBytes) {
         problems.push({
           severity: 'error',
+          rule: 'path-length',
           file,
           message: `the output would write it at a path of ${utf8Length(written)} bytes (${longestOutput}); this system takes at most ${maxPathBytes}`,
         });

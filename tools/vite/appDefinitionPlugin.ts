@@ -21,6 +21,7 @@ import { pagesOriginMetaName } from '../../src/toolkit/webview/pagesOrigin.ts';
 import { listInside } from '../validator/definitionFolder.ts';
 import { appDefinitionShape } from '../validator/definitionShape.ts';
 import { knownFields } from '../validator/knownFields.ts';
+import { strictened } from '../validator/report.ts';
 import { formatProblem, isInside, validateDefinition } from '../validator/validateDefinition.ts';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import { applyDeploymentSettings, deploymentVariables } from './deploymentSettings.ts';
@@ -82,6 +83,8 @@ export interface AppDefinitionOptions {
    * and each one is stamped into a copy of it afterwards (`stampDefinition`).
    */
   runtimeOnly?: boolean;
+  /** Whether the definition's warnings stop the build as its errors do (`--strict`). */
+  strict?: boolean;
 }
 
 /**
@@ -111,7 +114,7 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
     },
     buildStart() {
       if (!stamping()) return;
-      const { warnings, broken } = checkDefinition(appDir, options.appDir);
+      const { warnings, broken } = checkDefinition(appDir, options.appDir, options.strict);
       for (const warning of warnings) this.warn(warning);
       if (broken) this.error(broken);
       this.addWatchFile(join(appDir, 'app.json'));
@@ -120,11 +123,11 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
       // The build's page is the runtime's; the definition is stamped into it once it is written.
       if (building) return;
       // The dev server checks on every page load, so a fixed app.json is served at the next reload.
-      const { warnings, broken } = checkDefinition(appDir, options.appDir);
+      const { warnings, broken } = checkDefinition(appDir, options.appDir, options.strict);
       const report = warnings.join('\n');
       if (report !== reportedWarnings) for (const warning of warnings) logger?.warn(warning);
       reportedWarnings = report;
-      if (broken) throw new Error(broken);
+      if (broken) throw definitionError(broken);
       return indexHtmlTags(files.readDefinition(), {
         building,
         base,
@@ -132,6 +135,7 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
       });
     },
     configureServer(server) {
+      server.middlewares.use(typedErrorPages);
       if (options.originGate !== false) server.middlewares.use(devServerGate(files, server.config.root));
       server.middlewares.use(devServerFiles(files));
     },
@@ -259,8 +263,12 @@ function appFiles(options: AppDefinitionOptions): AppFiles {
 }
 
 /** The validator's warnings, and the message the build stops with when it found errors. */
-function checkDefinition(appDir: string, shownDir: string): { warnings: string[]; broken?: string } {
-  const problems = validateDefinition(appDir);
+function checkDefinition(
+  appDir: string,
+  shownDir: string,
+  strict = false,
+): { warnings: string[]; broken?: string } {
+  const problems = strictened(validateDefinition(appDir), strict);
   const errors = problems.filter((problem) => problem.severity === 'error');
   const warnings = problems.filter((problem) => problem.severity === 'warning').map(formatProblem);
   const broken =
@@ -268,6 +276,16 @@ function checkDefinition(appDir: string, shownDir: string): { warnings: string[]
       ? `the app definition in ${shownDir} is broken:\n${errors.map(formatProblem).join('\n')}`
       : undefined;
   return { warnings, broken };
+}
+
+/**
+ * The error the dev server shows in its overlay and log: the problem lines are all a builder needs,
+ * and a stack of the plugin's own frames would bury them.
+ */
+function definitionError(message: string): Error {
+  const error = new Error(message);
+  error.stack = message;
+  return error;
 }
 
 /** The tags index.html gets: the policy, the pages origin, the first images' preloads, the definition. */
@@ -331,6 +349,23 @@ function devServerGate(files: AppFiles, root: string): Connect.NextHandleFunctio
     },
   }));
 }
+
+/**
+ * The dev server's error page, which carries its overlay (a broken definition's lines), is sent
+ * without a type, and the gate's `nosniff` would show it as text: a load of the app's page (a
+ * route or an HTML file, never a page document or another file) is typed as HTML beforehand,
+ * which the answer's own type replaces.
+ */
+const typedErrorPages: Connect.NextHandleFunction = (request, response, next) => {
+  const path = requestPath(request.url);
+  const name = path?.slice(path.lastIndexOf('/') + 1) ?? '';
+  const appPage =
+    path !== undefined && !path.startsWith(documentsPath) && (!name.includes('.') || name.endsWith('.html'));
+  if (request.method === 'GET' && appPage && request.headers.accept?.includes('text/html')) {
+    response.setHeader('Content-Type', 'text/html; charset=utf-8');
+  }
+  next();
+};
 
 /** The dev server answers the manifest, the page list and the page documents from the folder as it is now. */
 function devServerFiles(files: AppFiles): Connect.NextHandleFunction {
