@@ -14,6 +14,8 @@ export interface Envelope {
 /** The fields of an error event the tests read. */
 export interface ReceivedEvent {
   readonly event_id: string;
+  /** Seconds since the epoch, when the error happened. */
+  readonly timestamp?: number;
   readonly release?: string;
   readonly environment?: string;
   readonly user?: { readonly id?: string };
@@ -23,6 +25,7 @@ export interface ReceivedEvent {
     readonly values: readonly {
       readonly value?: string;
       readonly mechanism?: { handled?: boolean; type?: string };
+      readonly stacktrace?: { readonly frames?: readonly { readonly function?: string }[] };
     }[];
   };
   readonly breadcrumbs?: readonly { category?: string; level?: string; data?: Record<string, unknown> }[];

@@ -7,8 +7,9 @@ export type UncaughtErrorSource = Pick<Window, 'addEventListener' | 'removeEvent
 
 export interface TrackerClientOptions {
   /**
-   * Resolves when the SDK may be fetched and evaluated: its parse, evaluation and start are
-   * one of the longest tasks of start-up, so they wait until the first screen is up and idle.
+   * Resolves at an idle moment once the first screen is up: the SDK's evaluation and its start
+   * would make one of the longest tasks of start-up. Asked once before the SDK is fetched, and
+   * again before it starts, so that evaluating it and starting it are two tasks, not one.
    */
   whenIdle(): Promise<void>;
   /** The SDK's chunk, fetched when asked for. */
@@ -69,6 +70,10 @@ export class TrackerClient {
     void this.options
       .whenIdle()
       .then(this.loadSdk)
+      .then(async (sdk) => {
+        await this.options.whenIdle();
+        return sdk;
+      })
       .then(
         (sdk) => {
           this.stopCatching();

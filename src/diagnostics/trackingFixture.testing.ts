@@ -21,6 +21,20 @@ export function configSendingTo(inbox: EnvelopeInbox): AppConfig {
  */
 const testTransport: BrowserOptions = { transportOptions: { fetchOptions: { keepalive: false } } };
 
+/** Configures `tracker` with the app's options and `overrides` and starts the app runner. */
+export function initTracking(
+  tracker: TrackerClient,
+  config: AppConfig,
+  overrides: BrowserOptions = { sampleRate: 1 },
+  appRunner: () => void | Promise<void> = () => {},
+): Promise<void> {
+  return initErrorTracking(tracker, {
+    configure: (options) =>
+      void Object.assign(options, errorReportingOptions(config), testTransport, overrides),
+    appRunner,
+  });
+}
+
 /**
  * Starts the client with the app's options and `overrides`, and resolves with it once its SDK is
  * up; by default every error is kept, so only the sampling test depends on the dice.
@@ -29,13 +43,9 @@ export async function startTracking(
   config: AppConfig,
   overrides: BrowserOptions = { sampleRate: 1 },
   appRunner: () => void | Promise<void> = () => {},
-  tracker: TrackerClient = new TrackerClient({ whenIdle: async () => {} }),
 ): Promise<TrackerClient> {
-  await initErrorTracking(tracker, {
-    configure: (options) =>
-      void Object.assign(options, errorReportingOptions(config), testTransport, overrides),
-    appRunner,
-  });
+  const tracker = new TrackerClient({ whenIdle: async () => {} });
+  await initTracking(tracker, config, overrides, appRunner);
   await tracker.up;
   return tracker;
 }
