@@ -2,7 +2,7 @@ import * as Sentry from '@sentry/browser';
 import { afterEach, describe, expect, inject, test } from 'vitest';
 import * as trackingOff from '../../bench/stubs/sentry';
 import { routes } from '../test/definitionFixture';
-import { expectUncaught } from '../test/uncaught';
+import { expectConsoleErrors, expectUncaught } from '../test/uncaught';
 import { EnvelopeInbox, type ReceivedEvent } from './envelopeInbox.testing';
 import { setReportScope } from './errorTracking';
 import { SentryNavigationObserver } from './navigationObserver';
@@ -187,5 +187,19 @@ describe('errors before the SDK is up', () => {
     expect(loads).toEqual(['sdk']);
     expect(Sentry.isInitialized()).toBe(false);
     expect(await inbox.envelopes()).toEqual([]);
+  });
+
+  test('an SDK chunk that never comes leaves the app running, with one console line', async () => {
+    const printed = expectConsoleErrors('Error tracking: the SDK did not load; errors go unreported');
+    const { tracker, becomeIdle } = await trackerBeforeIdle(new EnvelopeInbox(endpoint), () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    await new SentryErrorReporter(tracker).captureException(new Error('held in vain'), {});
+    await becomeIdle();
+    await new SentryErrorReporter(tracker).captureException(new Error('after the failure'), {});
+    expect(printed.map(([, error]) => (error as Error).message)).toEqual([
+      'Failed to fetch dynamically imported module',
+    ]);
+    expect(Sentry.isInitialized()).toBe(false);
   });
 });

@@ -32,7 +32,8 @@ const loadTrackerSdk = () => import('./trackerSdk');
  */
 export class TrackerClient {
   private sdk: TrackerSdk | undefined;
-  private held: HeldCall[] = [];
+  /** Calls waiting for the SDK; undefined once it is up or has failed to come. */
+  private held: HeldCall[] | undefined = [];
   private stopCatching = () => {};
   private readonly loadSdk: () => Promise<TrackerSdk>;
   private readonly now: () => number;
@@ -79,11 +80,13 @@ export class TrackerClient {
           this.stopCatching();
           sdk.init(options);
           this.sdk = sdk;
-          for (const call of this.held.splice(0)) call(sdk);
+          const held = this.held ?? [];
+          this.held = undefined;
+          for (const call of held) call(sdk);
         },
         (error: unknown) => {
           this.stopCatching();
-          this.held = [];
+          this.held = undefined;
           console.error('Error tracking: the SDK did not load; errors go unreported', error);
         },
       )
@@ -93,7 +96,7 @@ export class TrackerClient {
   /** Runs `call` on the started SDK: now when it is up, else once it is, in the order asked. */
   use(call: HeldCall): void {
     if (this.sdk) call(this.sdk);
-    else this.held.push(call);
+    else this.held?.push(call);
   }
 
   /** Reports `error`; one held for the SDK is filed under the time it was reported. */
@@ -103,7 +106,7 @@ export class TrackerClient {
       return;
     }
     const at = this.now() / 1000;
-    this.held.push((sdk) =>
+    this.held?.push((sdk) =>
       sdk.withScope((scope) => {
         scope.addEventProcessor((event) => ({ ...event, timestamp: at }));
         sdk.captureException(error, hint);
