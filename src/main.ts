@@ -8,18 +8,27 @@ import { afterFirstScreen, loadFirebaseAnalytics, startAnalytics } from './diagn
 import { initErrorTracking, setReportScope } from './diagnostics/errorTracking';
 import { SentryNavigationObserver } from './diagnostics/navigationObserver';
 import { SentryErrorReporter } from './diagnostics/sentryErrorReporter';
+import { TrackerClient } from './diagnostics/trackerClient';
 import { NavigationService } from './navigation/navigationService';
 import { createLog } from './platform/log';
 import { createPlatform } from './platform/platform';
 import { bundledFontCatalog } from './theme/bundledFonts';
 import { FontRegistry } from './theme/fonts';
 
+let firstScreenUp = () => {};
+const firstScreen = new Promise<void>((resolve) => {
+  firstScreenUp = resolve;
+});
+// From the first line on; the SDK itself comes once the first screen is up and idle.
+const tracker = new TrackerClient({ whenIdle: () => firstScreen.then(afterFirstScreen) });
+tracker.catchUncaught(window);
+
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html has no #app element');
 
 const platform = createPlatform({ base: import.meta.env.BASE_URL });
 const log = createLog();
-const reporter = new SentryErrorReporter();
+const reporter = new SentryErrorReporter(tracker);
 const navigation = new NavigationService(reporter);
 // The network's code is on its way from here: the ads step waits for it.
 const adsComposition = new AdsComposition({ platform, navigation, log, reporter });
@@ -34,7 +43,10 @@ void startApp({
   prepareToolkit: () => new FontRegistry(bundledFontCatalog(), platform.fontLoader),
   warmUpPreferences: () => platform.sharedPreferences().warmUp(),
   log,
-  errorTracking: { init: initErrorTracking, setScope: setReportScope },
+  errorTracking: {
+    init: (start) => initErrorTracking(tracker, start),
+    setScope: (config) => setReportScope(tracker, config),
+  },
   initializeAds: (config) => adsComposition.start(config, { host: root, search: location.search }),
   startAnalytics: (config) => {
     // Started now, fetched once the first screen is up: the SDK is never on its way.
@@ -55,10 +67,15 @@ void startApp({
       downloads: platform.downloads,
       navigation,
       reporter,
-      errorTrackingObserver: new SentryNavigationObserver(),
+      errorTrackingObserver: new SentryNavigationObserver(tracker),
       preview: platform.preview,
     };
-    takeOverFirstScreen(() => render(h(RootApp, { runtime, ads }), root));
+    try {
+      takeOverFirstScreen(() => render(h(RootApp, { runtime, ads }), root));
+    } finally {
+      // A root that failed to render is the report that matters most: the SDK comes all the same.
+      firstScreenUp();
+    }
   },
 }).catch((error: unknown) => {
   // Only a definition without an error-tracking address gets here: the tracker refuses to start.

@@ -11,7 +11,6 @@ import {
   kilobytes,
   scriptSizes,
 } from './bundleSize.ts';
-import { startupModules } from './vite/firstScreenPlugin.ts';
 
 interface ManifestChunk {
   file: string;
@@ -32,9 +31,7 @@ function manifestClosure(outDir: string): string[] {
     seen.add(chunk.file);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
-  // The modules start-up imports and waits for before the root is mounted count as the entry does.
-  for (const [key, chunk] of Object.entries(manifest))
-    if (chunk.isEntry || startupModules.includes(key)) visit(key);
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
   return [...seen].sort();
 }
 
@@ -63,7 +60,7 @@ describe('the sample production build', () => {
     if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
-  test('the first-screen script is found from index.html as the bundler links it, with what start-up waits for', () => {
+  test('the first-screen script is found from index.html as the bundler links it', () => {
     expect(firstScreenChunks(outDir).sort()).toEqual(manifestClosure(outDir));
   });
 

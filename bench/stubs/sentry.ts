@@ -14,7 +14,7 @@ export function setContext(): void {}
 export function addBreadcrumb(): void {}
 export function addIntegration(): void {}
 export function withScope(callback: (scope: unknown) => void): void {
-  callback({ setTag() {}, setExtra() {}, setUser() {}, setContext() {} });
+  callback({ setTag() {}, setExtra() {}, setUser() {}, setContext() {}, addEventProcessor() {} });
 }
 export async function flush(): Promise<boolean> {
   return true;

@@ -14,6 +14,8 @@ export interface Envelope {
 /** The fields of an error event the tests read. */
 export interface ReceivedEvent {
   readonly event_id: string;
+  /** Seconds since the epoch, when the error happened. */
+  readonly timestamp?: number;
   readonly release?: string;
   readonly environment?: string;
   readonly user?: { readonly id?: string };
@@ -23,6 +25,7 @@ export interface ReceivedEvent {
     readonly values: readonly {
       readonly value?: string;
       readonly mechanism?: { handled?: boolean; type?: string };
+      readonly stacktrace?: { readonly frames?: readonly { readonly function?: string }[] };
     }[];
   };
   readonly breadcrumbs?: readonly { category?: string; level?: string; data?: Record<string, unknown> }[];
@@ -63,14 +66,16 @@ export function parseEnvelope(body: string): Envelope {
   return { header, items };
 }
 
-let projects = 0;
-
 /**
  * What one project of the local envelope endpoint received. Each inbox has a project of its own,
  * so envelopes a test's client sends late never reach the next test's inbox.
  */
 export class EnvelopeInbox {
-  readonly project = String(1000 + ++projects);
+  // Test files run side by side in frames of their own, each with its own copy of this module,
+  // so a counter here would give two files the same project: the number is drawn instead.
+  readonly project = Array.from(crypto.getRandomValues(new Uint32Array(2)), (part) =>
+    part.toString().padStart(10, '0'),
+  ).join('');
   readonly dsn: string;
 
   constructor(private readonly origin: string) {

@@ -19,9 +19,9 @@ const navigationHint = { exception: 'Error when navigating to web_view_activity'
 test('a failed navigation arrives with the scope, the release, the hint and the navigation that led to it', async () => {
   const inbox = new EnvelopeInbox(inject('envelopeEndpoint'));
   const config = configSendingTo(inbox);
-  await startTracking(config);
-  setReportScope(config);
-  const observer = new SentryNavigationObserver();
+  const tracker = await startTracking(config);
+  setReportScope(tracker, config);
+  const observer = new SentryNavigationObserver(tracker);
   const dashboard = page(1, routes.dashboard);
   const market = page(2, routes.market);
   const subDocument = page(3);
@@ -32,7 +32,7 @@ test('a failed navigation arrives with the scope, the release, the hint and the 
   const handedOver: unknown[] = [];
   Sentry.getClient()?.on('beforeSendEvent', (event) => handedOver.push(event.exception?.values?.[0]?.value));
 
-  await new SentryErrorReporter().captureException(new Error('frame did not load'), navigationHint);
+  await new SentryErrorReporter(tracker).captureException(new Error('frame did not load'), navigationHint);
   expect(handedOver).toEqual(['frame did not load']);
 
   const event = await inbox.eventWith('frame did not load');

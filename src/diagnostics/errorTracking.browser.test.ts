@@ -127,8 +127,7 @@ describe('sampling', () => {
     'of many %s about one in ten is sent, the others counted as sampled out',
     async (_kind, error) => {
       const inbox = new EnvelopeInbox(endpoint);
-      await startTracking(configSendingTo(inbox), {});
-      const reporter = new SentryErrorReporter();
+      const reporter = new SentryErrorReporter(await startTracking(configSendingTo(inbox), {}));
       const total = 200;
       const rolled = await reportWithSeededDice(total, (index) =>
         reporter.captureException(error(index), {}),
@@ -144,8 +143,7 @@ describe('sampling', () => {
 
   test('one error object reported twice is sent once', async () => {
     const inbox = new EnvelopeInbox(endpoint);
-    await startTracking(configSendingTo(inbox));
-    const reporter = new SentryErrorReporter();
+    const reporter = new SentryErrorReporter(await startTracking(configSendingTo(inbox)));
     const once = failing('reported twice');
     await reporter.captureException(once, {});
     await reporter.captureException(once, {});

@@ -12,6 +12,7 @@ import {
   withoutDuplicateFilter,
 } from './errorTracking';
 import { ingestionAddress } from './ingestionAddress';
+import { TrackerClient } from './trackerClient';
 
 function fixtureConfig() {
   const definition = fixtureDefinition();
@@ -122,11 +123,17 @@ describe('the ingestion address', () => {
 describe('starting error tracking', () => {
   test('without a DSN it refuses before starting the client or the app', async () => {
     const appRunner = vi.fn();
-    await expect(initErrorTracking({ configure: () => {}, appRunner })).rejects.toThrow(/no DSN/);
+    const whenIdle = vi.fn(async () => {});
+    const tracker = new TrackerClient({ whenIdle });
+    await expect(initErrorTracking(tracker, { configure: () => {}, appRunner })).rejects.toThrow(/no DSN/);
     await expect(
-      initErrorTracking({ configure: (options) => void Object.assign(options, { dsn: '' }), appRunner }),
+      initErrorTracking(tracker, {
+        configure: (options) => void Object.assign(options, { dsn: '' }),
+        appRunner,
+      }),
     ).rejects.toThrow(/no DSN/);
     expect(appRunner).not.toHaveBeenCalled();
+    expect(whenIdle).not.toHaveBeenCalled();
     expect(Sentry.isInitialized()).toBe(false);
   });
 });

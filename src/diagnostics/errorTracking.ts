@@ -1,6 +1,6 @@
 import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/browser';
 import type { AppConfig } from '../config/records';
-import { loadTrackerClient, withTrackerClient } from './trackerClient';
+import type { TrackerClient } from './trackerClient';
 
 type Integration = Extract<BrowserOptions['integrations'], readonly unknown[]>[number];
 
@@ -53,24 +53,25 @@ export interface ErrorTrackingStart {
   appRunner(): void | Promise<void>;
 }
 
-function reportUncaught(error: unknown): void {
-  console.error('App runner: uncaught error', error);
-  withTrackerClient((client) =>
-    client.captureException(error, { mechanism: { type: 'auto.function.app_runner', handled: false } }),
-  );
-}
-
 /**
- * Starts the error tracker, then the app inside it. Resolves once the app runner has started;
- * whatever the runner's promise does later is reported, not waited for.
+ * Configures the error tracker, then starts the app inside its catching. Resolves once the app
+ * runner has started; whatever the runner's promise does later is reported, not waited for.
+ * The tracker's SDK starts later, at the first idle (see `TrackerClient`): what is reported
+ * before then waits for it, so the steps run in the same order as with the SDK up.
  */
-export async function initErrorTracking({ configure, appRunner }: ErrorTrackingStart): Promise<void> {
-  const client = loadTrackerClient();
+export async function initErrorTracking(
+  tracker: TrackerClient,
+  { configure, appRunner }: ErrorTrackingStart,
+): Promise<void> {
   const options: BrowserOptions = {};
   await configure(options);
   // Without a DSN the client stays silent and every crash on a phone goes unseen, so refuse.
   if (!options.dsn) throw new Error('Error tracking: no DSN; the app definition must set errorReporting.dsn');
-  (await client).init(options);
+  tracker.start(options);
+  const reportUncaught = (error: unknown) => {
+    console.error('App runner: uncaught error', error);
+    tracker.captureException(error, { mechanism: { type: 'auto.function.app_runner', handled: false } });
+  };
   try {
     Promise.resolve(appRunner()).catch(reportUncaught);
   } catch (error) {
@@ -79,8 +80,8 @@ export async function initErrorTracking({ configure, appRunner }: ErrorTrackingS
 }
 
 /** Files every later report under the app's user and tags it with the app's build. */
-export function setReportScope(config: AppConfig): void {
-  withTrackerClient((client) => {
+export function setReportScope(tracker: TrackerClient, config: AppConfig): void {
+  tracker.use((client) => {
     client.setUser({ id: config.errorReporting.userId });
     client.setTag('builderVersion', config.builderVersion);
     client.setTag('appId', config.packageName);

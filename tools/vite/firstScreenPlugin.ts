@@ -15,9 +15,9 @@ import { unicodeRangeSpans } from '../../src/platform/unicodeRange.ts';
 /**
  * Runs in the head, before the first screen is parsed: it keeps the last button tapped until
  * the root takes it over, and holds back a first screen drawn for a layout direction other
- * than the device's. It imports the app's script and the chunks start-up waits for (named by
- * its `data-modules`) once the page has loaded and the frame after has been painted: fetched
- * or compiled earlier, even as module preloads, they hold back the first screen's paint. Without
+ * than the device's. It imports the app's script (named by its `data-modules`) once the page
+ * has loaded and the frame after has been painted: fetched or compiled earlier, even as a
+ * module preload, it holds back the first screen's paint. Without
  * frames (a hidden page) a timer starts them, and so does one if the load never ends. Classic
  * script, no module: it must run before the body is painted. Its text is the same for every
  * build, so the policy's hash of it is too.
@@ -46,8 +46,6 @@ export function scriptHashSource(script: string): string {
 /** What drawing the first screen needs of a runtime build, kept beside its files. */
 export interface RuntimeBundleInfo {
   readonly base: string;
-  /** The start-up chunks, as paths in the output. */
-  readonly startupChunks: readonly string[];
   /** Each style sheet of the output, by its path there. */
   readonly styleSheets: Readonly<Record<string, string>>;
   /** Each emitted file, by the project-relative names of the sources it came from. */
@@ -87,7 +85,6 @@ export function firstScreen(): Plugin {
         }
         const info: RuntimeBundleInfo = {
           base,
-          startupChunks: startupChunks(bundle, root),
           styleSheets,
           assets,
         };
@@ -120,12 +117,11 @@ export async function drawFirstScreen(
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
   const src = entry.exec(html)?.[1];
   if (!src) throw new Error('index.html has no module script for the app');
-  const modules = [src, ...info.startupChunks.map((file) => `${base}${file}`)].join(' ');
   const withScript = html
     .replace(entry, '')
     .replace(
       '</title>',
-      `</title>\n    <script ${modulesAttribute}="${modules}">${firstScreenHeadScript()}</script>`,
+      `</title>\n    <script ${modulesAttribute}="${src}">${firstScreenHeadScript()}</script>`,
     );
   const styled = inlineStyleSheets(withScript, info, fonts.rules);
   const preloads = fonts.preloads
@@ -148,28 +144,8 @@ const definitionElement = new RegExp(
   `<script type="application/json" id="${definitionElementId}">([^<]*)</script>`,
 );
 
-/** On the head script: the app's script and the start-up chunks, which it imports. */
+/** On the head script: the modules it imports, the app's script. */
 export const modulesAttribute = 'data-modules';
-
-/**
- * Modules the app's script imports dynamically and start-up waits for before it mounts the root,
- * on every platform: fetched with the script rather than once it runs, and counted with it.
- */
-export const startupModules = ['src/diagnostics/trackerSdk.ts'];
-
-function startupChunks(bundle: Rollup.OutputBundle, root: string): string[] {
-  return startupModules.map((module) => {
-    const source = resolve(root, module);
-    const chunk = Object.values(bundle).find(
-      (output) =>
-        output.type === 'chunk' &&
-        output.facadeModuleId !== null &&
-        resolve(output.facadeModuleId) === source,
-    );
-    if (!chunk) throw new Error(`the build made no chunk of its own for ${module}`);
-    return chunk.fileName;
-  });
-}
 
 /** Draws first screens, one definition after another, with the modules loaded once. */
 export interface MarkupRenderer {
