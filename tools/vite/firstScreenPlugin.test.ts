@@ -18,12 +18,21 @@ test.each([
   ['a Cyrillic title beside Latin', '<p>Рынок</p><p>day</p>', [latin.url, cyrillic.url, icons.url]],
   ['a character written as a reference', '<p>&#x3b1;</p>', [greekWildcard.url, icons.url]],
   ['markup without text', '<div class="x"><img alt="Ünïcode"></div>', []],
-])('%s preloads only the files its characters need', (_what, html, preloads) => {
-  const rules = fontFaceRules({ html, faces }, (url) => `/built${url}`);
-  expect(rules.preloads).toEqual(preloads.map((url) => `/built${url}`));
-  // Every file has its rule, preloaded or not, so later text finds its face.
+])('%s carries only the files its characters need in the document', (_what, html, inlined) => {
+  const bytes = (url: string) => new TextEncoder().encode(`bytes of ${url}`);
+  const rules = fontFaceRules({ html, faces }, (url) => ({ href: `/built${url}`, bytes: bytes(url) }));
+  expect(rules.inlined).toEqual(inlined.map((url) => `/built${url}`));
+  // Every file has its rule, carried or fetched, so later text finds its face.
   expect(rules.rules.match(/@font-face/g)).toHaveLength(4);
-  expect(rules.rules).toContain('src:url("/built/f/cyrillic.woff2");font-weight:400;font-style:normal');
+  for (const file of [latin, cyrillic, greekWildcard, icons]) {
+    const src = inlined.includes(file.url)
+      ? `data:font/woff2;base64,${Buffer.from(bytes(file.url)).toString('base64')}`
+      : `/built${file.url}`;
+    const display = inlined.includes(file.url) ? 'block' : 'swap';
+    expect(rules.rules).toContain(
+      `src:url("${src}");font-weight:400;font-style:normal;font-display:${display}`,
+    );
+  }
 });
 
 test.each([

@@ -47,8 +47,8 @@ export function scriptHashSource(script: string): string {
  * Draws the initial route's first screen into the built index.html, so the browser paints it
  * from the HTML before any script has run; the root then takes the same elements over. The
  * style sheet of the first screen's script is inlined (the markup needs it before it can be
- * painted) and the faces its text is drawn in become `@font-face` rules, preloaded where the
- * first screen's text uses them. Only the production build: the dev server's styles arrive
+ * painted) and the faces its text is drawn in become `@font-face` rules, the files the first
+ * screen's text uses written into them. Only the production build: the dev server's styles arrive
  * with its modules, so markup drawn ahead there would be painted unstyled.
  */
 export function firstScreen(): Plugin {
@@ -70,7 +70,11 @@ export function firstScreen(): Plugin {
         const embedded = definitionElement.exec(html)?.[1];
         if (embedded === undefined) throw new Error(`index.html has no #${definitionElementId} element`);
         const markup = await renderMarkup(root, JSON.parse(embedded) as ShippedDefinition, base);
-        const fonts = fontFaceRules(markup, (url) => builtUrl(bundle, root, base, url));
+        const fonts = fontFaceRules(markup, (url) => {
+          const fileName = builtFileName(bundle, root, url);
+          const asset = bundle[fileName];
+          return { href: `${base}${fileName}`, bytes: asset?.type === 'asset' ? asset.source : undefined };
+        });
         // The head script starts the module: as a script element it would run before the paint.
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
         const src = entry.exec(html)?.[1];
@@ -83,14 +87,10 @@ export function firstScreen(): Plugin {
             `</title>\n    <script ${modulesAttribute}="${modules}">${firstScreenHeadScript()}</script>`,
           );
         const styled = inlineStyleSheets(withScript, bundle, base, fonts.rules);
-        const preloads = fonts.preloads
-          .map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`)
-          .join('');
         const appElement = /(<div id="app"[^>]*>)([\s\S]*?)(<\/div>\s*<script)/;
         if (!appElement.test(styled)) throw new Error('index.html has no #app element before its scripts');
         return (
           styled
-            .replace('</head>', `${preloads}</head>`)
             // First in the element, where the root's render finds it without moving it.
             .replace(
               appElement,
@@ -160,41 +160,59 @@ async function renderMarkup(
 }
 
 /** Where the build put a file the dev server addresses from the project root. */
-function builtUrl(bundle: Rollup.OutputBundle, root: string, base: string, url: string): string {
+function builtFileName(bundle: Rollup.OutputBundle, root: string, url: string): string {
   const source = resolve(root, `.${url.split('?')[0]}`);
   for (const output of Object.values(bundle)) {
     if (output.type !== 'asset') continue;
-    if (output.originalFileNames.some((name) => resolve(root, name) === source))
-      return `${base}${output.fileName}`;
+    if (output.originalFileNames.some((name) => resolve(root, name) === source)) return output.fileName;
   }
   throw new Error(`the build emitted no file for ${url}`);
 }
 
+/** A font file as the build emitted it: its address, and its bytes where the build has them. */
+export interface BuiltFontFile {
+  readonly href: string;
+  readonly bytes: string | Uint8Array | undefined;
+}
+
 interface FontRules {
   readonly rules: string;
-  readonly preloads: readonly string[];
+  /** The addresses of the files written into their rules. */
+  readonly inlined: readonly string[];
 }
 
 /**
  * One rule per file of every face the first screen registered, as the app's font loader adds
- * them; the files whose range covers a character of the first screen's text are preloaded.
+ * them. The files whose range covers a character of the first screen's text are written into
+ * their rules: a file fetched, even preloaded, races the first paint, and `swap` draws the text
+ * in the fallback font until it arrives, then again in its face. A file in the document is
+ * there for the first layout. The other files are fetched when later text needs them.
  */
-export function fontFaceRules(markup: FirstScreenMarkup, url: (source: string) => string): FontRules {
+export function fontFaceRules(
+  markup: FirstScreenMarkup,
+  built: (source: string) => BuiltFontFile,
+): FontRules {
   const characters = textCharacters(markup.html);
   const rules: string[] = [];
-  const preloads: string[] = [];
+  const inlined = new Set<string>();
   for (const face of markup.faces) {
     for (const file of face.files) {
-      const href = url(file.url);
+      const { href, bytes } = built(file.url);
+      const drawnFirst =
+        bytes !== undefined && href.endsWith('.woff2') && coversAny(file.unicodeRange, characters);
+      const src = drawnFirst ? `data:font/woff2;base64,${Buffer.from(bytes).toString('base64')}` : href;
+      if (drawnFirst) inlined.add(href);
       const range = file.unicodeRange ? `;unicode-range:${file.unicodeRange}` : '';
+      // Even in the document a face is decoded apart from the layout that first needs it, a
+      // moment later: on a busy phone the text waits that moment rather than being drawn twice.
+      const display = drawnFirst ? 'block' : 'swap';
       rules.push(
-        `@font-face{font-family:${JSON.stringify(face.family)};src:url(${JSON.stringify(href)});` +
-          `font-weight:${face.weight};font-style:${face.style};font-display:swap${range}}`,
+        `@font-face{font-family:${JSON.stringify(face.family)};src:url(${JSON.stringify(src)});` +
+          `font-weight:${face.weight};font-style:${face.style};font-display:${display}${range}}`,
       );
-      if (coversAny(file.unicodeRange, characters)) preloads.push(href);
     }
   }
-  return { rules: rules.join('\n'), preloads: [...new Set(preloads)] };
+  return { rules: rules.join('\n'), inlined: [...inlined] };
 }
 
 type FontFile = FontFaceSource['files'][number];
