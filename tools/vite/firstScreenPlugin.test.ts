@@ -20,7 +20,7 @@ test.each([
   ['markup without text', '<div class="x"><img alt="Ünïcode"></div>', []],
 ])('%s carries only the files its characters need in the document', (_what, html, inlined) => {
   const bytes = (url: string) => new TextEncoder().encode(`bytes of ${url}`);
-  const rules = fontFaceRules({ html, faces }, (url) => ({ href: `/built${url}`, bytes: bytes(url) }));
+  const rules = fontFaceRules({ html, faces }, [], (url) => ({ href: `/built${url}`, bytes: bytes(url) }));
   expect(rules.inlined).toEqual(inlined.map((url) => `/built${url}`));
   // Every file has its rule, carried or fetched, so later text finds its face.
   expect(rules.rules.match(/@font-face/g)).toHaveLength(4);
@@ -35,17 +35,22 @@ test.each([
   }
 });
 
-test.each([
-  ['ar-EG', true],
-  ['he', true],
-  ['iw-IL', true],
-  ['fa_IR', true],
-  ['en-GB', false],
-  ['hi-IN', false],
-  ['arn', false],
-])('the head script holds the first screen back for %s: %s', (language, heldBack) => {
+type HeadCase = [language: string, rightToLeft: { dir: string; lang: string } | undefined];
+const headCases: HeadCase[] = [
+  ['ar-EG', { dir: 'rtl', lang: 'ar' }],
+  ['he', { dir: 'rtl', lang: 'he' }],
+  ['iw-IL', { dir: 'rtl', lang: 'he' }],
+  ['fa_IR', { dir: 'rtl', lang: 'fa' }],
+  ['en-GB', undefined],
+  ['hi-IN', undefined],
+  ['arn', undefined],
+];
+
+test.each(headCases)('the head script lays the drawn screen out for %s: %o', (language, rightToLeft) => {
   const attributes = new Map<string, string>();
-  const html = { setAttribute: (name: string, value: string) => attributes.set(name, value) };
+  const html: { dir?: string; lang?: string; setAttribute(name: string, value: string): void } = {
+    setAttribute: (name, value) => attributes.set(name, value),
+  };
   const run = new Function(
     'document',
     'navigator',
@@ -61,7 +66,8 @@ test.each([
     () => {},
     () => {},
   );
-  expect(attributes.has('data-first-screen-later')).toBe(heldBack);
+  expect(attributes.has('data-first-screen-rtl')).toBe(rightToLeft !== undefined);
+  expect({ dir: html.dir, lang: html.lang }).toEqual(rightToLeft ?? { dir: undefined, lang: undefined });
 });
 
 // Drawn by the build in Node: a first render that reaches for the window would stop every build.

@@ -4,18 +4,19 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { createServer, type Plugin, type Rollup } from 'vite';
-import { drawnOtherwiseAttribute, earlyTapProperty } from '../../src/app/firstScreenMarks.ts';
+import { earlyTapProperty, rightToLeftAttribute } from '../../src/app/firstScreenMarks.ts';
 import type { FirstScreenMarkup } from '../../src/app/firstScreenMarkup.tsx';
-import { rightToLeftCodes } from '../../src/app/locales.ts';
+import { replacedRightToLeftCodes, rightToLeftCodes } from '../../src/app/locales.ts';
 import type { ShippedDefinition } from '../../src/config/definition.ts';
 import { definitionElementId } from '../../src/config/embeddedDefinition.ts';
 import type { FontFaceSource } from '../../src/platform/types.ts';
 import { unicodeRangeSpans } from '../../src/platform/unicodeRange.ts';
+import { drawBothDirections } from './drawnRightToLeft.ts';
 
 /**
  * Runs in the head, before the first screen is parsed: it keeps the last button tapped until
- * the root takes it over, and holds back a first screen drawn for a layout direction other
- * than the device's. It imports the app's script and the chunks start-up waits for (named by
+ * the root takes it over, and on a right-to-left device gives the document the direction and
+ * language the drawn first screen takes for its own. It imports the app's script and the chunks start-up waits for (named by
  * its `data-modules`) once the page has loaded and the frame after has been painted: fetched
  * or compiled earlier, even as module preloads, they hold back the first screen's paint. Without
  * frames (a hidden page) a timer starts them, and so does one if the load never ends. Classic
@@ -33,7 +34,7 @@ export function firstScreenHeadScript(): string {
     'addEventListener("click",h,true);',
     `d.${earlyTapProperty}=function(){removeEventListener("click",h,true);return t};`,
     'var l=((navigator.languages||[])[0]||navigator.language||"").split(/[-_]/)[0].toLowerCase();',
-    `if(/${later}/.test(l))d.setAttribute(${JSON.stringify(drawnOtherwiseAttribute)},"")`,
+    `if(/${later}/.test(l)){d.setAttribute(${JSON.stringify(rightToLeftAttribute)},"");d.dir="rtl";d.lang=${JSON.stringify(replacedRightToLeftCodes())}[l]||l}`,
     '})(document.documentElement)',
   ].join('');
 }
@@ -69,8 +70,20 @@ export function firstScreen(): Plugin {
         // Drawn from the definition the page carries, as the app will read it.
         const embedded = definitionElement.exec(html)?.[1];
         if (embedded === undefined) throw new Error(`index.html has no #${definitionElementId} element`);
-        const markup = await renderMarkup(root, JSON.parse(embedded) as ShippedDefinition, base);
-        const fonts = fontFaceRules(markup, (url) => {
+        const [markup, ...rightToLeft] = await renderMarkup(
+          root,
+          JSON.parse(embedded) as ShippedDefinition,
+          base,
+          [[], ...rightToLeftLanguages().map((language) => [language])],
+        );
+        if (!markup) throw new Error('the first screen was not drawn');
+        const both = drawBothDirections(
+          markup.html,
+          rightToLeft.map((drawn) => drawn.html),
+          rightToLeftAttribute,
+        );
+        const laterFaces = rightToLeft.flatMap((drawn) => drawn.faces);
+        const fonts = fontFaceRules(markup, laterFaces, (url) => {
           const fileName = builtFileName(bundle, root, url);
           const asset = bundle[fileName];
           return { href: `${base}${fileName}`, bytes: asset?.type === 'asset' ? asset.source : undefined };
@@ -86,7 +99,7 @@ export function firstScreen(): Plugin {
             '</title>',
             `</title>\n    <script ${modulesAttribute}="${modules}">${firstScreenHeadScript()}</script>`,
           );
-        const styled = inlineStyleSheets(withScript, bundle, base, fonts.rules);
+        const styled = inlineStyleSheets(withScript, bundle, base, `${fonts.rules}\n${both.css}`);
         const appElement = /(<div id="app"[^>]*>)([\s\S]*?)(<\/div>\s*<script)/;
         if (!appElement.test(styled)) throw new Error('index.html has no #app element before its scripts');
         return (
@@ -94,7 +107,7 @@ export function firstScreen(): Plugin {
             // First in the element, where the root's render finds it without moving it.
             .replace(
               appElement,
-              (_all, open: string, inner: string, close: string) => `${open}${markup.html}${inner}${close}`,
+              (_all, open: string, inner: string, close: string) => `${open}${both.html}${inner}${close}`,
             )
         );
       },
@@ -129,12 +142,22 @@ function startupChunks(bundle: Rollup.OutputBundle, root: string): string[] {
   });
 }
 
-/** The markup is drawn by the app's own modules, loaded through Vite as the browser gets them. */
+/** The languages written right to left, each under the code it has now. */
+function rightToLeftLanguages(): string[] {
+  const retired = replacedRightToLeftCodes();
+  return rightToLeftCodes().filter((code) => !Object.hasOwn(retired, code));
+}
+
+/**
+ * The markup is drawn by the app's own modules, loaded through Vite as the browser gets them,
+ * once for each list of preferred locales.
+ */
 async function renderMarkup(
   root: string,
   shipped: ShippedDefinition,
   base: string,
-): Promise<FirstScreenMarkup> {
+  locales: readonly (readonly string[])[],
+): Promise<FirstScreenMarkup[]> {
   // A cache of its own: two builds of one checkout run side by side (the end-to-end servers do),
   // and the dependency optimiser of one would rewrite the folder the other reads.
   const cacheDir = mkdtempSync(join(tmpdir(), 'first-screen-'));
@@ -152,7 +175,9 @@ async function renderMarkup(
     const module = (await server.ssrLoadModule(
       '/src/app/firstScreenMarkup.tsx',
     )) as typeof import('../../src/app/firstScreenMarkup.tsx');
-    return await module.renderFirstScreen(shipped, base);
+    const drawn: FirstScreenMarkup[] = [];
+    for (const preferred of locales) drawn.push(await module.renderFirstScreen(shipped, base, preferred));
+    return drawn;
   } finally {
     await server.close();
     rmSync(cacheDir, { recursive: true, force: true });
@@ -182,24 +207,29 @@ interface FontRules {
 }
 
 /**
- * One rule per file of every face the first screen registered, as the app's font loader adds
- * them. The files whose range covers a character of the first screen's text are written into
+ * One rule per file of every face the first screen registered, and of the faces it draws in
+ * on other devices (`laterFaces`), as the app's font loader adds them. The files whose range covers a character of the first screen's text are written into
  * their rules: a file fetched, even preloaded, races the first paint, and `swap` draws the text
  * in the fallback font until it arrives, then again in its face. A file in the document is
  * there for the first layout. The other files are fetched when later text needs them.
  */
 export function fontFaceRules(
   markup: FirstScreenMarkup,
+  laterFaces: readonly FontFaceSource[],
   built: (source: string) => BuiltFontFile,
 ): FontRules {
   const characters = textCharacters(markup.html);
   const rules: string[] = [];
   const inlined = new Set<string>();
-  for (const face of markup.faces) {
+  const faces = new Map<string, { face: FontFaceSource; first: boolean }>();
+  for (const face of markup.faces) faces.set(faceName(face), { face, first: true });
+  for (const face of laterFaces)
+    if (!faces.has(faceName(face))) faces.set(faceName(face), { face, first: false });
+  for (const { face, first } of faces.values()) {
     for (const file of face.files) {
       const { href, bytes } = built(file.url);
       const drawnFirst =
-        bytes !== undefined && href.endsWith('.woff2') && coversAny(file.unicodeRange, characters);
+        first && bytes !== undefined && href.endsWith('.woff2') && coversAny(file.unicodeRange, characters);
       const src = drawnFirst ? `data:font/woff2;base64,${Buffer.from(bytes).toString('base64')}` : href;
       if (drawnFirst) inlined.add(href);
       const range = file.unicodeRange ? `;unicode-range:${file.unicodeRange}` : '';
@@ -216,6 +246,10 @@ export function fontFaceRules(
 }
 
 type FontFile = FontFaceSource['files'][number];
+
+function faceName(face: FontFaceSource): string {
+  return `${face.family} ${face.weight} ${face.style}`;
+}
 
 /** The references the renderer writes into text. */
 const namedCharacters: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
