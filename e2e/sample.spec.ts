@@ -15,7 +15,9 @@ test.describe('the sample app preview', () => {
       });
     await expect.poll(loaded).toEqual(expect.arrayContaining(['Roboto', 'Lato']));
     // The first screen's faces come with the document.
-    expect(fontRequests.filter((path) => /roboto-latin-300-normal|lato-latin-700-normal/.test(path))).toEqual([]);
+    expect(fontRequests.filter((path) => /roboto-latin-300-normal|lato-latin-700-normal/.test(path))).toEqual(
+      [],
+    );
     expect(new Set(fontRequests).size).toBe(fontRequests.length);
     expect(fontRequests.filter((path) => /cyrillic|greek|vietnamese/.test(path))).toEqual([]);
   });
