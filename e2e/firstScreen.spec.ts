@@ -95,24 +95,67 @@ test('a tile tapped before the root is up opens its page once it is', async ({ p
   await expect(frame.getByRole('heading', { name: 'Saturday Market' })).toBeVisible();
 });
 
-test.describe('on a device whose language is written right to left', () => {
-  test.use({ locale: 'ar-EG' });
+/**
+ * What each frame shows at the middle of the screen and in the app bar, until the root is up:
+ * the topmost drawn element's colour, or "image".
+ */
+const sampleFramesBeforeRoot = () => {
+  const frames: string[][] = [];
+  (window as { framesBeforeRoot?: string[][] }).framesBeforeRoot = frames;
+  const shown = (x: number, y: number) => {
+    for (let element = document.elementFromPoint(x, y); element; element = element.parentElement) {
+      if (element instanceof HTMLImageElement) return 'image';
+      const colour = getComputedStyle(element).backgroundColor;
+      if (!/^rgba\(.*, 0\)$|^transparent$/.test(colour)) return colour;
+    }
+    return 'nothing drawn';
+  };
+  const sample = () => {
+    // The root sets the title once it is up.
+    if (document.title !== '' && document.title !== 'App preview') return;
+    if (document.getElementById('app'))
+      frames.push([shown(innerWidth / 2, innerHeight / 2), shown(innerWidth / 2, 30)]);
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+};
 
-  test('the first screen drawn left to right stays hidden until the root draws it right to left', async ({
-    page,
-  }) => {
-    const script = await openWithScriptHeld(page);
-    // Hidden elements have no role, so the tile is found by its markup.
-    const tile = page.locator('.tile-card__tap[aria-label="Welcome to Kestlebury"]');
-    await expect(tile).toBeAttached();
-    await expect(tile).toBeHidden();
-    script.release();
-    await script.mounted();
-    await expect(tile).toBeVisible();
-    const menu = await page.getByRole('button', { name: /./ }).first().boundingBox();
-    expect((menu?.x ?? 0) > (page.viewportSize()?.width ?? 0) / 2).toBe(true);
+for (const [locale, menuLabel] of [
+  ['ar-EG', 'فتح قائمة التنقل'],
+  ['he-IL', 'פתיחה של תפריט הניווט'],
+] as const) {
+  test.describe(`on a device whose language is written right to left (${locale})`, () => {
+    test.use({ locale });
+
+    test('the HTML alone draws the first screen right to left, never a black screen, and the root takes it over where it is', async ({
+      page,
+    }) => {
+      await page.addInitScript(sampleFramesBeforeRoot);
+      const script = await openWithScriptHeld(page);
+      const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+      await expect(dashboard.getByRole('button', { name: 'Welcome to Kestlebury' })).toBeVisible();
+      const menu = page.locator('.app-bar__button').first();
+      const width = page.viewportSize()?.width ?? 0;
+      expect(((await menu.boundingBox())?.x ?? 0) > width / 2).toBe(true);
+      await page.evaluate(() => document.fonts.ready);
+      const before = await page.evaluate(onScreen);
+      expect(before.length).toBeGreaterThan(10);
+
+      script.release();
+      await script.mounted();
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      expect(await page.evaluate(stillThere)).toEqual(before);
+      await expect(page.getByRole('button', { name: menuLabel })).toBeVisible();
+      const frames = await page.evaluate(
+        () => (window as { framesBeforeRoot?: string[][] }).framesBeforeRoot,
+      );
+      expect(frames?.length).toBeGreaterThan(0);
+      expect(frames?.flat()).not.toContain('rgb(0, 0, 0)');
+    });
   });
-});
+}
 
 test.describe('a generated app of 2,000 pages', () => {
   test.use({ baseURL: e2eOrigins().large });

@@ -8,8 +8,16 @@ test.describe('the sample app preview', () => {
       if (request.url().endsWith('.woff2')) fontRequests.push(new URL(request.url()).pathname);
     });
     await page.goto('/');
-    await page.evaluate(() => document.fonts.ready);
-    await expect.poll(() => fontRequests.some((path) => path.includes('roboto-latin-300-normal'))).toBe(true);
+    const loaded = () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family);
+      });
+    await expect.poll(loaded).toEqual(expect.arrayContaining(['Roboto', 'Lato']));
+    // The first screen's faces come with the document.
+    expect(fontRequests.filter((path) => /roboto-latin-300-normal|lato-latin-700-normal/.test(path))).toEqual(
+      [],
+    );
     expect(new Set(fontRequests).size).toBe(fontRequests.length);
     expect(fontRequests.filter((path) => /cyrillic|greek|vietnamese/.test(path))).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { afterNextPaint } from '../toolkit/afterNextPaint';
-import { drawnOtherwiseAttribute, earlyTapProperty } from './firstScreenMarks';
+import { earlyTapProperty, rightToLeftAttribute } from './firstScreenMarks';
 
 type EarlyTaps = { [earlyTapProperty]?: () => Element | undefined };
 
@@ -11,7 +11,7 @@ type EarlyTaps = { [earlyTapProperty]?: () => Element | undefined };
 export function takeOverFirstScreen(mount: () => void): void {
   const html = document.documentElement as HTMLElement & EarlyTaps;
   mount();
-  html.removeAttribute(drawnOtherwiseAttribute);
+  html.removeAttribute(rightToLeftAttribute);
   const tapped = html[earlyTapProperty]?.();
   // A tap on something the root did not keep has nothing left to act on.
   if (tapped instanceof HTMLElement && tapped.isConnected) afterNextPaint(() => tapped.click());

@@ -2,11 +2,11 @@
 // the build can read it without a bundler.
 
 /**
- * On `<html>`, from index.html's head script: set while the first screen drawn at build time
- * is not what the root will draw on this device (a right-to-left locale lays it out otherwise),
- * so it stays hidden until the root is up.
+ * On `<html>`, from index.html's head script: set on a device whose locale lays the screen out
+ * right to left, until the root is up. The build's rules under it draw the first screen that
+ * way (or, for markup they cannot, keep it hidden on the palette's background).
  */
-export const drawnOtherwiseAttribute = 'data-first-screen-later';
+export const rightToLeftAttribute = 'data-first-screen-rtl';
 
 /** On `<html>`, from the head script: hands over the last button tapped before the root was up. */
 export const earlyTapProperty = 'takeEarlyTap';

@@ -20,12 +20,14 @@ const nothing = () => {};
 
 /**
  * The root's first render, drawn at build time for the device-independent case: the default
- * locale, no stored scroll offset, no ad network yet. The services it is given only answer what
- * a first render asks; nothing is started, since this document is drawn once and never runs.
+ * locale unless `preferred` names others, no stored scroll offset, no ad network yet. The
+ * services it is given only answer what a first render asks; nothing is started, since this
+ * document is drawn once and never runs.
  */
 export async function renderFirstScreen(
   definition: ShippedDefinition,
   base: string,
+  preferred: readonly string[] = [],
 ): Promise<FirstScreenMarkup> {
   const faces: FontFaceSource[] = [];
   const fonts = new FontRegistry(bundledFontCatalog(), { register: (face) => faces.push(face) });
@@ -38,7 +40,7 @@ export async function renderFirstScreen(
     fonts,
     assets: new WebAssetBundle(base, never),
     orientation: { setPreferredOrientations: nothing },
-    locales: { preferredLocales: () => [] },
+    locales: { preferredLocales: () => preferred },
     launcher: { canOpenUrl: () => Promise.resolve(false), openUrl: never },
     preferences: { get: never, set: never, warmUp: nothing },
     backButton: { connect: () => nothing },

@@ -11,10 +11,14 @@ const rightToLeft = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
 /** Every language code, retired ones too, that `supportedLocale` lays out right to left. */
 export function rightToLeftCodes(): string[] {
-  const retired = Object.keys(replacedLanguageCodes).filter((code) =>
-    rightToLeft.has(replacedLanguageCodes[code] as string),
+  return [...rightToLeft, ...Object.keys(replacedRightToLeftCodes())];
+}
+
+/** The retired codes of right-to-left languages, each with the code that replaces it. */
+export function replacedRightToLeftCodes(): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(replacedLanguageCodes).filter(([, code]) => rightToLeft.has(code)),
   );
-  return [...rightToLeft, ...retired];
 }
 
 export interface AppLocale {

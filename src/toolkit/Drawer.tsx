@@ -33,6 +33,17 @@ export function Drawer({ open, onOpen, onClose, label, edgeSwipe = true, childre
   // From the opening until the panel has slid back out.
   const [out, setOut] = useState(open);
   const closed = useCallback(() => setOut(false), []);
+  // Whether the control the drawer opens from shows the keyboard's ring, read as the drawer
+  // opens, before this render is committed: the owner makes the screen below inert with it, and
+  // the control loses the focus. The panel may come later, in its own chunk, and its rows later
+  // still; the first row takes the ring only then, so an edge swipe or a tap marks no row as if
+  // it were the current page.
+  const wasOpen = useRef(open);
+  const ringFocus = useRef(false);
+  if (open && !wasOpen.current && typeof document !== 'undefined') {
+    ringFocus.current = document.activeElement?.matches(':focus-visible') ?? false;
+  }
+  wasOpen.current = open;
 
   useLayoutEffect(() => {
     if (open) setOut(true);
@@ -53,6 +64,7 @@ export function Drawer({ open, onOpen, onClose, label, edgeSwipe = true, childre
         <LazyDrawerPanel
           open={open}
           initiallyOpen={initiallyOpen}
+          ringFocus={ringFocus.current}
           drag={drag}
           onClose={onClose}
           onClosed={closed}

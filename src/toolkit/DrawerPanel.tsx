@@ -10,6 +10,8 @@ export interface DrawerPanelProps {
   open: boolean;
   /** Whether the drawer was open when it was first drawn: the panel is then shown without sliding in. */
   initiallyOpen: boolean;
+  /** Whether the first row takes the focus with the keyboard's ring (the drawer reads it as it opens). */
+  ringFocus?: boolean;
   /** How far a drag from the start edge has pulled the closed panel out, in pixels. */
   drag: number | undefined;
   onClose(): void;
@@ -32,6 +34,7 @@ const focusable = 'a[href], button:not([disabled]), input, select, textarea, [ta
 export function DrawerPanel({
   open,
   initiallyOpen,
+  ringFocus = false,
   drag,
   onClose,
   onClosed,
@@ -59,9 +62,7 @@ export function DrawerPanel({
       const frame = requestAnimationFrame(() => setPhase('open'));
       return () => cancelAnimationFrame(frame);
     }
-    if (phase === 'open') {
-      panel.current?.querySelector<HTMLElement>(focusable)?.focus({ preventScroll: true });
-    }
+    if (phase === 'open' && panel.current) return focusFirstRow(panel.current, ringFocus);
     if (phase === 'closing') {
       const timer = setTimeout(() => {
         setPhase('closed');
@@ -71,7 +72,7 @@ export function DrawerPanel({
       return () => clearTimeout(timer);
     }
     return undefined;
-  }, [phase]);
+  }, [phase, ringFocus]);
 
   if (phase === 'closed' && drag === undefined) return null;
   return (
@@ -90,4 +91,24 @@ export function DrawerPanel({
       </dialog>
     </div>
   );
+}
+
+/**
+ * Focuses the panel's first focusable element, with the ring or without; the rows a panel's
+ * owner draws may come after the panel is open (their code, their data), and the first to come
+ * is focused then, unless the focus is in the panel already. Returns a function that stops
+ * waiting.
+ */
+function focusFirstRow(panel: HTMLElement, focusVisible: boolean): (() => void) | undefined {
+  const focus = () => {
+    const first = panel.querySelector<HTMLElement>(focusable);
+    first?.focus({ preventScroll: true, focusVisible });
+    return first !== null;
+  };
+  if (focus()) return undefined;
+  const observer = new MutationObserver(() => {
+    if (panel.contains(document.activeElement) || focus()) observer.disconnect();
+  });
+  observer.observe(panel, { childList: true, subtree: true });
+  return () => observer.disconnect();
 }

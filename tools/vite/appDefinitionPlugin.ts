@@ -31,8 +31,8 @@ import {
   drawFirstScreen,
   firstScreenHeadScript,
   type MarkupRenderer,
+  markupRenderer,
   type RuntimeBundleInfo,
-  renderMarkup,
   runtimeInfoFile,
   scriptHashSource,
 } from './firstScreenPlugin.ts';
@@ -145,14 +145,19 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
     },
     async writeBundle() {
       if (!stamping()) return;
-      await stampDefinition({
-        appDir: options.appDir,
-        publicDir: options.publicDir,
-        env,
-        runtimeDir: outDir(),
-        outDir: outDir(),
-        render: (shipped, at) => renderMarkup(process.cwd(), shipped, at),
-      });
+      const renderer = await markupRenderer(process.cwd());
+      try {
+        await stampDefinition({
+          appDir: options.appDir,
+          publicDir: options.publicDir,
+          env,
+          runtimeDir: outDir(),
+          outDir: outDir(),
+          render: renderer.render,
+        });
+      } finally {
+        await renderer.close();
+      }
     },
   };
 }
@@ -185,7 +190,7 @@ export async function stampDefinition(options: StampOptions): Promise<void> {
   else cpSync(runtimeDir, outDir, { recursive: true, filter: (file) => !file.endsWith(runtimeInfoFile) });
   const pagesOrigin = files.env[deploymentVariables.pagesOrigin] || undefined;
   const tags = indexHtmlTags(files.readDefinition(), { building: true, base: info.base, pagesOrigin });
-  const html = await drawFirstScreen(withTags(template, tags), info, options.render);
+  const html = await drawFirstScreen(withTags(template, tags), info, options.render, runtimeDir);
   writeFileSync(join(outDir, 'index.html'), html);
   for (const file of bundleFiles(files)) {
     const path = join(outDir, file.fileName);

@@ -18,25 +18,39 @@ test.each([
   ['a Cyrillic title beside Latin', '<p>Рынок</p><p>day</p>', [latin.url, cyrillic.url, icons.url]],
   ['a character written as a reference', '<p>&#x3b1;</p>', [greekWildcard.url, icons.url]],
   ['markup without text', '<div class="x"><img alt="Ünïcode"></div>', []],
-])('%s preloads only the files its characters need', (_what, html, preloads) => {
-  const rules = fontFaceRules({ html, faces }, (url) => `/built${url}`);
-  expect(rules.preloads).toEqual(preloads.map((url) => `/built${url}`));
-  // Every file has its rule, preloaded or not, so later text finds its face.
+])('%s carries only the files its characters need in the document', (_what, html, inlined) => {
+  const bytes = (url: string) => new TextEncoder().encode(`bytes of ${url}`);
+  const rules = fontFaceRules({ html, faces }, [], (url) => ({ href: `/built${url}`, bytes: bytes(url) }));
+  expect(rules.inlined).toEqual(inlined.map((url) => `/built${url}`));
+  // Every file has its rule, carried or fetched, so later text finds its face.
   expect(rules.rules.match(/@font-face/g)).toHaveLength(4);
-  expect(rules.rules).toContain('src:url("/built/f/cyrillic.woff2");font-weight:400;font-style:normal');
+  for (const file of [latin, cyrillic, greekWildcard, icons]) {
+    const src = inlined.includes(file.url)
+      ? `data:font/woff2;base64,${Buffer.from(bytes(file.url)).toString('base64')}`
+      : `/built${file.url}`;
+    const display = inlined.includes(file.url) ? 'block' : 'swap';
+    expect(rules.rules).toContain(
+      `src:url("${src}");font-weight:400;font-style:normal;font-display:${display}`,
+    );
+  }
 });
 
-test.each([
-  ['ar-EG', true],
-  ['he', true],
-  ['iw-IL', true],
-  ['fa_IR', true],
-  ['en-GB', false],
-  ['hi-IN', false],
-  ['arn', false],
-])('the head script holds the first screen back for %s: %s', (language, heldBack) => {
+type HeadCase = [language: string, rightToLeft: { dir: string; lang: string } | undefined];
+const headCases: HeadCase[] = [
+  ['ar-EG', { dir: 'rtl', lang: 'ar' }],
+  ['he', { dir: 'rtl', lang: 'he' }],
+  ['iw-IL', { dir: 'rtl', lang: 'he' }],
+  ['fa_IR', { dir: 'rtl', lang: 'fa' }],
+  ['en-GB', undefined],
+  ['hi-IN', undefined],
+  ['arn', undefined],
+];
+
+test.each(headCases)('the head script lays the drawn screen out for %s: %o', (language, rightToLeft) => {
   const attributes = new Map<string, string>();
-  const html = { setAttribute: (name: string, value: string) => attributes.set(name, value) };
+  const html: { dir?: string; lang?: string; setAttribute(name: string, value: string): void } = {
+    setAttribute: (name, value) => attributes.set(name, value),
+  };
   const run = new Function(
     'document',
     'navigator',
@@ -52,7 +66,8 @@ test.each([
     () => {},
     () => {},
   );
-  expect(attributes.has('data-first-screen-later')).toBe(heldBack);
+  expect(attributes.has('data-first-screen-rtl')).toBe(rightToLeft !== undefined);
+  expect({ dir: html.dir, lang: html.lang }).toEqual(rightToLeft ?? { dir: undefined, lang: undefined });
 });
 
 // Drawn by the build in Node: a first render that reaches for the window would stop every build.

@@ -1,23 +1,24 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { createServer, type Plugin, type Rollup } from 'vite';
-import { drawnOtherwiseAttribute, earlyTapProperty } from '../../src/app/firstScreenMarks.ts';
+import { earlyTapProperty, rightToLeftAttribute } from '../../src/app/firstScreenMarks.ts';
 import type { FirstScreenMarkup } from '../../src/app/firstScreenMarkup.tsx';
-import { rightToLeftCodes } from '../../src/app/locales.ts';
+import { replacedRightToLeftCodes, rightToLeftCodes } from '../../src/app/locales.ts';
 import type { ShippedDefinition } from '../../src/config/definition.ts';
 import { definitionElementId } from '../../src/config/embeddedDefinition.ts';
 import type { FontFaceSource } from '../../src/platform/types.ts';
 import { unicodeRangeSpans } from '../../src/platform/unicodeRange.ts';
+import { drawBothDirections } from './drawnRightToLeft.ts';
 
 /**
  * Runs in the head, before the first screen is parsed: it keeps the last button tapped until
- * the root takes it over, and holds back a first screen drawn for a layout direction other
- * than the device's. It imports the app's script (named by its `data-modules`) once the page
- * has loaded and the frame after has been painted: fetched or compiled earlier, even as a
- * module preload, it holds back the first screen's paint. Without
+ * the root takes it over, and on a right-to-left device gives the document the direction and
+ * language the drawn first screen takes for its own. It imports the app's script (named by its
+ * `data-modules`) once the page has loaded and the frame after has been painted: fetched or
+ * compiled earlier, even as a module preload, it holds back the first screen's paint. Without
  * frames (a hidden page) a timer starts them, and so does one if the load never ends. Classic
  * script, no module: it must run before the body is painted. Its text is the same for every
  * build, so the policy's hash of it is too.
@@ -33,7 +34,7 @@ export function firstScreenHeadScript(): string {
     'addEventListener("click",h,true);',
     `d.${earlyTapProperty}=function(){removeEventListener("click",h,true);return t};`,
     'var l=((navigator.languages||[])[0]||navigator.language||"").split(/[-_]/)[0].toLowerCase();',
-    `if(/${later}/.test(l))d.setAttribute(${JSON.stringify(drawnOtherwiseAttribute)},"")`,
+    `if(/${later}/.test(l)){d.setAttribute(${JSON.stringify(rightToLeftAttribute)},"");d.dir="rtl";d.lang=${JSON.stringify(replacedRightToLeftCodes())}[l]||l}`,
     '})(document.documentElement)',
   ].join('');
 }
@@ -98,21 +99,35 @@ export function firstScreen(): Plugin {
  * Draws the initial route's first screen into a built index.html, so the browser paints it
  * from the HTML before any script has run; the root then takes the same elements over. The
  * style sheet of the first screen's script is inlined (the markup needs it before it can be
- * painted) and the faces its text is drawn in become `@font-face` rules, preloaded where the
- * first screen's text uses them.
+ * painted) and the faces its text is drawn in become `@font-face` rules, the files the first
+ * screen's text uses written into them. The screen is drawn once for each right-to-left
+ * language as well, so that one markup serves both directions where it can.
  */
 export async function drawFirstScreen(
   html: string,
   info: RuntimeBundleInfo,
-  render: (shipped: ShippedDefinition, base: string) => Promise<FirstScreenMarkup>,
+  render: MarkupRenderer['render'],
+  runtimeDir: string,
   root = process.cwd(),
 ): Promise<string> {
   const { base } = info;
   // Drawn from the definition the page carries, as the app will read it.
   const embedded = definitionElement.exec(html)?.[1];
   if (embedded === undefined) throw new Error(`index.html has no #${definitionElementId} element`);
-  const markup = await render(JSON.parse(embedded) as ShippedDefinition, base);
-  const fonts = fontFaceRules(markup, (url) => builtUrl(info, root, url));
+  const shipped = JSON.parse(embedded) as ShippedDefinition;
+  const markup = await render(shipped, base);
+  const rightToLeft: FirstScreenMarkup[] = [];
+  for (const language of rightToLeftLanguages()) rightToLeft.push(await render(shipped, base, [language]));
+  const both = drawBothDirections(
+    markup.html,
+    rightToLeft.map((drawn) => drawn.html),
+    rightToLeftAttribute,
+  );
+  const laterFaces = rightToLeft.flatMap((drawn) => drawn.faces);
+  const fonts = fontFaceRules(markup, laterFaces, (url) => {
+    const fileName = builtFileName(info, root, url);
+    return { href: `${base}${fileName}`, bytes: readFileSync(join(runtimeDir, fileName)) };
+  });
   // The head script starts the module: as a script element it would run before the paint.
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
   const src = entry.exec(html)?.[1];
@@ -123,19 +138,15 @@ export async function drawFirstScreen(
       '</title>',
       `</title>\n    <script ${modulesAttribute}="${src}">${firstScreenHeadScript()}</script>`,
     );
-  const styled = inlineStyleSheets(withScript, info, fonts.rules);
-  const preloads = fonts.preloads
-    .map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`)
-    .join('');
+  const styled = inlineStyleSheets(withScript, info, `${fonts.rules}\n${both.css}`);
   const appElement = /(<div id="app"[^>]*>)([\s\S]*?)(<\/div>\s*<script)/;
   if (!appElement.test(styled)) throw new Error('index.html has no #app element before its scripts');
   return (
     styled
-      .replace('</head>', `${preloads}</head>`)
       // First in the element, where the root's render finds it without moving it.
       .replace(
         appElement,
-        (_all, open: string, inner: string, close: string) => `${open}${markup.html}${inner}${close}`,
+        (_all, open: string, inner: string, close: string) => `${open}${both.html}${inner}${close}`,
       )
   );
 }
@@ -149,7 +160,8 @@ export const modulesAttribute = 'data-modules';
 
 /** Draws first screens, one definition after another, with the modules loaded once. */
 export interface MarkupRenderer {
-  render(shipped: ShippedDefinition, base: string): Promise<FirstScreenMarkup>;
+  /** Drawn for the device's preferred locales (none: the definition's own). */
+  render(shipped: ShippedDefinition, base: string, preferred?: readonly string[]): Promise<FirstScreenMarkup>;
   close(): Promise<void>;
 }
 
@@ -170,11 +182,11 @@ export async function markupRenderer(root = process.cwd()): Promise<MarkupRender
   });
   let module: Promise<typeof import('../../src/app/firstScreenMarkup.tsx')> | undefined;
   return {
-    async render(shipped, base) {
+    async render(shipped, base, preferred = []) {
       module ??= server.ssrLoadModule('/src/app/firstScreenMarkup.tsx') as Promise<
         typeof import('../../src/app/firstScreenMarkup.tsx')
       >;
-      return (await module).renderFirstScreen(shipped, base);
+      return (await module).renderFirstScreen(shipped, base, preferred);
     },
     async close() {
       await server.close();
@@ -183,56 +195,76 @@ export async function markupRenderer(root = process.cwd()): Promise<MarkupRender
   };
 }
 
-/** One first screen, drawn by a renderer of its own. */
-export async function renderMarkup(
-  root: string,
-  shipped: ShippedDefinition,
-  base: string,
-): Promise<FirstScreenMarkup> {
-  const renderer = await markupRenderer(root);
-  try {
-    return await renderer.render(shipped, base);
-  } finally {
-    await renderer.close();
-  }
+/** The languages written right to left, each under the code it has now. */
+function rightToLeftLanguages(): string[] {
+  const retired = replacedRightToLeftCodes();
+  return rightToLeftCodes().filter((code) => !Object.hasOwn(retired, code));
 }
 
 /** Where the build put a file the dev server addresses from the project root. */
-function builtUrl(info: RuntimeBundleInfo, root: string, url: string): string {
+function builtFileName(info: RuntimeBundleInfo, root: string, url: string): string {
   const source = relative(root, resolve(root, `.${url.split('?')[0]}`));
   const fileName = info.assets[source];
   if (fileName === undefined) throw new Error(`the build emitted no file for ${url}`);
-  return `${info.base}${fileName}`;
+  return fileName;
+}
+
+/** A font file as the build emitted it: its address, and its bytes where the build has them. */
+export interface BuiltFontFile {
+  readonly href: string;
+  readonly bytes: string | Uint8Array | undefined;
 }
 
 interface FontRules {
   readonly rules: string;
-  readonly preloads: readonly string[];
+  /** The addresses of the files written into their rules. */
+  readonly inlined: readonly string[];
 }
 
 /**
- * One rule per file of every face the first screen registered, as the app's font loader adds
- * them; the files whose range covers a character of the first screen's text are preloaded.
+ * One rule per file of every face the first screen registered, and of the faces it draws in
+ * on other devices (`laterFaces`), as the app's font loader adds them. The files whose range covers a character of the first screen's text are written into
+ * their rules: a file fetched, even preloaded, races the first paint, and `swap` draws the text
+ * in the fallback font until it arrives, then again in its face. A file in the document is
+ * there for the first layout. The other files are fetched when later text needs them.
  */
-export function fontFaceRules(markup: FirstScreenMarkup, url: (source: string) => string): FontRules {
+export function fontFaceRules(
+  markup: FirstScreenMarkup,
+  laterFaces: readonly FontFaceSource[],
+  built: (source: string) => BuiltFontFile,
+): FontRules {
   const characters = textCharacters(markup.html);
   const rules: string[] = [];
-  const preloads: string[] = [];
-  for (const face of markup.faces) {
+  const inlined = new Set<string>();
+  const faces = new Map<string, { face: FontFaceSource; first: boolean }>();
+  for (const face of markup.faces) faces.set(faceName(face), { face, first: true });
+  for (const face of laterFaces)
+    if (!faces.has(faceName(face))) faces.set(faceName(face), { face, first: false });
+  for (const { face, first } of faces.values()) {
     for (const file of face.files) {
-      const href = url(file.url);
+      const { href, bytes } = built(file.url);
+      const drawnFirst =
+        first && bytes !== undefined && href.endsWith('.woff2') && coversAny(file.unicodeRange, characters);
+      const src = drawnFirst ? `data:font/woff2;base64,${Buffer.from(bytes).toString('base64')}` : href;
+      if (drawnFirst) inlined.add(href);
       const range = file.unicodeRange ? `;unicode-range:${file.unicodeRange}` : '';
+      // Even in the document a face is decoded apart from the layout that first needs it, a
+      // moment later: on a busy phone the text waits that moment rather than being drawn twice.
+      const display = drawnFirst ? 'block' : 'swap';
       rules.push(
-        `@font-face{font-family:${JSON.stringify(face.family)};src:url(${JSON.stringify(href)});` +
-          `font-weight:${face.weight};font-style:${face.style};font-display:swap${range}}`,
+        `@font-face{font-family:${JSON.stringify(face.family)};src:url(${JSON.stringify(src)});` +
+          `font-weight:${face.weight};font-style:${face.style};font-display:${display}${range}}`,
       );
-      if (coversAny(file.unicodeRange, characters)) preloads.push(href);
     }
   }
-  return { rules: rules.join('\n'), preloads: [...new Set(preloads)] };
+  return { rules: rules.join('\n'), inlined: [...inlined] };
 }
 
 type FontFile = FontFaceSource['files'][number];
+
+function faceName(face: FontFaceSource): string {
+  return `${face.family} ${face.weight} ${face.style}`;
+}
 
 /** The references the renderer writes into text. */
 const namedCharacters: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
