@@ -47,10 +47,14 @@ test.describe('the dev server on a broken definition', () => {
   });
 
   test('its overlay shows the problem lines and no stack trace', async ({ page }) => {
+    // A cold dev server transforms its client and scans dependencies at the first load: on a
+    // busy machine that alone can take longer than an assertion's usual wait.
+    test.setTimeout(180_000);
     await page.goto(address);
     const overlay = page.locator('vite-error-overlay');
     await expect(overlay.locator('.message-body')).toContainText(
       `${join(dir, welcome)}:38 link "galery.html" names no file`,
+      { timeout: 120_000 },
     );
     await expect(overlay.locator('.message-body')).toContainText('did you mean gallery.html?');
     await expect(overlay.locator('.stack')).toHaveText('');
