@@ -1,4 +1,4 @@
-import type { Download, Page } from '@playwright/test';
+import type { Download, Page, Route } from '@playwright/test';
 import {
   activationLapsed,
   adCardsSettled,
@@ -184,6 +184,9 @@ test.describe('offline remote content', () => {
   test("the promotion's page that cannot load shows the app's error document, whose button loads it again", async ({
     page,
   }) => {
+    // Offline by the test's say, not by the machine's: a runner with a network would load it.
+    const offline = (route: Route) => route.abort('internetdisconnected');
+    await page.route('https://example.com/**', offline);
     await page.goto('/?adFill=nofill&promo=icon');
     await adCardsSettled(page);
     await page.getByRole('button', { name: 'Saturday Market' }).click();
@@ -193,6 +196,7 @@ test.describe('offline remote content', () => {
     await expect(popup.locator('h1')).toHaveText('This web page could not be loaded');
 
     // The network is back.
+    await page.unroute('https://example.com/**', offline);
     await page.route('https://example.com/', (route) =>
       route.fulfill({
         status: 200,
