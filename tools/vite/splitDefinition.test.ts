@@ -1,7 +1,7 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import type { AppDefinition, CustomPageDefinition } from '../../src/config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../../src/config/generatedConfig';
-import { dashboardCards } from '../../src/config/lookup';
+import { dashboardCards, prepareDashboardCards } from '../../src/config/lookup';
 import { menuItems } from '../../src/config/menuItems';
 import { packPages, unpackPage } from '../../src/config/packedPages';
 import { loadPagesFile } from '../../src/config/pagesFile';
@@ -100,6 +100,42 @@ describe('the shipped definition', () => {
     expect(all.some((card) => card.kind === 'nativeAd' && card.dashboard === dashboardOf(config))).toBe(true);
     expect(config.pages.first(routes.about)?.page.title).toBe('About');
     expect(menuItems(config)).toHaveLength(bigDefinition(30).menu.items.length);
+  });
+
+  test('the whole list arrives in parts: other tasks run while it is unpacked and while its cards are built', async () => {
+    const { config } = shippedConfig(bigDefinition(60));
+    const dashboard = dashboardOf(config);
+    const firstScreen = dashboardCards(config, dashboard);
+    // Another task, always waiting for the main thread; each look at the clock notes how far it got.
+    let ticks = 0;
+    let ticking = true;
+    const tick = () => {
+      ticks += 1;
+      if (ticking) setTimeout(tick, 0);
+    };
+    onTestFinished(() => {
+      ticking = false;
+    });
+    let looks: number[] = [];
+    // Each look at the clock finds a few milliseconds gone, as on a slow phone.
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => {
+      looks.push(ticks);
+      return (now += 3);
+    });
+    onTestFinished(() => clock.mockRestore());
+    const ranAlongside = async (job: () => Promise<void>) => {
+      looks = [];
+      await job();
+      return (looks.at(-1) ?? 0) - (looks[0] ?? 0);
+    };
+    tick();
+
+    expect(await ranAlongside(() => config.pages.load())).toBeGreaterThan(0);
+    expect(await ranAlongside(() => prepareDashboardCards(config, dashboard))).toBeGreaterThan(0);
+    const all = dashboardCards(config, dashboard);
+    expect(all).toHaveLength(63);
+    for (const [index, card] of firstScreen.entries()) expect(all[index]).toBe(card);
   });
 
   test('a failed fetch is tried again at the next need', async () => {
