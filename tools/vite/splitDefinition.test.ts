@@ -121,7 +121,8 @@ describe('the shipped definition', () => {
     let now = 0;
     const clock = vi.spyOn(performance, 'now').mockImplementation(() => {
       looks.push(ticks);
-      return (now += 3);
+      now += 3;
+      return now;
     });
     onTestFinished(() => clock.mockRestore());
     const ranAlongside = async (job: () => Promise<void>) => {
