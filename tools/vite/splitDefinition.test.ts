@@ -5,6 +5,7 @@ import { dashboardCards, prepareDashboardCards } from '../../src/config/lookup';
 import { menuItems } from '../../src/config/menuItems';
 import { packPages, unpackPage } from '../../src/config/packedPages';
 import { loadPagesFile } from '../../src/config/pagesFile';
+import { pagesFileText, readPagesFileText } from '../../src/config/pagesFileText';
 import type { AppConfig, DashboardPageConfig } from '../../src/config/records';
 import { fixtureDefinition, nativeAdKey, routes } from '../../src/test/definitionFixture';
 import { recordingFonts } from '../../src/test/fakes';
@@ -41,7 +42,7 @@ function shippedConfig(definition: AppDefinition) {
   const fetcher = async (url: string | URL | Request) => {
     requests.push(String(url));
     if (fail) throw new Error('offline');
-    return new Response(JSON.stringify(pages));
+    return new Response(pagesFileText(pages));
   };
   const loadPages = () => loadPagesFile('app-pages.json', fetcher as typeof fetch);
   const config = buildAppConfig(
@@ -58,6 +59,22 @@ function dashboardOf(config: AppConfig): DashboardPageConfig {
 }
 
 describe('packed pages', () => {
+  test('the list file is JSON with a page a line, read back page by page, line breaks in values and all', () => {
+    const definition = bigDefinition(3);
+    (definition.pages[0] as CustomPageDefinition).title = 'Two\nlines, "quoted"';
+    for (const pages of [definition.pages, []]) {
+      const file = { ...packPages(pages), menuItems: definition.menu.items };
+      const text = pagesFileText(file);
+      expect(JSON.parse(text)).toEqual(file);
+      const read = readPagesFileText(text);
+      expect({ ...file, pages: Array.from({ length: read.count }, (_, index) => read.page(index)) }).toEqual(
+        file,
+      );
+      expect(read.values).toEqual(file.values);
+      expect(read.menuItems).toEqual(file.menuItems);
+    }
+  });
+
   test('unpack to the definitions they were packed from, and write each repeated value once', () => {
     const definition = bigDefinition(40);
     const packed = packPages(definition.pages);
