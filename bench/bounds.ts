@@ -56,10 +56,22 @@ const gatherCells = `(async () => {
   const nextFrame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   keep();
   const step = Math.floor(scroller.clientHeight * 1.8);
-  for (let top = step; top < scroller.scrollHeight + step; top += step) {
-    scroller.scrollTop = top;
+  // The rest of the page list comes in parts after the first scroll: at the end, the grid is
+  // given a moment to grow before the gathering stops, and each step goes on from where the
+  // scroller is, which the end of a shorter list held back.
+  const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+  const grown = async (height) => {
+    for (let frames = 0; frames < 60; frames++) {
+      if (scroller.scrollHeight !== height) return true;
+      await nextFrame();
+    }
+    return false;
+  };
+  for (;;) {
+    scroller.scrollTop += step;
     await nextFrame();
     keep();
+    if (atEnd() && !(await grown(scroller.scrollHeight))) break;
   }
   scroller.scrollTop = 0;
   await nextFrame();

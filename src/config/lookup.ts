@@ -1,4 +1,5 @@
 import type { ThemeConfig } from '../theme/theme';
+import type { PageLinkDefinition } from './definition';
 import {
   type AppConfig,
   type Card,
@@ -8,6 +9,7 @@ import {
   type PageEntry,
   type ScreenBuilders,
 } from './records';
+import { inSlices } from './slicedWork';
 
 /** The first entry whose page has exactly this route, among the pages known now. */
 export function findPageEntry(config: AppConfig, route: string): PageEntry | undefined {
@@ -46,6 +48,20 @@ export function dashboardCards(published: AppConfig, dashboard: DashboardPageCon
   cardLists.set(dashboard, { cards, complete });
   if (complete) catalog.release(dashboard);
   return cards;
+}
+
+/**
+ * Builds, in parts, the page entries the dashboard's whole card list is read from, so that
+ * `dashboardCards` then only looks them up: with thousands of cards, building them at once
+ * would be one long task, in the middle of a scroll. Does nothing until every page is known.
+ */
+export function prepareDashboardCards(published: AppConfig, dashboard: DashboardPageConfig): Promise<void> {
+  const catalog = published.pages;
+  if (!catalog.complete || cardLists.get(dashboard)?.complete) return Promise.resolve();
+  const links = catalog.links(dashboard);
+  return inSlices(links.length, (index) => {
+    catalog.first((links[index] as PageLinkDefinition).targetRoute);
+  });
 }
 
 /**

@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import type { Connect, HtmlTagDescriptor, Logger, Plugin } from 'vite';
 import type { AppDefinition } from '../../src/config/definition.ts';
 import { definitionElementId, pagesFileName } from '../../src/config/embeddedDefinition.ts';
+import { pagesFileText } from '../../src/config/pagesFileText.ts';
 import { highPriorityImages } from '../../src/pages/dashboard/imagePriority.ts';
 import { manifestOf } from '../../src/platform/assetManifest.ts';
 import { documentKind, endingsOf } from '../../src/toolkit/webview/documentTypes.ts';
@@ -381,7 +382,7 @@ function devServerFiles(files: AppFiles): Connect.NextHandleFunction {
       return;
     }
     if (path === `/${pagesFileName}`) {
-      send(response, '.json', JSON.stringify(splitDefinition(files.readDefinition()).pages));
+      send(response, '.json', pagesFileText(splitDefinition(files.readDefinition()).pages));
       return;
     }
     if (path === undefined || !path.startsWith(documentsPath)) return next();
@@ -415,7 +416,7 @@ function bundleFiles(files: AppFiles): { fileName: string; source: string | Buff
   return [
     ...files.appAssets().map((fileName) => ({ fileName, source: assetSource(join(files.appDir, fileName)) })),
     { fileName: manifestFileName, source: files.manifest() },
-    { fileName: pagesFileName, source: JSON.stringify(splitDefinition(files.readDefinition()).pages) },
+    { fileName: pagesFileName, source: pagesFileText(splitDefinition(files.readDefinition()).pages) },
   ];
 }
 

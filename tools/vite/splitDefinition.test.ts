@@ -1,10 +1,11 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import type { AppDefinition, CustomPageDefinition } from '../../src/config/definition';
 import { buildAppConfig, createGeneratedConfig } from '../../src/config/generatedConfig';
-import { dashboardCards } from '../../src/config/lookup';
+import { dashboardCards, prepareDashboardCards } from '../../src/config/lookup';
 import { menuItems } from '../../src/config/menuItems';
 import { packPages, unpackPage } from '../../src/config/packedPages';
 import { loadPagesFile } from '../../src/config/pagesFile';
+import { pagesFileText, readPagesFileText } from '../../src/config/pagesFileText';
 import type { AppConfig, DashboardPageConfig } from '../../src/config/records';
 import { fixtureDefinition, nativeAdKey, routes } from '../../src/test/definitionFixture';
 import { recordingFonts } from '../../src/test/fakes';
@@ -41,7 +42,7 @@ function shippedConfig(definition: AppDefinition) {
   const fetcher = async (url: string | URL | Request) => {
     requests.push(String(url));
     if (fail) throw new Error('offline');
-    return new Response(JSON.stringify(pages));
+    return new Response(pagesFileText(pages));
   };
   const loadPages = () => loadPagesFile('app-pages.json', fetcher as typeof fetch);
   const config = buildAppConfig(
@@ -58,6 +59,22 @@ function dashboardOf(config: AppConfig): DashboardPageConfig {
 }
 
 describe('packed pages', () => {
+  test('the list file is JSON with a page a line, read back page by page, line breaks in values and all', () => {
+    const definition = bigDefinition(3);
+    (definition.pages[0] as CustomPageDefinition).title = 'Two\nlines, "quoted"';
+    for (const pages of [definition.pages, []]) {
+      const file = { ...packPages(pages), menuItems: definition.menu.items };
+      const text = pagesFileText(file);
+      expect(JSON.parse(text)).toEqual(file);
+      const read = readPagesFileText(text);
+      expect({ ...file, pages: Array.from({ length: read.count }, (_, index) => read.page(index)) }).toEqual(
+        file,
+      );
+      expect(read.values).toEqual(file.values);
+      expect(read.menuItems).toEqual(file.menuItems);
+    }
+  });
+
   test('unpack to the definitions they were packed from, and write each repeated value once', () => {
     const definition = bigDefinition(40);
     const packed = packPages(definition.pages);
@@ -100,6 +117,43 @@ describe('the shipped definition', () => {
     expect(all.some((card) => card.kind === 'nativeAd' && card.dashboard === dashboardOf(config))).toBe(true);
     expect(config.pages.first(routes.about)?.page.title).toBe('About');
     expect(menuItems(config)).toHaveLength(bigDefinition(30).menu.items.length);
+  });
+
+  test('the whole list arrives in parts: other tasks run while it is unpacked and while its cards are built', async () => {
+    const { config } = shippedConfig(bigDefinition(60));
+    const dashboard = dashboardOf(config);
+    const firstScreen = dashboardCards(config, dashboard);
+    // Another task, always waiting for the main thread; each look at the clock notes how far it got.
+    let ticks = 0;
+    let ticking = true;
+    const tick = () => {
+      ticks += 1;
+      if (ticking) setTimeout(tick, 0);
+    };
+    onTestFinished(() => {
+      ticking = false;
+    });
+    let looks: number[] = [];
+    // Each look at the clock finds a few milliseconds gone, as on a slow phone.
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => {
+      looks.push(ticks);
+      now += 3;
+      return now;
+    });
+    onTestFinished(() => clock.mockRestore());
+    const ranAlongside = async (job: () => Promise<void>) => {
+      looks = [];
+      await job();
+      return (looks.at(-1) ?? 0) - (looks[0] ?? 0);
+    };
+    tick();
+
+    expect(await ranAlongside(() => config.pages.load())).toBeGreaterThan(0);
+    expect(await ranAlongside(() => prepareDashboardCards(config, dashboard))).toBeGreaterThan(0);
+    const all = dashboardCards(config, dashboard);
+    expect(all).toHaveLength(63);
+    for (const [index, card] of firstScreen.entries()) expect(all[index]).toBe(card);
   });
 
   test('a failed fetch is tried again at the next need', async () => {

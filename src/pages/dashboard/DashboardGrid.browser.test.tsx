@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { afterEach, describe, expect, onTestFinished, test } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { type Card, type NativeAdCard, TileCard } from '../../config/records';
-import type { CardRenderer } from './cardViews';
+import { type CardRenderer, cardView } from './cardViews';
 import { DashboardGrid } from './DashboardGrid';
 import { dashboardScope, nextFrame, sampleSpans } from './dashboardScope.testing';
 import { useNativeAdFailed } from './nativeAdFailed';
@@ -227,6 +227,24 @@ describe('virtualisation', () => {
     await scrollTo(scroller, 0);
     const order = inDocument().map((cell) => (cell.querySelector('.native-ad-card') ? 'ad' : 'tile'));
     expect(order.indexOf('ad')).toBe(3);
+  });
+
+  test('a scroll of a few rows draws no card, and a scroll further draws only the cards that come into the band', async () => {
+    const drawn = new Map<string, number>();
+    const renderCard: CardRenderer = (card, image) => {
+      const name = card.kind === 'tile' ? card.title : 'ad';
+      drawn.set(name, (drawn.get(name) ?? 0) + 1);
+      return cardView(card, image);
+    };
+    const scroller = await show(long, renderCard);
+    const first = new Set(titles());
+    drawn.clear();
+    for (let top = 40; top <= 400; top += 40) await scrollTo(scroller, top);
+    expect(drawn).toEqual(new Map());
+    // Rows pass the band's edges all the way down: each card is drawn once, when it comes in.
+    for (let top = 500; top <= 4000; top += 100) await scrollTo(scroller, top);
+    expect(titles()).not.toContain('Tile 0');
+    expect([...drawn].filter(([name, times]) => times > 1 || first.has(name))).toEqual([]);
   });
 
   test('a native-ad card never built is not kept', async () => {

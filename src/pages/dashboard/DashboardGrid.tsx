@@ -1,4 +1,4 @@
-import type { ComponentChild, RefObject } from 'preact';
+import { type ComponentChild, h, type RefObject, type VNode } from 'preact';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { cardKinds } from '../../config/cardKinds';
 import type { Card } from '../../config/records';
@@ -61,6 +61,15 @@ interface ShownCards {
 }
 
 /**
+ * How far beyond the viewport the grid draws, in screens: once drawn, a band of cards stays
+ * until the viewport comes within `bandMargin` of its edge, and is then drawn anew around the
+ * viewport. Between the two, a scroll draws nothing: a fling moves a whole screen and more
+ * before the grid renders again, instead of a render each time a row passes an edge.
+ */
+const bandReach = 1;
+const bandMargin = 0.25;
+
+/**
  * Height over width of the screen the build draws the first screen for, ahead of any device:
  * a tall phone held upright (20:9), so a shorter or wider screen only draws fewer cells.
  */
@@ -73,9 +82,14 @@ const screenDrawnAhead = 20 / 9;
  * the measurement.)
  */
 function estimatedBand(columns: number): { top: number; bottom: number } {
+  const screen = estimatedScreen(columns);
+  return { top: -screen * bandReach, bottom: screen * (1 + bandReach) };
+}
+
+/** The height of the viewport in column widths, before it is measured. */
+function estimatedScreen(columns: number): number {
   const aspect = typeof innerHeight === 'number' ? innerHeight / innerWidth : screenDrawnAhead;
-  const screen = aspect * columns;
-  return { top: -screen, bottom: 2 * screen };
+  return aspect * columns;
 }
 
 function initiallyShown(columns: number): ShownCards {
@@ -186,6 +200,8 @@ function useShownCards(
     const scroller = scrollContainerOf(element);
     const { layout, entries: listed } = arrangement;
     let live = true;
+    // The band this effect last drew around, in column widths; a new arrangement measures afresh.
+    let band: { top: number; bottom: number } | undefined;
     const measure = () => {
       if (!live) return;
       const box = element.getBoundingClientRect();
@@ -194,26 +210,33 @@ function useShownCards(
       const viewport = viewportOf(scroller);
       const top = (viewport.top - box.top) / unit;
       const bottom = (viewport.bottom - box.top) / unit;
-      const overscan = bottom - top;
+      const screen = bottom - top;
       memory.firstScreen ??= new Set(
         cardsInBand(layout, top, bottom).map((index) => (listed[index] as Entry).key),
       );
-      const indices = cardsInBand(layout, top - overscan, bottom + overscan);
+      const margin = screen * bandMargin;
+      if (band && band.top <= top - margin && band.bottom >= bottom + margin) return;
+      const next = { top: top - screen * bandReach, bottom: bottom + screen * bandReach };
+      band = next;
+      const indices = cardsInBand(layout, next.top, next.bottom);
       setShown((previous) => {
         // The first measurement usually finds what the estimate drew: nothing to draw again.
         const drawn =
           previous.arrangement === arrangement
             ? previous.indices
             : cardsInBand(layout, previous.top, previous.bottom);
-        return sameIndices(drawn, indices)
-          ? previous
-          : { arrangement, top: top - overscan, bottom: bottom + overscan, indices };
+        return sameIndices(drawn, indices) ? previous : { arrangement, ...next, indices };
       });
+    };
+    // A new size moves every card: the band is drawn anew, however little the viewport moved.
+    const remeasure = () => {
+      band = undefined;
+      measure();
     };
     const scrollTarget: HTMLElement | Window = scroller ?? window;
     scrollTarget.addEventListener('scroll', measure, { passive: true });
-    if (!scroller) addEventListener('resize', measure);
-    const resizes = new ResizeObserver(measure);
+    if (!scroller) addEventListener('resize', remeasure);
+    const resizes = new ResizeObserver(remeasure);
     resizes.observe(element);
     if (scroller) resizes.observe(scroller);
     // After the layout effects of the ancestors, which may restore a scroll offset first.
@@ -221,7 +244,7 @@ function useShownCards(
     return () => {
       live = false;
       scrollTarget.removeEventListener('scroll', measure);
-      removeEventListener('resize', measure);
+      removeEventListener('resize', remeasure);
       resizes.disconnect();
     };
   }, [arrangement, memory]);
@@ -235,7 +258,7 @@ function useShownCards(
 function imageHintsOf(arrangement: Arrangement, memory: ListMemory) {
   const { layout, timingByKey } = arrangement;
   // Until measured, the first screen is the estimate's: the rows within a window's height of the top.
-  const estimatedScreenEnd = memory.firstScreen ? 0 : estimatedBand(layout.columns).bottom / 2;
+  const estimatedScreenEnd = memory.firstScreen ? 0 : estimatedScreen(layout.columns);
   return (entry: Entry, index: number): ImageHints => {
     const eager = memory.firstScreen
       ? memory.firstScreen.has(entry.key)
@@ -289,6 +312,45 @@ function layeredCells(
   return children;
 }
 
+interface CellProps {
+  card: Card;
+  placement: Placement;
+  image: ImageHints;
+  renderCard: CardRenderer;
+}
+
+function GridCell({ card, placement, image, renderCard }: CellProps) {
+  return (
+    <div
+      // The first screen's cells are drawn at once: skipping them would only lay them out twice.
+      class={image.eager ? 'dashboard-grid__cell dashboard-grid__cell--first' : 'dashboard-grid__cell'}
+      style={cellStyle(placement)}
+    >
+      {renderCard(card, image)}
+    </div>
+  );
+}
+
+/**
+ * Whether a cell drawn before shows what `next` would: the grid then hands the same element
+ * back, which Preact does not draw again, so a render of the grid costs only the cards that
+ * enter the band, and a completed list redraws none of the cards it kept in place.
+ */
+function sameCell(drawn: CellProps, next: CellProps): boolean {
+  const [a, b] = [drawn.placement, next.placement];
+  return (
+    drawn.card === next.card &&
+    drawn.renderCard === next.renderCard &&
+    a.column === b.column &&
+    a.row === b.row &&
+    a.span === b.span &&
+    a.height === b.height &&
+    drawn.image.eager === next.image.eager &&
+    drawn.image.highPriority === next.image.highPriority &&
+    drawn.image.timing === next.image.timing
+  );
+}
+
 /**
  * The dashboard's staggered grid: cards in list order, `span` columns wide and `mainAxisCells`
  * column widths tall, with no gaps. Only the cards within about a screen of the viewport of the
@@ -307,20 +369,28 @@ export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) 
   const indices = useShownCards(canvas, arrangement, memory, columns);
 
   const { layout } = arrangement;
+  // The cells drawn last time, by key: the ones drawn now replace them, so a cell that left the
+  // band is not held with its elements.
+  const drawnCells = useRef(new Map<number, VNode<CellProps>>());
+  const before = drawnCells.current;
+  const now = new Map<number, VNode<CellProps>>();
+  drawnCells.current = now;
   const hints = imageHintsOf(arrangement, memory);
-  const cell = (index: number) => {
+  const cell = (index: number): ComponentChild => {
     const entry = arrangement.entries[index] as Entry;
-    const image = hints(entry, index);
-    return (
-      <div
-        key={entry.key}
-        // The first screen's cells are drawn at once: skipping them would only lay them out twice.
-        class={image.eager ? 'dashboard-grid__cell dashboard-grid__cell--first' : 'dashboard-grid__cell'}
-        style={cellStyle(layout.placements[index] as Placement)}
-      >
-        {renderCard(entry.card, image)}
-      </div>
-    );
+    const props: CellProps = {
+      card: entry.card,
+      placement: layout.placements[index] as Placement,
+      image: hints(entry, index),
+      renderCard,
+    };
+    const previous = before.get(entry.key);
+    const drawn =
+      previous && sameCell(previous.props, props)
+        ? previous
+        : (h(GridCell, { key: entry.key, ...props }) as VNode<CellProps>);
+    now.set(entry.key, drawn);
+    return drawn;
   };
 
   for (const index of indices) {

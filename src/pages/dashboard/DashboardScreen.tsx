@@ -1,5 +1,5 @@
-import { useState } from 'preact/hooks';
-import { dashboardCards } from '../../config/lookup';
+import { useRef, useState } from 'preact/hooks';
+import { dashboardCards, prepareDashboardCards } from '../../config/lookup';
 import type { DashboardPageConfig } from '../../config/records';
 import { useAppConfig, usePageTheme } from '../../runtime/AppContext';
 import { ScrollingAppBar } from '../../shell/AppBar';
@@ -14,13 +14,21 @@ import { DashboardBody } from './DashboardBody';
 export function DashboardScreen({ page }: { page: DashboardPageConfig }) {
   const config = useAppConfig();
   const theme = usePageTheme(page);
-  // The first screen's cards come with index.html; the rest when the grid first scrolls.
+  // The first screen's cards come with index.html; the rest when the grid first scrolls, in
+  // parts, as that scroll goes on: the whole list is drawn once its cards are built.
   const [complete, setComplete] = useState(config.pages.complete);
+  const loading = useRef<Promise<void>>(undefined);
   const loadRest = () => {
-    config.pages.load().then(
-      () => setComplete(true),
-      () => {},
-    );
+    loading.current ??= config.pages
+      .load()
+      .then(() => prepareDashboardCards(config, page))
+      .then(
+        () => setComplete(true),
+        // Asked again at the next scroll.
+        () => {
+          loading.current = undefined;
+        },
+      );
   };
   return (
     <Scaffold page={page}>
