@@ -45,7 +45,7 @@ async function whiteRuns(page: Page, frames: readonly string[]): Promise<number[
           let run = 0;
           for (let x = 0; x < width; x++) {
             const at = (y * width + x) * 4;
-            const white = data[at] >= 250 && data[at + 1] >= 250 && data[at + 2] >= 250;
+            const white = Math.min(data[at] ?? 0, data[at + 1] ?? 0, data[at + 2] ?? 0) >= 250;
             run = white ? run + 1 : 0;
             longest = Math.max(longest, run);
           }
