@@ -36,8 +36,16 @@ function play(button: HTMLElement, steps: readonly Step[]) {
 
 test.each<[string, Step[], number]>([
   [
-    'a tap opens at its release, and its click after it does not open again',
-    [['down', 20, 20], ['up', 23, 22], ['click']],
+    'a tap opens at its release, before its click',
+    [
+      ['down', 20, 20],
+      ['up', 23, 22],
+    ],
+    1,
+  ],
+  [
+    'the click after a release that opened does not open again',
+    [['down', 20, 20], ['up', 20, 20], ['click']],
     1,
   ],
   [
