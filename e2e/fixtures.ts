@@ -36,14 +36,15 @@ export const test = base.extend<{ outsideRequests: string[] }>({
 export { expect };
 
 /**
- * Waits until no screen is sliding. A tap inside a page's frame is aimed where the element sits
- * in its own document, and Playwright's stability check cannot see the frame itself moving, so
- * a tap during a slide lands beside its target.
+ * Waits until no screen is sliding, or waiting to slide (a screen drawing itself ahead holds its
+ * slide paused at its start). A tap inside a page's frame is aimed where the element sits in its
+ * own document, and Playwright's stability check cannot see the frame itself moving, so a tap
+ * during a slide lands beside its target.
  */
 export async function screensAtRest(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('.nav-route')].every((route) =>
-      route.getAnimations().every((animation) => animation.playState !== 'running'),
+      route.getAnimations().every((animation) => animation.playState === 'finished'),
     ),
   );
 }

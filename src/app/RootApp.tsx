@@ -19,6 +19,7 @@ import { FontsContext } from '../theme/FontsContext';
 import { ThemeScope } from '../theme/ThemeScope';
 import { scriptCategory } from '../theme/typeScale';
 import { lazyComponent } from '../toolkit/lazyComponent';
+import { drawsAheadAtOnce } from '../toolkit/navigator/DrawingAhead';
 import { NavigatorView } from '../toolkit/navigator/NavigatorView';
 import { Navigator, type RouteTable, type ScreenBuilder } from '../toolkit/navigator/navigator';
 import type { RouteObserver } from '../toolkit/navigator/route';
@@ -28,8 +29,8 @@ import { noteRoutesOnScreen } from './routeOnScreen';
 
 // The first screen is normally the dashboard: the other screens' code comes in its own chunks,
 // fetched when the first screen is up.
-const LazyWebContentPage = lazyComponent(() =>
-  import('../pages/webcontent/WebContentPage').then((module) => module.WebContentPage),
+const LazyWebContentPage = drawsAheadAtOnce(
+  lazyComponent(() => import('../pages/webcontent/WebContentPage').then((module) => module.WebContentPage)),
 );
 const LazyAboutScreen = lazyComponent(() =>
   import('../pages/about/AboutScreen').then((module) => module.AboutScreen),

@@ -9,7 +9,10 @@ import './PageFrame.css';
 interface Props {
   page: PageConfig;
   content: ComponentChildren;
-  /** Drawn ahead of the rest: the content in its place, without the app bar and the overlay. */
+  /**
+   * Drawn ahead of the rest: the content in its place, without the app bar, the overlay, the
+   * banner and the drawer, which come around it without moving it.
+   */
   bare?: boolean;
 }
 
@@ -21,7 +24,7 @@ interface Props {
 export function PageFrame({ page, content, bare = false }: Props) {
   const theme = usePageTheme(page);
   return (
-    <Scaffold page={page}>
+    <Scaffold page={page} bare={bare}>
       <div class="page-frame">
         <div class="page-frame__page">
           {!bare && <FixedAppBar page={page} theme={theme} />}

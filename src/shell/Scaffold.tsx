@@ -24,6 +24,8 @@ export const LazySideMenu = lazyComponent(() => {
 interface Props {
   page: PageConfig;
   children: ComponentChildren;
+  /** Drawn ahead of the rest: the body alone, in its place, without the banner and the drawer. */
+  bare?: boolean;
 }
 
 /**
@@ -31,7 +33,7 @@ interface Props {
  * screen label, the page's theme (else the app's), the background, the side menu as drawer
  * for "drawer" pages, the body and the bottom area with the banner's place.
  */
-export function Scaffold({ page, children }: Props) {
+export function Scaffold({ page, children, bare = false }: Props) {
   const config = useAppConfig();
   const { navigator, route } = useRouteScope();
   const texts = useToolkitTexts();
@@ -70,11 +72,9 @@ export function Scaffold({ page, children }: Props) {
       <ThemeScope theme={theme} class="scaffold" role="region" aria-label={page.screenLabel}>
         <div class="scaffold__main" inert={open}>
           <div class="scaffold__body">{children}</div>
-          <div class="scaffold__bottom">
-            <BannerArea page={page} />
-          </div>
+          <div class="scaffold__bottom">{!bare && <BannerArea page={page} />}</div>
         </div>
-        {drawer && (
+        {drawer && !bare && (
           <Drawer
             open={open}
             onOpen={openDrawer}

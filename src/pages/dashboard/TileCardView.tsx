@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'preact';
+import { useRef } from 'preact/hooks';
 import type { TileCard } from '../../config/records';
 import { useRuntime } from '../../runtime/AppContext';
 import { toCss } from '../../theme/color';
@@ -26,16 +27,72 @@ interface Props {
   image?: ImageHints;
 }
 
+/** How far a finger may move between its press and its release for the release to be a tap. */
+const tapSlopPx = 8;
+
+interface Press {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * Handlers that run `open` at the release of a tap rather than at its click, which comes a task
+ * or two later, after the click's other listeners: the page's document is what the user waits
+ * for, and its request leaves sooner. A release the browser would not turn into a click (a
+ * press it cancelled for a scroll or a long press, a finger moved off) opens nothing; the click
+ * after a release that opened is ignored, and a click without a press (keys, assistive
+ * technology) opens as ever.
+ */
+function useOpenAtRelease(open: () => void) {
+  const press = useRef<Press | undefined>(undefined);
+  const opened = useRef(false);
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      opened.current = false;
+      press.current =
+        event.isPrimary && event.button === 0
+          ? { id: event.pointerId, x: event.clientX, y: event.clientY }
+          : undefined;
+    },
+    onPointerCancel: () => {
+      press.current = undefined;
+    },
+    onContextMenu: () => {
+      press.current = undefined;
+    },
+    onPointerUp: (event: PointerEvent) => {
+      const pressed = press.current;
+      press.current = undefined;
+      if (!pressed || pressed.id !== event.pointerId) return;
+      if (Math.hypot(event.clientX - pressed.x, event.clientY - pressed.y) > tapSlopPx) return;
+      const box = (event.currentTarget as Element).getBoundingClientRect();
+      const inside =
+        event.clientX >= box.left &&
+        event.clientX <= box.right &&
+        event.clientY >= box.top &&
+        event.clientY <= box.bottom;
+      if (!inside) return;
+      opened.current = true;
+      open();
+    },
+    onClick: () => {
+      if (opened.current) opened.current = false;
+      else open();
+    },
+  };
+}
+
 /** An image tile with its title over the bottom; a tap opens the tile's page from this screen. */
 export function TileCardView({ card, image = lazyImage }: Props) {
   const runtime = useRuntime();
   const { navigator } = useRouteScope();
-  const open = () => {
+  const handlers = useOpenAtRelease(() => {
     void runtime.navigation.navigateTo(card.page, navigator);
-  };
+  });
   return (
     <CardFrame card={card} class="tile-card" background={tileSurface}>
-      <button type="button" class="tile-card__tap" aria-label={card.title} onClick={open}>
+      <button type="button" class="tile-card__tap" aria-label={card.title} {...handlers}>
         <CardImage src={runtime.assets.url(card.image)} hints={image} />
         <Ripple />
         <span class="tile-card__column">

@@ -3,7 +3,7 @@ import type { CustomPageConfig } from '../../config/records';
 import type { AssetBundle } from '../../platform/types';
 import { useAppConfig, useRuntime } from '../../runtime/AppContext';
 import { PageFrame } from '../../shell/PageFrame';
-import { DrawingAhead } from '../../toolkit/navigator/DrawingAhead';
+import { DrawingAhead, drawsAheadAtOnce } from '../../toolkit/navigator/DrawingAhead';
 import { useRouteScope, useWillPop } from '../../toolkit/navigator/RouteContext';
 import { PullToRefreshController, WebView } from '../../toolkit/webview/WebView';
 import type { WebViewController } from '../../toolkit/webview/webViewContract';
@@ -27,7 +27,7 @@ export class WebPageController {
  * the document follows is judged by the link rules first; back walks the view's own history
  * before the page closes; a failed load shows the error document.
  */
-export function WebContentPage({ page }: { page: CustomPageConfig }) {
+export const WebContentPage = drawsAheadAtOnce(function WebContentPage({ page }: { page: CustomPageConfig }) {
   const runtime = useRuntime();
   const config = useAppConfig();
   const { navigator } = useRouteScope();
@@ -78,9 +78,12 @@ export function WebContentPage({ page }: { page: CustomPageConfig }) {
       onProgress={(percent) => {
         if (percent === 100) controller.endRefreshing();
       }}
-      onLoadStop={() => controller.endRefreshing()}
-      onPlaced={typeof phase === 'object' ? phase.placed : undefined}
+      onLoadStop={() => {
+        controller.endRefreshing();
+        if (typeof phase === 'object') phase.loaded();
+      }}
       onLoadError={(url) => {
+        if (typeof phase === 'object') phase.loaded();
         // Should the error document itself be missing, showing it again would never end.
         if (!url.includes(errorPageMarker)) controller.webView?.loadAssetFile(errorPageAsset);
         controller.endRefreshing();
@@ -101,32 +104,33 @@ export function WebContentPage({ page }: { page: CustomPageConfig }) {
       <PageFrame page={frameConfig} content={content} bare />
     </>
   );
-}
+});
 
-/** The longest a page stays unseen while it draws its frame first. */
+/** The longest a page stays unseen while its frame's first document loads. */
 const aheadLimitMs = 150;
 
-type DrawPhase = 'checking' | { readonly placed: () => void } | 'drawn';
+type DrawPhase = 'checking' | { readonly loaded: () => void } | 'drawn';
 
 /**
- * How far the page has drawn itself. Its frame's request is what the user waits for, so the
- * frame comes first, and only then the rest of the screen, around it; until then the screen is
- * not shown. A document the build did not vouch for is checked against the asset list before
- * it is sent; at the first move the list is still on its way, and its answer waits for the task
- * that draws the page, so the page draws nothing before the answer ('checking'). Then the bare
- * page and its frame, the frame's request leaving as it is placed; then the whole page
- * ('drawn'), and the screen slides in.
+ * How far the page has drawn itself. Its frame's document is what the user waits for, so the
+ * frame comes first, in the task of the tap, and the rest of the screen only once that document
+ * has loaded (or failed), or after `aheadLimitMs`: until then the screen is not shown, the main
+ * thread is left to the document, and the press stays painted on the screen below. A document
+ * the build did not vouch for is checked against the asset list before it is sent; at the first
+ * move the list is still on its way, so the page draws nothing before the answer ('checking').
+ * Then the bare page and its frame, the frame's request leaving as it is placed; then the whole
+ * page ('drawn'), and the screen slides in.
  */
 function useDrawPhase(assets: AssetBundle, page: CustomPageConfig): DrawPhase {
   const path = page.htmlAsset;
   const checked = page.documentChecked;
   const [phase, setPhase] = useState<'checking' | 'framing' | 'drawn'>(checked ? 'framing' : 'checking');
-  const [placed] = useState(() => ({ placed: () => setPhase('drawn') }));
+  const [framing] = useState(() => ({ loaded: () => setPhase('drawn') }));
   useEffect(() => {
     const answered = () => setPhase((now) => (now === 'checking' ? 'framing' : now));
     if (!checked) assets.has(path).then(answered, answered);
     const limit = setTimeout(() => setPhase('drawn'), aheadLimitMs);
     return () => clearTimeout(limit);
   }, [assets, path, checked]);
-  return phase === 'framing' ? placed : phase;
+  return phase === 'framing' ? framing : phase;
 }

@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, onTestFinished, test } from 'vitest';
 import { settled } from '../../test/settled';
-import { DrawingAhead } from './DrawingAhead';
+import { DrawingAhead, drawsAheadAtOnce } from './DrawingAhead';
 import { NavigatorView, transitionMs } from './NavigatorView';
 import { Navigator, type ScreenBuilder } from './navigator';
 import { useRouteScope } from './RouteContext';
@@ -219,4 +219,36 @@ test('a screen drawing itself ahead is not seen and waits to slide, with the scr
   expect(getComputedStyle(layer('/next')).visibility).toBe('visible');
   expect(getComputedStyle(layer('/home')).visibility).toBe('hidden');
   expect(layer('/next').textContent).toBe('whole');
+});
+
+test('a screen marked to draw ahead at once is in the document in the task of its push; others wait for the next paint', async () => {
+  const Ahead = drawsAheadAtOnce(function Ahead() {
+    return (
+      <>
+        <DrawingAhead />
+        <p>ahead</p>
+      </>
+    );
+  });
+  const navigator = new Navigator({
+    routes: new Map<string, ScreenBuilder>([
+      ['/home', () => <p>home</p>],
+      ['/ahead', () => <Ahead />],
+      ['/plain', () => <p>plain</p>],
+    ]),
+    initialRoute: '/home',
+    observers: [],
+  });
+  render(<NavigatorView navigator={navigator} />, container);
+  await settle();
+  const drawnInTask = (name: string) =>
+    new Promise<boolean>((resolve) => {
+      navigator.pushNamed(name);
+      // Queued now, this task runs before the one that draws after the next paint, queued then.
+      setTimeout(() => resolve(container.querySelector(`[data-route="${name}"]`) !== null), 0);
+    });
+  expect(await drawnInTask('/ahead')).toBe(true);
+  await settle();
+  expect(await drawnInTask('/plain')).toBe(false);
+  await expect.poll(() => container.querySelector('[data-route="/plain"]')).not.toBeNull();
 });

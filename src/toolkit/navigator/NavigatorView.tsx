@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { afterNextPaint } from '../afterNextPaint';
+import { isDrawnAheadAtOnce } from './DrawingAhead';
 import type { Navigator, RouteEntry } from './navigator';
 import { RouteContext, type RouteScope } from './RouteContext';
 import './navigator.css';
@@ -36,8 +37,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelDraw: (() => void) | undefined;
+    const drawn = new WeakSet<RouteEntry>(navigator.entries);
     const draw = () => {
+      cancelDraw?.();
       cancelDraw = undefined;
+      for (const entry of navigator.entries) drawn.add(entry);
       setLayers((previous) => layersAfter(previous, navigator.entries));
       clearTimeout(timer);
       timer = setTimeout(
@@ -46,9 +50,12 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       );
     };
     // Building a screen takes longer than a tap may: the press is painted first, and moves
-    // made within one frame are drawn together.
+    // made within one frame are drawn together. A screen that draws itself ahead is mounted at
+    // once, its first draw being what the user waits for; it stays unseen until it is whole.
     const stop = navigator.subscribe(() => {
-      cancelDraw ??= afterNextPaint(draw);
+      const top = navigator.entries.at(-1);
+      if (top && !drawn.has(top) && isDrawnAheadAtOnce(top.view)) draw();
+      else cancelDraw ??= afterNextPaint(draw);
     });
     // The stack may have changed between the first render and this subscription.
     setLayers((previous) => layersAfter(previous, navigator.entries));

@@ -123,6 +123,15 @@ export function WebView(props: WebViewProps) {
     if (latest.current.title !== undefined) element.title = latest.current.title;
     element.setAttribute('sandbox', sandbox);
     element.setAttribute('allow', permissions(latest.current.allowGeolocation === true));
+    // Unseen until a document of its own has loaded: before that the frame is a blank white
+    // page, a flash in a dark app as its screen slides in; the screen's background shows instead.
+    element.dataset.loading = '';
+    const loaded = () => {
+      if (element.contentDocument?.URL === 'about:blank') return;
+      element.removeEventListener('load', loaded);
+      delete element.dataset.loading;
+    };
+    element.addEventListener('load', loaded);
     const {
       assets,
       pullToRefresh,
@@ -153,6 +162,7 @@ export function WebView(props: WebViewProps) {
     if (initialAssetFile !== undefined) view.loadAssetFile(initialAssetFile, initialAssetChecked);
     else if (initialUrl !== undefined) view.loadUrl(initialUrl);
     return () => {
+      element.removeEventListener('load', loaded);
       view.dispose();
       gesture?.dispose();
     };

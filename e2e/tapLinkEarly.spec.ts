@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { adCardsSettled, expect, test } from './fixtures';
+
+const top = (page: Page) => page.locator('.nav-route:not([inert])');
+const frameOf = (page: Page) => top(page).frameLocator('iframe');
+
+/**
+ * Opens the welcome page by a touch on its tile, on a phone's slower processor, and resolves
+ * once its slide has ended: from then on, its document can be tapped.
+ */
+async function openByTouch(page: Page): Promise<void> {
+  await page.goto('/?adFill=nofill');
+  await adCardsSettled(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const box = await top(page).getByRole('button', { name: 'Welcome to Kestlebury' }).boundingBox();
+  if (!box) throw new Error('the tile has no box');
+  const slid = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('animationend', function ended(event) {
+          if (!(event.target as Element).matches('.nav-route:not([inert])')) return;
+          document.removeEventListener('animationend', ended);
+          resolve();
+        }),
+      ),
+  );
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await slid;
+}
+
+/** Touches the first line of the link, where its text is (an inline link may wrap). */
+async function touchLink(page: Page, selector: string): Promise<void> {
+  const link = frameOf(page).locator(selector).first();
+  const inFrame = await link.evaluate((element) => {
+    element.scrollIntoView({ block: 'center', behavior: 'instant' });
+    const line = element.getClientRects()[0] as DOMRect;
+    return { x: line.x + line.width / 2, y: line.y + line.height / 2 };
+  });
+  const frame = await top(page).locator('iframe').boundingBox();
+  if (!frame) throw new Error('the frame has no box');
+  await page.touchscreen.tap(frame.x + inFrame.x, frame.y + inFrame.y);
+}
+
+test.describe('a link tapped as soon as its page has slid in', () => {
+  test('a link of the document loads in the frame, while the document is still loading its pictures', async ({
+    page,
+  }) => {
+    // The document's load event waits for its pictures: held, the tap comes before it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(
+      (url) => url.hostname.startsWith('pages.') && url.pathname.endsWith('.jpg'),
+      async (route) => {
+        await held;
+        await route.continue().catch(() => {});
+      },
+    );
+    await openByTouch(page);
+    await touchLink(page, 'a[href="gallery.html"]');
+    await expect(frameOf(page).locator('h1')).toHaveText('Kestlebury in pictures');
+    release();
+  });
+
+  test('a builder link moves to its page', async ({ page }) => {
+    await openByTouch(page);
+    await touchLink(page, 'a[href="quorvelv3://custompage_1712044119_c27e5a9d34"]');
+    await expect(top(page)).toHaveAttribute('data-route', '/custompage_1712044119_c27e5a9d34');
+  });
+});
