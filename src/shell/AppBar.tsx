@@ -83,12 +83,16 @@ function barClasses(form: string, theme: ThemeConfig): string {
   return classes.join(' ');
 }
 
-/** The page frame's bar: 56 high below the top inset, which it also covers. */
+/**
+ * The page frame's bar: 56 high below the top inset, which it also covers. A `div`, not a
+ * `header`: the bar sits inside its screen's labelled region, where a header would be a banner
+ * landmark inside another landmark, one more for every screen on the stack.
+ */
 export function FixedAppBar({ page, theme }: BarProps) {
   return (
-    <header class={barClasses('fixed', theme)}>
+    <div class={barClasses('fixed', theme)}>
       <Toolbar page={page} />
-    </header>
+    </div>
   );
 }
 
@@ -99,8 +103,8 @@ export function FixedAppBar({ page, theme }: BarProps) {
  */
 export function ScrollingAppBar({ page, theme }: BarProps) {
   return (
-    <header class={barClasses('scrolling', theme)}>
+    <div class={barClasses('scrolling', theme)}>
       <Toolbar page={page} />
-    </header>
+    </div>
   );
 }

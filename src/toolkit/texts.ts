@@ -7,15 +7,53 @@ export interface ToolkitTexts {
   readonly openMenu: string;
   readonly close: string;
   readonly moreOptions: string;
+  /** The name of the promotion's dialog and of the page it shows. */
+  readonly promotion: string;
 }
 
 const texts: Readonly<Record<string, ToolkitTexts>> = {
-  en: { back: 'Back', openMenu: 'Open navigation menu', close: 'Close', moreOptions: 'More options' },
-  ar: { back: 'رجوع', openMenu: 'فتح قائمة التنقل', close: 'إغلاق', moreOptions: 'المزيد من الخيارات' },
-  fa: { back: 'بازگشت', openMenu: 'باز کردن منوی پیمایش', close: 'بستن', moreOptions: 'گزینه‌های بیشتر' },
-  he: { back: 'הקודם', openMenu: 'פתיחה של תפריט הניווט', close: 'סגירה', moreOptions: 'אפשרויות נוספות' },
-  ps: { back: 'شاته', openMenu: 'د نیویګېشن مینو پرانیزئ', close: 'بندول', moreOptions: 'نور انتخابونه' },
-  ur: { back: 'پیچھے', openMenu: 'نیویگیشن مینو کھولیں', close: 'بند کریں', moreOptions: 'مزید اختیارات' },
+  en: {
+    back: 'Back',
+    openMenu: 'Open navigation menu',
+    close: 'Close',
+    moreOptions: 'More options',
+    promotion: 'Promotion',
+  },
+  ar: {
+    back: 'رجوع',
+    openMenu: 'فتح قائمة التنقل',
+    close: 'إغلاق',
+    moreOptions: 'المزيد من الخيارات',
+    promotion: 'عرض ترويجي',
+  },
+  fa: {
+    back: 'بازگشت',
+    openMenu: 'باز کردن منوی پیمایش',
+    close: 'بستن',
+    moreOptions: 'گزینه‌های بیشتر',
+    promotion: 'پیشنهاد ویژه',
+  },
+  he: {
+    back: 'הקודם',
+    openMenu: 'פתיחה של תפריט הניווט',
+    close: 'סגירה',
+    moreOptions: 'אפשרויות נוספות',
+    promotion: 'מבצע',
+  },
+  ps: {
+    back: 'شاته',
+    openMenu: 'د نیویګېشن مینو پرانیزئ',
+    close: 'بندول',
+    moreOptions: 'نور انتخابونه',
+    promotion: 'ځانګړی وړاندیز',
+  },
+  ur: {
+    back: 'پیچھے',
+    openMenu: 'نیویگیشن مینو کھولیں',
+    close: 'بند کریں',
+    moreOptions: 'مزید اختیارات',
+    promotion: 'پروموشن',
+  },
 };
 
 /** The texts of a language the toolkit has, else English. */
