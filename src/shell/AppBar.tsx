@@ -63,7 +63,9 @@ function Toolbar({ page }: { page: PageConfig }) {
   return (
     <div class="app-bar__toolbar">
       {control && <div class="app-bar__leading">{control}</div>}
-      <h1 class="app-bar__title">{page.title}</h1>
+      <h1 class="app-bar__title" tabIndex={-1}>
+        {page.title}
+      </h1>
       {page.actions.length > 0 ? (
         <LazyAppBarActions actions={page.actions} context={{ page, config, navigator, runtime }} />
       ) : (

@@ -60,6 +60,21 @@ export function Scaffold({ page, children }: Props) {
 
   useEffect(() => () => removeEntry.current?.(), []);
 
+  const main = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // A page opened over another takes the focus to its title, as a screen reader announces a
+    // new screen, and gives it back to what opened it (the tile) when it closes, unless the
+    // focus has found a place of its own meanwhile.
+    if (!navigator.canPop(route)) return undefined;
+    const opener = document.activeElement;
+    main.current?.querySelector<HTMLElement>('.app-bar__title')?.focus({ preventScroll: true });
+    return () => {
+      const now = document.activeElement;
+      const lost = !now || now === document.body || !now.isConnected || now.closest('[inert]') !== null;
+      if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [navigator, route]);
+
   const controls = useMemo<ScaffoldControls>(
     () => ({ hasDrawer: drawer, openDrawer, closeDrawer }),
     [drawer, openDrawer, closeDrawer],
@@ -68,7 +83,7 @@ export function Scaffold({ page, children }: Props) {
   return (
     <ScaffoldContext.Provider value={controls}>
       <ThemeScope theme={theme} class="scaffold" role="region" aria-label={page.screenLabel}>
-        <div class="scaffold__main" inert={open}>
+        <div ref={main} class="scaffold__main" inert={open}>
           <div class="scaffold__body">{children}</div>
           <div class="scaffold__bottom">
             <BannerArea page={page} />

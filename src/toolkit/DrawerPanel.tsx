@@ -63,11 +63,13 @@ export function DrawerPanel({
       panel.current?.querySelector<HTMLElement>(focusable)?.focus({ preventScroll: true });
     }
     if (phase === 'closing') {
+      // Without the slide the panel is gone at once, and the focus goes back with it.
+      const closingMs = matchMedia('(prefers-reduced-motion: reduce)').matches ? 0 : drawerMs;
       const timer = setTimeout(() => {
         setPhase('closed');
         const back = returnFocus.current;
         if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
-      }, drawerMs);
+      }, closingMs);
       return () => clearTimeout(timer);
     }
     return undefined;

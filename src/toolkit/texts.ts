@@ -9,6 +9,8 @@ export interface ToolkitTexts {
   readonly moreOptions: string;
   /** The name of the promotion's dialog and of the page it shows. */
   readonly promotion: string;
+  /** What a place holding an ad is called, so an ad never passes for the app's own content. */
+  readonly advertisement: string;
 }
 
 const texts: Readonly<Record<string, ToolkitTexts>> = {
@@ -18,6 +20,7 @@ const texts: Readonly<Record<string, ToolkitTexts>> = {
     close: 'Close',
     moreOptions: 'More options',
     promotion: 'Promotion',
+    advertisement: 'Advertisement',
   },
   ar: {
     back: 'رجوع',
@@ -25,6 +28,7 @@ const texts: Readonly<Record<string, ToolkitTexts>> = {
     close: 'إغلاق',
     moreOptions: 'المزيد من الخيارات',
     promotion: 'عرض ترويجي',
+    advertisement: 'إعلان',
   },
   fa: {
     back: 'بازگشت',
@@ -32,6 +36,7 @@ const texts: Readonly<Record<string, ToolkitTexts>> = {
     close: 'بستن',
     moreOptions: 'گزینه‌های بیشتر',
     promotion: 'پیشنهاد ویژه',
+    advertisement: 'آگهی',
   },
   he: {
     back: 'הקודם',
@@ -39,6 +44,7 @@ const texts: Readonly<Record<string, ToolkitTexts>> = {
     close: 'סגירה',
     moreOptions: 'אפשרויות נוספות',
     promotion: 'מבצע',
+    advertisement: 'פרסומת',
   },
   ps: {
     back: 'شاته',
@@ -46,6 +52,7 @@ const texts: Readonly<Record<string, ToolkitTexts>> = {
     close: 'بندول',
     moreOptions: 'نور انتخابونه',
     promotion: 'ځانګړی وړاندیز',
+    advertisement: 'اعلان',
   },
   ur: {
     back: 'پیچھے',
@@ -53,6 +60,7 @@ const texts: Readonly<Record<string, ToolkitTexts>> = {
     close: 'بند کریں',
     moreOptions: 'مزید اختیارات',
     promotion: 'پروموشن',
+    advertisement: 'اشتہار',
   },
 };
 
