@@ -67,8 +67,22 @@ export function Scaffold({ page, children }: Props) {
     // focus has found a place of its own meanwhile.
     if (!navigator.canPop(route)) return undefined;
     const opener = document.activeElement;
-    main.current?.querySelector<HTMLElement>('.app-bar__title')?.focus({ preventScroll: true });
+    // The bar comes with the screen's first paint and the screen is inert until it is the top
+    // one: tried every frame until the title takes it or the focus went somewhere else, for as
+    // long as a screen takes to slide in at most.
+    let frame = 0;
+    let tries = 120;
+    const take = () => {
+      tries -= 1;
+      const now = document.activeElement;
+      if (now !== opener && now !== document.body) return;
+      const title = main.current?.querySelector<HTMLElement>('.app-bar__title');
+      title?.focus({ preventScroll: true });
+      if (document.activeElement !== title && tries > 0) frame = requestAnimationFrame(take);
+    };
+    take();
     return () => {
+      cancelAnimationFrame(frame);
       const now = document.activeElement;
       const lost = !now || now === document.body || !now.isConnected || now.closest('[inert]') !== null;
       if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });

@@ -19,15 +19,28 @@ export function dismissOnEscape(close: () => void) {
       event.preventDefault();
       close();
     },
+    // Tab out of a frame inside the dialog is the frame's own key: the focus is brought back
+    // when it lands outside.
+    onFocusOut: (event: FocusEvent) => {
+      const layer = event.currentTarget;
+      const next = event.relatedTarget;
+      if (!(layer instanceof HTMLElement) || !(next instanceof Element) || layer.contains(next)) return;
+      if (!layer.isConnected || next.closest('[inert]')) return;
+      focusables(layer)[0]?.focus({ preventScroll: true });
+    },
   };
+}
+
+function focusables(layer: HTMLElement): HTMLElement[] {
+  return [...layer.querySelectorAll<HTMLElement>(focusable)].filter(
+    (element) => !element.closest('[inert]') && element.getClientRects().length > 0,
+  );
 }
 
 function holdFocus(event: KeyboardEvent): void {
   const layer = event.currentTarget;
   if (!(layer instanceof HTMLElement)) return;
-  const inside = [...layer.querySelectorAll<HTMLElement>(focusable)].filter(
-    (element) => !element.closest('[inert]') && element.getClientRects().length > 0,
-  );
+  const inside = focusables(layer);
   const first = inside[0];
   const last = inside.at(-1);
   const active = layer.ownerDocument.activeElement;

@@ -34,6 +34,7 @@ export function NativeAdCardView({ card, image = lazyImage, slot }: Props) {
   return (
     <CardFrame card={card} class="native-ad-card" background={toCss(card.backgroundColor)}>
       <CardImage src={runtime.assets.url(card.image)} hints={image} />
+      {/* biome-ignore lint/a11y/useSemanticElements: a fieldset would draw a border and take form semantics */}
       <div class="native-ad-card__slot" role="group" aria-label={texts.advertisement}>
         {content}
       </div>
