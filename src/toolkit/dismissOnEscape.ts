@@ -19,15 +19,6 @@ export function dismissOnEscape(close: () => void) {
       event.preventDefault();
       close();
     },
-    // Tab out of a frame inside the dialog is the frame's own key: the focus is brought back
-    // when it lands outside.
-    onFocusOut: (event: FocusEvent) => {
-      const layer = event.currentTarget;
-      const next = event.relatedTarget;
-      if (!(layer instanceof HTMLElement) || !(next instanceof Element) || layer.contains(next)) return;
-      if (!layer.isConnected || next.closest('[inert]')) return;
-      focusables(layer)[0]?.focus({ preventScroll: true });
-    },
   };
 }
 
