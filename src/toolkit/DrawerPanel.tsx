@@ -60,7 +60,9 @@ export function DrawerPanel({
       return () => cancelAnimationFrame(frame);
     }
     if (phase === 'open') {
-      panel.current?.querySelector<HTMLElement>(focusable)?.focus({ preventScroll: true });
+      // The panel itself when its rows have not come yet, so Escape and Tab reach it at once.
+      const first = panel.current?.querySelector<HTMLElement>(focusable) ?? panel.current;
+      first?.focus({ preventScroll: true });
     }
     if (phase === 'closing') {
       // Without the slide the panel is gone at once, and the focus goes back with it.
@@ -85,6 +87,7 @@ export function DrawerPanel({
         class="drawer__panel"
         aria-modal="true"
         aria-label={label}
+        tabIndex={-1}
         style={drag === undefined ? undefined : { '--drawer-drag': `${drag}px`, transition: 'none' }}
         {...dismissOnEscape(onClose)}
       >
