@@ -46,5 +46,12 @@ export default defineConfig({
       wait: { stdout: servedPortPattern('large') },
       timeout: 240_000,
     },
+    {
+      // The sample with every palette light, for what must hold in both palettes.
+      command:
+        'npx tsx e2e/fixtures/makeLightApp.ts --out build/fixtures/light-app && npx tsx tools/build.ts --app build/fixtures/light-app --out build/e2e-light && npx vite preview --outDir build/e2e-light --port 0 --strictPort --bypass-lock',
+      wait: { stdout: servedPortPattern('light') },
+      timeout: 180_000,
+    },
   ],
 });

@@ -1,7 +1,7 @@
 import { previewAppHost } from '../src/toolkit/webview/pagesOrigin.ts';
 
 /** The two apps the end-to-end tests run against, each served by a server of this run. */
-export type E2eServer = 'sample' | 'large';
+export type E2eServer = 'sample' | 'large' | 'light';
 
 const variable = (server: E2eServer) => `E2E_${server.toUpperCase()}_PORT`;
 
@@ -25,5 +25,5 @@ export function e2eOrigins(env: NodeJS.ProcessEnv = process.env): Record<E2eServ
     if (env.TEST_WORKER_INDEX !== undefined) throw new Error(`the ${server} app's server printed no port`);
     return undefined;
   };
-  return { sample: origin('sample'), large: origin('large') };
+  return { sample: origin('sample'), large: origin('large'), light: origin('light') };
 }

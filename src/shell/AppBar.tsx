@@ -63,7 +63,9 @@ function Toolbar({ page }: { page: PageConfig }) {
   return (
     <div class="app-bar__toolbar">
       {control && <div class="app-bar__leading">{control}</div>}
-      <h1 class="app-bar__title">{page.title}</h1>
+      <h1 class="app-bar__title" tabIndex={-1}>
+        {page.title}
+      </h1>
       {page.actions.length > 0 ? (
         <LazyAppBarActions actions={page.actions} context={{ page, config, navigator, runtime }} />
       ) : (
@@ -83,12 +85,16 @@ function barClasses(form: string, theme: ThemeConfig): string {
   return classes.join(' ');
 }
 
-/** The page frame's bar: 56 high below the top inset, which it also covers. */
+/**
+ * The page frame's bar: 56 high below the top inset, which it also covers. A `div`, not a
+ * `header`: the bar sits inside its screen's labelled region, where a header would be a banner
+ * landmark inside another landmark, one more for every screen on the stack.
+ */
 export function FixedAppBar({ page, theme }: BarProps) {
   return (
-    <header class={barClasses('fixed', theme)}>
+    <div class={barClasses('fixed', theme)}>
       <Toolbar page={page} />
-    </header>
+    </div>
   );
 }
 
@@ -99,8 +105,8 @@ export function FixedAppBar({ page, theme }: BarProps) {
  */
 export function ScrollingAppBar({ page, theme }: BarProps) {
   return (
-    <header class={barClasses('scrolling', theme)}>
+    <div class={barClasses('scrolling', theme)}>
       <Toolbar page={page} />
-    </header>
+    </div>
   );
 }

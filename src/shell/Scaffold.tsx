@@ -62,6 +62,35 @@ export function Scaffold({ page, children, bare = false }: Props) {
 
   useEffect(() => () => removeEntry.current?.(), []);
 
+  const main = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // A page opened over another takes the focus to its title, as a screen reader announces a
+    // new screen, and gives it back to what opened it (the tile) when it closes, unless the
+    // focus has found a place of its own meanwhile.
+    if (!navigator.canPop(route)) return undefined;
+    const opener = document.activeElement;
+    // The bar comes with the screen's first paint and the screen is inert until it is the top
+    // one: tried every frame until the title takes it or the focus went somewhere else, for as
+    // long as a screen takes to slide in at most.
+    let frame = 0;
+    let tries = 120;
+    const take = () => {
+      tries -= 1;
+      const now = document.activeElement;
+      if (now !== opener && now !== document.body) return;
+      const title = main.current?.querySelector<HTMLElement>('.app-bar__title');
+      title?.focus({ preventScroll: true });
+      if (document.activeElement !== title && tries > 0) frame = requestAnimationFrame(take);
+    };
+    take();
+    return () => {
+      cancelAnimationFrame(frame);
+      const now = document.activeElement;
+      const lost = !now || now === document.body || !now.isConnected || now.closest('[inert]') !== null;
+      if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [navigator, route]);
+
   const controls = useMemo<ScaffoldControls>(
     () => ({ hasDrawer: drawer, openDrawer, closeDrawer }),
     [drawer, openDrawer, closeDrawer],
@@ -70,7 +99,7 @@ export function Scaffold({ page, children, bare = false }: Props) {
   return (
     <ScaffoldContext.Provider value={controls}>
       <ThemeScope theme={theme} class="scaffold" role="region" aria-label={page.screenLabel}>
-        <div class="scaffold__main" inert={open}>
+        <div ref={main} class="scaffold__main" inert={open}>
           <div class="scaffold__body">{children}</div>
           <div class="scaffold__bottom">{!bare && <BannerArea page={page} />}</div>
         </div>

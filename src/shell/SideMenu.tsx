@@ -34,10 +34,10 @@ export function SideMenu({ theme }: { theme: ThemeConfig }) {
 
   return (
     <ThemeScope theme={themed} class="side-menu">
-      <header class="side-menu__header">
+      <div class="side-menu__header">
         <h2 class="side-menu__title">{menu.title}</h2>
         <p class="side-menu__subtitle">{menu.subtitle}</p>
-      </header>
+      </div>
       <ul
         ref={list}
         class="side-menu__items"

@@ -64,11 +64,13 @@ export function DrawerPanel({
     }
     if (phase === 'open' && panel.current) return focusFirstRow(panel.current, ringFocus);
     if (phase === 'closing') {
+      // Without the slide the panel is gone at once, and the focus goes back with it.
+      const closingMs = matchMedia('(prefers-reduced-motion: reduce)').matches ? 0 : drawerMs;
       const timer = setTimeout(() => {
         setPhase('closed');
         const back = returnFocus.current;
         if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
-      }, drawerMs);
+      }, closingMs);
       return () => clearTimeout(timer);
     }
     return undefined;
@@ -84,6 +86,7 @@ export function DrawerPanel({
         class="drawer__panel"
         aria-modal="true"
         aria-label={label}
+        tabIndex={-1}
         style={drag === undefined ? undefined : { '--drawer-drag': `${drag}px`, transition: 'none' }}
         {...dismissOnEscape(onClose)}
       >
@@ -106,8 +109,11 @@ function focusFirstRow(panel: HTMLElement, focusVisible: boolean): (() => void) 
     return first !== null;
   };
   if (focus()) return undefined;
+  // The panel itself until its rows come, so Escape and Tab reach it at once.
+  panel.focus({ preventScroll: true });
   const observer = new MutationObserver(() => {
-    if (panel.contains(document.activeElement) || focus()) observer.disconnect();
+    const moved = document.activeElement !== panel && panel.contains(document.activeElement);
+    if (moved || focus()) observer.disconnect();
   });
   observer.observe(panel, { childList: true, subtree: true });
   return () => observer.disconnect();

@@ -9,6 +9,10 @@ export interface ToolkitTexts {
   readonly moreOptions: string;
   /** The language these texts are in, for the features' own texts. */
   readonly language: string;
+  /** The name of the promotion's dialog and of the page it shows. */
+  readonly promotion: string;
+  /** What a place holding an ad is called, so an ad never passes for the app's own content. */
+  readonly advertisement: string;
 }
 
 const texts: Readonly<Record<string, ToolkitTexts>> = {
@@ -18,6 +22,8 @@ const texts: Readonly<Record<string, ToolkitTexts>> = {
     close: 'Close',
     moreOptions: 'More options',
     language: 'en',
+    promotion: 'Promotion',
+    advertisement: 'Advertisement',
   },
   ar: {
     back: 'رجوع',
@@ -25,6 +31,8 @@ const texts: Readonly<Record<string, ToolkitTexts>> = {
     close: 'إغلاق',
     moreOptions: 'المزيد من الخيارات',
     language: 'ar',
+    promotion: 'عرض ترويجي',
+    advertisement: 'إعلان',
   },
   fa: {
     back: 'بازگشت',
@@ -32,6 +40,8 @@ const texts: Readonly<Record<string, ToolkitTexts>> = {
     close: 'بستن',
     moreOptions: 'گزینه‌های بیشتر',
     language: 'fa',
+    promotion: 'پیشنهاد ویژه',
+    advertisement: 'آگهی',
   },
   he: {
     back: 'הקודם',
@@ -39,6 +49,8 @@ const texts: Readonly<Record<string, ToolkitTexts>> = {
     close: 'סגירה',
     moreOptions: 'אפשרויות נוספות',
     language: 'he',
+    promotion: 'מבצע',
+    advertisement: 'פרסומת',
   },
   ps: {
     back: 'شاته',
@@ -46,6 +58,8 @@ const texts: Readonly<Record<string, ToolkitTexts>> = {
     close: 'بندول',
     moreOptions: 'نور انتخابونه',
     language: 'ps',
+    promotion: 'ځانګړی وړاندیز',
+    advertisement: 'اعلان',
   },
   ur: {
     back: 'پیچھے',
@@ -53,6 +67,8 @@ const texts: Readonly<Record<string, ToolkitTexts>> = {
     close: 'بند کریں',
     moreOptions: 'مزید اختیارات',
     language: 'ur',
+    promotion: 'پروموشن',
+    advertisement: 'اشتہار',
   },
 };
 

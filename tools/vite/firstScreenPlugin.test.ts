@@ -80,7 +80,7 @@ test('the dashboard is drawn with its bar and its tiles in list order, in the fa
   expect(html).toContain(
     'src="/app/downloaded_assets/custompage_1700000000_aaaaaaaaaa/file_1700000000001.jpg"',
   );
-  expect(html).toContain('class="native-ad-card__slot"></div>');
+  expect(html).toMatch(/class="native-ad-card__slot"[^>]*><\/div>/);
   expect(faces.length).toBeGreaterThan(0);
   expect(faces.every((face) => face.files.every((file) => file.url.endsWith('.woff2')))).toBe(true);
 });

@@ -5,6 +5,7 @@ import { NativeAdSlot } from '../../ads/NativeAdSlot';
 import type { NativeAdCard } from '../../config/records';
 import { usePageTheme, useRuntime } from '../../runtime/AppContext';
 import { toCss } from '../../theme/color';
+import { useToolkitTexts } from '../../toolkit/texts';
 import { CardFrame, CardImage, type ImageHints, lazyImage } from './CardFrame';
 import { useNativeAdFailed } from './nativeAdFailed';
 import './DashboardGrid.css';
@@ -24,6 +25,7 @@ export function NativeAdCardView({ card, image = lazyImage, slot }: Props) {
   // Drawn once per card, so a re-render does not throw a loaded ad away for another.
   const placement = useMemo(() => ads?.natives.choose(card, ads.newRandom()), [ads, card]);
   const theme = usePageTheme(card.dashboard);
+  const texts = useToolkitTexts();
   const content =
     slot ??
     (placement && (
@@ -32,7 +34,10 @@ export function NativeAdCardView({ card, image = lazyImage, slot }: Props) {
   return (
     <CardFrame card={card} class="native-ad-card" background={toCss(card.backgroundColor)}>
       <CardImage src={runtime.assets.url(card.image)} hints={image} />
-      <div class="native-ad-card__slot">{content}</div>
+      {/* biome-ignore lint/a11y/useSemanticElements: a fieldset would draw a border and take form semantics */}
+      <div class="native-ad-card__slot" role="group" aria-label={texts.advertisement}>
+        {content}
+      </div>
     </CardFrame>
   );
 }

@@ -17,7 +17,16 @@ const filling = { gridArea: '1 / 1', width: '100%', height: '100%' } as const;
  * while it loads. Its state goes to the notifier of the `PopupWebViewProvider` above it. The
  * handlers are registered once, when the web view is created.
  */
-export function PopupWebView({ url, handlers }: { url: string; handlers: readonly JavaScriptHandler[] }) {
+export function PopupWebView({
+  url,
+  handlers,
+  title,
+}: {
+  url: string;
+  handlers: readonly JavaScriptHandler[];
+  /** The frame's name for assistive technology: the page is a document of its own. */
+  title?: string;
+}) {
   const notifier = usePopupWebViewNotifier();
   const state = useNotifier(notifier);
   const { assets } = useRuntime();
@@ -28,6 +37,7 @@ export function PopupWebView({ url, handlers }: { url: string; handlers: readonl
         <WebView
           assets={assets}
           initialUrl={url}
+          title={title}
           onCreated={(controller) => {
             notifier.controller = controller;
             registerJavaScriptHandlers(controller, handlers);

@@ -3,6 +3,7 @@ import { dismissOnEscape } from '../../toolkit/dismissOnEscape';
 import type { Navigator } from '../../toolkit/navigator/navigator';
 import { useRouteScope } from '../../toolkit/navigator/RouteContext';
 import type { Route } from '../../toolkit/navigator/route';
+import { useToolkitTexts } from '../../toolkit/texts';
 import type { JavaScriptHandler } from './javaScriptHandlers';
 import { PopupWebView } from './PopupWebView';
 import { PopupWebViewNotifier, PopupWebViewProvider } from './popupWebViewNotifier';
@@ -25,6 +26,7 @@ export function PromotionWebDialog({ url }: { url: string }) {
   const { navigator, route } = useRouteScope();
   const [notifier] = useState(() => new PopupWebViewNotifier());
   const box = useRef<HTMLDialogElement>(null);
+  const texts = useToolkitTexts();
 
   const handlers = useMemo<JavaScriptHandler[]>(() => {
     // The page may call after the dialog went some other way; the route is gone then.
@@ -56,11 +58,12 @@ export function PromotionWebDialog({ url }: { url: string }) {
         open
         class="promotion-dialog__box"
         aria-modal="true"
+        aria-label={texts.promotion}
         tabIndex={-1}
         {...dismissOnEscape(dismiss)}
       >
         <PopupWebViewProvider notifier={notifier}>
-          <PopupWebView url={url} handlers={handlers} />
+          <PopupWebView url={url} handlers={handlers} title={texts.promotion} />
         </PopupWebViewProvider>
       </dialog>
     </div>
