@@ -116,7 +116,8 @@ test.describe('names in the app language', () => {
         page,
       }) => {
         const texts = toolkitTexts(locale.slice(0, 2));
-        await page.goto('/?adFill=fill');
+        // A locale without a region is asked about ads first: this test is about the names behind it.
+        await page.goto('/?adFill=fill&region=US');
         const dashboard = page.getByRole('region', { name: 'Dashboard page' });
         await expect(dashboard.getByRole('button', { name: 'Saturday Market' })).toBeVisible();
         await expect(dashboard.getByRole('group', { name: texts.advertisement })).toBeVisible();
