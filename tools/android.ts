@@ -15,7 +15,7 @@ import { buildApp, defaultOutDir, runtimeBuild } from './appBuild.ts';
 import { option } from './args.ts';
 import { printAppResult } from './buildReport.ts';
 import { formatProblem, validateDefinition } from './validator/validateDefinition.ts';
-import { markupRenderer } from './vite/firstScreenPlugin.ts';
+import { loadRenderer } from './vite/firstScreenRenderer.ts';
 
 /**
  * The Android project of one app definition:
@@ -52,10 +52,8 @@ const webDir = defaultOutDir(appDir);
 if (!args.includes('--no-build')) {
   process.env.APP_DIR = appDir;
   const runtime = await runtimeBuild(false, root);
-  const renderer = await markupRenderer(root);
-  const result = await buildApp(appDir, webDir, { runtime, render: renderer.render }).finally(() =>
-    renderer.close(),
-  );
+  const render = await loadRenderer(runtime.renderer);
+  const result = await buildApp(appDir, webDir, { runtime, render });
   printAppResult(result, runtime);
   if (result.status === 'failed') process.exit(1);
 }

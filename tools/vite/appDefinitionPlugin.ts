@@ -29,12 +29,11 @@ import { firstScreenImages } from './firstScreenImages.ts';
 import {
   drawFirstScreen,
   firstScreenHeadScript,
-  type MarkupRenderer,
   type RuntimeBundleInfo,
-  renderMarkup,
   runtimeInfoFile,
   scriptHashSource,
 } from './firstScreenPlugin.ts';
+import { firstScreenRenderer, type MarkupRender } from './firstScreenRenderer.ts';
 import { documentsPath, type GateOptions, gateMiddleware, splitForOrigins } from './originGate.ts';
 import { splitDefinition } from './splitDefinition.ts';
 
@@ -147,7 +146,7 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
         env,
         runtimeDir: outDir(),
         outDir: outDir(),
-        render: (shipped, at) => renderMarkup(process.cwd(), shipped, at),
+        render: await firstScreenRenderer(process.cwd()),
       });
     },
   };
@@ -161,7 +160,7 @@ export interface StampOptions {
   readonly runtimeDir: string;
   /** Where the app goes: a copy of the runtime, or the runtime's own folder, stamped in place. */
   readonly outDir: string;
-  readonly render: MarkupRenderer['render'];
+  readonly render: MarkupRender;
 }
 
 /**

@@ -1,9 +1,6 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
-import preact from '@preact/preset-vite';
-import { createServer, type Plugin, type Rollup } from 'vite';
+import { relative, resolve } from 'node:path';
+import type { Plugin, Rollup } from 'vite';
 import { drawnOtherwiseAttribute, earlyTapProperty } from '../../src/app/firstScreenMarks.ts';
 import type { FirstScreenMarkup } from '../../src/app/firstScreenMarkup.tsx';
 import { rightToLeftCodes } from '../../src/app/locales.ts';
@@ -11,6 +8,7 @@ import type { ShippedDefinition } from '../../src/config/definition.ts';
 import { definitionElementId } from '../../src/config/embeddedDefinition.ts';
 import type { FontFaceSource } from '../../src/platform/types.ts';
 import { unicodeRangeSpans } from '../../src/platform/unicodeRange.ts';
+import type { MarkupRender } from './firstScreenRenderer.ts';
 
 /**
  * Runs in the head, before the first screen is parsed: it keeps the last button tapped until
@@ -107,7 +105,7 @@ export function firstScreen(): Plugin {
 export async function drawFirstScreen(
   html: string,
   info: RuntimeBundleInfo,
-  render: (shipped: ShippedDefinition, base: string) => Promise<FirstScreenMarkup>,
+  render: MarkupRender,
   root = process.cwd(),
 ): Promise<string> {
   const { base } = info;
@@ -169,56 +167,6 @@ function startupChunks(bundle: Rollup.OutputBundle, root: string): string[] {
     if (!chunk) throw new Error(`the build made no chunk of its own for ${module}`);
     return chunk.fileName;
   });
-}
-
-/** Draws first screens, one definition after another, with the modules loaded once. */
-export interface MarkupRenderer {
-  render(shipped: ShippedDefinition, base: string): Promise<FirstScreenMarkup>;
-  close(): Promise<void>;
-}
-
-/** The markup is drawn by the app's own modules, loaded through Vite as the browser gets them. */
-export async function markupRenderer(root = process.cwd()): Promise<MarkupRenderer> {
-  // A cache of its own: two builds of one checkout run side by side (the end-to-end servers do),
-  // and the dependency optimiser of one would rewrite the folder the other reads.
-  const cacheDir = mkdtempSync(join(tmpdir(), 'first-screen-'));
-  const server = await createServer({
-    configFile: false,
-    root,
-    cacheDir,
-    logLevel: 'error',
-    plugins: [preact({ devToolsEnabled: false, prefreshEnabled: false })],
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  let module: Promise<typeof import('../../src/app/firstScreenMarkup.tsx')> | undefined;
-  return {
-    async render(shipped, base) {
-      module ??= server.ssrLoadModule('/src/app/firstScreenMarkup.tsx') as Promise<
-        typeof import('../../src/app/firstScreenMarkup.tsx')
-      >;
-      return (await module).renderFirstScreen(shipped, base);
-    },
-    async close() {
-      await server.close();
-      rmSync(cacheDir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** One first screen, drawn by a renderer of its own. */
-export async function renderMarkup(
-  root: string,
-  shipped: ShippedDefinition,
-  base: string,
-): Promise<FirstScreenMarkup> {
-  const renderer = await markupRenderer(root);
-  try {
-    return await renderer.render(shipped, base);
-  } finally {
-    await renderer.close();
-  }
 }
 
 /** Where the build put a file the dev server addresses from the project root. */
