@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, realpathSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, relative, resolve, sep } from 'node:path';
 import type { createLogger, Logger } from 'vite';
-import { scriptSizes } from './bundleSize.ts';
+import { firstScreenGzip } from './bundleSize.ts';
 import { prepareOutput, refusalOf } from './outputFolder.ts';
 import { cachedFolder, hashFiles, runtimeKey } from './runtimeCache.ts';
 import { listInside } from './validator/definitionFolder.ts';
@@ -183,7 +183,7 @@ export async function buildApp(appDir: string, outDir: string, options: AppBuild
   };
   const sizes = () => ({
     outputBytes: folderBytes(outDir),
-    firstScreenGzip: scriptSizes(outDir).firstScreenGzip,
+    firstScreenGzip: firstScreenGzip(outDir, chunkGzip),
   });
   if (
     !options.force &&
@@ -203,6 +203,9 @@ export async function buildApp(appDir: string, outDir: string, options: AppBuild
   }
   return result('built', { warnings, ...sizes() });
 }
+
+/** The gzip sizes of the runtime's chunks, the same in every app made of it. */
+const chunkGzip = new Map<string, number>();
 
 function folderBytes(dir: string): number {
   return listInside(dir, dir).files.reduce((sum, file) => sum + statSync(file).size, 0);

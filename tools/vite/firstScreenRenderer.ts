@@ -60,7 +60,9 @@ export async function rendererBundle(root = process.cwd(), key = runtimeKey(root
 
 /** The renderer of a bundle `rendererBundle` made, loaded once per process. */
 export async function loadRenderer(entry: string): Promise<MarkupRender> {
-  const module = (await import(pathToFileURL(entry).href)) as typeof import('../../src/app/firstScreenMarkup.tsx');
+  const module = (await import(
+    pathToFileURL(entry).href
+  )) as typeof import('../../src/app/firstScreenMarkup.tsx');
   return module.renderFirstScreen;
 }
 
@@ -83,7 +85,8 @@ function sourceAddresses(root: string): Plugin {
       const [file = '', query = ''] = id.split('?');
       if (!new URLSearchParams(query).has('url')) return undefined;
       const path = relative(root, resolve(file));
-      if (path.startsWith('..')) throw new Error(`${file} is outside the project; the renderer cannot address it`);
+      if (path.startsWith('..'))
+        throw new Error(`${file} is outside the project; the renderer cannot address it`);
       return `export default ${JSON.stringify(`/${path.split(sep).join('/')}`)};`;
     },
   };
