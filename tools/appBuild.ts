@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, realpathSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { basename, join, relative, resolve, sep } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import type { createLogger, Logger } from 'vite';
 import { firstScreenGzip } from './bundleSize.ts';
 import { prepareOutput, refusalOf } from './outputFolder.ts';
