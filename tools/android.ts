@@ -11,6 +11,7 @@ import { capacitorNode } from './android/capacitorNode.ts';
 import { findReleaseNeeds, releaseOutputs, runReleaseBuild } from './android/releaseBuild.ts';
 import { releaseBlocker } from './android/releaseChecks.ts';
 import { dropProjectPath, makeSelfContained } from './android/selfContainedCopy.ts';
+import { dropBuildRecords } from './android/webAssets.ts';
 import { buildApp, defaultOutDir, runtimeBuild } from './appBuild.ts';
 import { option } from './args.ts';
 import { printAppResult } from './buildReport.ts';
@@ -75,6 +76,7 @@ execFileSync(node, [resolve(root, 'node_modules/@capacitor/cli/bin/capacitor'), 
   stdio: 'inherit',
   env: { ...process.env, ANDROID_PROJECT_DIR: projectDir, APP_WEB_DIR: webDir },
 });
+dropBuildRecords(projectDir);
 // The committed project builds inside the checkout; a copy is built elsewhere, with what it holds.
 if (copy) makeSelfContained(projectDir);
 else dropProjectPath(projectDir);
