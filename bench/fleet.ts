@@ -38,6 +38,15 @@ function writeFleet(dir: string, members: number): void {
   }
 }
 
+/**
+ * Writes what the bench itself wrote (a fleet, a removed output) out to the disk before a run is
+ * timed: a builder's fleet lies on disk already, and gigabytes of the bench's own files still in
+ * the page cache would be written back during the run, slowing its writes by as much.
+ */
+function settle(): void {
+  spawnSync('sync');
+}
+
 /** Wall time and peak resident memory of a command, measured by GNU time's %M. */
 function timed(
   command: string[],
@@ -62,6 +71,7 @@ interface FleetRun {
 function fleetRun(apps: string, out: string): FleetRun {
   const report = join(work, 'report.json');
   rmSync(out, { recursive: true, force: true });
+  settle();
   const run = timed([
     'npx',
     'tsx',
