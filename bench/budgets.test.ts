@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { type Budget, budgets, judge } from './budgets.ts';
+import { type Budget, budgets, fleetBudgets, judge, judgeFleet } from './budgets.ts';
 import { seededRandom } from './stats.ts';
 
 const figures: Record<string, Record<string, (number | undefined)[]>> = {
@@ -52,5 +52,24 @@ describe('budget verdicts', () => {
     const script = named('first-screen script');
     expect(judge(script, measured(64 * 1024))).toMatchObject({ limit: '≤ 64 KB', pass: true });
     expect(judge(script, measured(64 * 1024 + 1)).pass).toBe(false);
+  });
+});
+
+describe('fleet budget verdicts', () => {
+  const fleet = (figure: string) => {
+    const budget = fleetBudgets.find((entry) => entry.figure === figure);
+    if (!budget) throw new Error(`no fleet budget ${figure}`);
+    return budget;
+  };
+  test.each([
+    ['costRatio', [0.02, 0.1, 0.03], 0.03, '≤ 0.1x', true],
+    ['costRatio', [0.2, 0.09, 0.12], 0.12, '≤ 0.1x', false],
+    ['sampleFleetSeconds', [121], 121, '≤ 120 s', false],
+    ['flatness', [], Number.NaN, '≤ 1.2x', false],
+  ] as const)('%s of %j: median %d, %s, passes: %s', (figure, values, median, limit, pass) => {
+    const line = judgeFleet(fleet(figure), values, seededRandom(1));
+    expect(line.value.median).toBe(median);
+    expect(line.limit).toBe(limit);
+    expect(line.pass).toBe(pass);
   });
 });

@@ -137,3 +137,40 @@ export function judge(budget: Budget, measured: Measured): BudgetLine {
   const limit = budget.unit === 'x' ? `≤ ${budget.limit}x` : `≤ ${budget.limit} ${budget.unit}`;
   return { budget: budget.budget, value, limit, pass: value.n > 0 && value.median <= budget.limit };
 }
+
+/**
+ * The fleet's budgets, judged by `npm run bench:fleet` (a run of its own: its old way alone is a
+ * full build per definition, as long again as the rest of the benchmark). Why each bound
+ * bounds: `bench/README.md`, "The fleet".
+ */
+export interface FleetBudget {
+  readonly budget: string;
+  readonly figure: 'costRatio' | 'flatness' | 'sampleFleetSeconds' | 'memoryGrowth';
+  /** The median of its values may reach it. */
+  readonly limit: number;
+  readonly unit: 'x' | 's';
+}
+
+export const fleetBudgets: readonly FleetBudget[] = [
+  { budget: 'fleet: per-definition cost, new / single build', figure: 'costRatio', limit: 0.1, unit: 'x' },
+  {
+    budget: 'fleet: per-definition cost, largest / smallest fleet',
+    figure: 'flatness',
+    limit: 1.2,
+    unit: 'x',
+  },
+  { budget: 'fleet: peak memory, largest / smallest fleet', figure: 'memoryGrowth', limit: 1.25, unit: 'x' },
+  {
+    budget: 'fleet: 1,000 sample-sized definitions, whole run',
+    figure: 'sampleFleetSeconds',
+    limit: 120,
+    unit: 's',
+  },
+];
+
+/** A fleet budget's verdict on its values (one per round where there are rounds). */
+export function judgeFleet(budget: FleetBudget, values: readonly number[], random: () => number): BudgetLine {
+  const value = { ...estimate(values, random), failed: 0 };
+  const limit = budget.unit === 'x' ? `≤ ${budget.limit}x` : `≤ ${budget.limit} s`;
+  return { budget: budget.budget, value, limit, pass: value.n > 0 && value.median <= budget.limit };
+}

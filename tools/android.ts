@@ -11,11 +11,12 @@ import { capacitorNode } from './android/capacitorNode.ts';
 import { findReleaseNeeds, releaseOutputs, runReleaseBuild } from './android/releaseBuild.ts';
 import { releaseBlocker } from './android/releaseChecks.ts';
 import { dropProjectPath, makeSelfContained } from './android/selfContainedCopy.ts';
+import { dropBuildRecords } from './android/webAssets.ts';
 import { buildApp, defaultOutDir, runtimeBuild } from './appBuild.ts';
 import { readCommandLine } from './args.ts';
 import { printAppResult } from './buildReport.ts';
 import { formatProblem, validateDefinition } from './validator/validateDefinition.ts';
-import { markupRenderer } from './vite/firstScreenPlugin.ts';
+import { loadRenderer } from './vite/firstScreenRenderer.ts';
 
 /**
  * The Android project of one app definition:
@@ -57,10 +58,8 @@ const webDir = defaultOutDir(appDir);
 if (!args.has('no-build')) {
   process.env.APP_DIR = appDir;
   const runtime = await runtimeBuild(false, root);
-  const renderer = await markupRenderer(root);
-  const result = await buildApp(appDir, webDir, { runtime, render: renderer.render }).finally(() =>
-    renderer.close(),
-  );
+  const render = await loadRenderer(runtime.renderer);
+  const result = await buildApp(appDir, webDir, { runtime, render });
   printAppResult(result, runtime);
   if (result.status === 'failed') process.exit(1);
 }
@@ -82,6 +81,7 @@ execFileSync(node, [resolve(root, 'node_modules/@capacitor/cli/bin/capacitor'), 
   stdio: 'inherit',
   env: { ...process.env, ANDROID_PROJECT_DIR: projectDir, APP_WEB_DIR: webDir },
 });
+dropBuildRecords(projectDir);
 // The committed project builds inside the checkout; a copy is built elsewhere, with what it holds.
 if (copy) makeSelfContained(projectDir);
 else dropProjectPath(projectDir);

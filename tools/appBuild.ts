@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, realpathSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { basename, join, relative, resolve, sep } from 'node:path';
-import { build, createLogger, type Logger } from 'vite';
-import { scriptSizes } from './bundleSize.ts';
+import { basename, join, resolve } from 'node:path';
+import type { createLogger, Logger } from 'vite';
+import { firstScreenGzip } from './bundleSize.ts';
 import { prepareOutput, refusalOf } from './outputFolder.ts';
+import { cachedFolder, hashFiles, runtimeKey } from './runtimeCache.ts';
 import { listInside } from './validator/definitionFolder.ts';
 import { strictened } from './validator/report.ts';
 import {
@@ -13,23 +14,8 @@ import {
 } from './validator/validateDefinition.ts';
 import { stampDefinition } from './vite/appDefinitionPlugin.ts';
 import { deploymentVariables } from './vite/deploymentSettings.ts';
-import type { MarkupRenderer } from './vite/firstScreenPlugin.ts';
 import { runtimeInfoFile } from './vite/firstScreenPlugin.ts';
-
-/** What the runtime's bundle is made of: a change to any of them makes it again. */
-const runtimeSources = [
-  'src',
-  'public',
-  'packages/ad-network/src',
-  'index.html',
-  'vite.config.ts',
-  'tools/vite',
-  'tsconfig.json',
-  'package-lock.json',
-];
-
-/** The folder the runtime's builds are kept in, one per content of its sources. */
-const runtimeCache = 'node_modules/.cache/app-runtime';
+import { type MarkupRender, rendererBundle } from './vite/firstScreenRenderer.ts';
 
 /** Beside a build's marker: what it was made of, so an unchanged definition is not made again. */
 export const buildStateFile = '.app-build.json';
@@ -45,25 +31,6 @@ export function defaultOutDir(appDir: string): string {
   return join('dist', basename(resolve(appDir)));
 }
 
-function hashFiles(root: string, paths: readonly string[], extra: string): string {
-  const hash = createHash('sha256').update(extra);
-  for (const path of paths) {
-    const absolute = resolve(root, path);
-    if (!existsSync(absolute)) continue;
-    const files = statSync(absolute).isDirectory() ? listInside(absolute, absolute).files.sort() : [absolute];
-    for (const file of files) {
-      hash.update(`\0${relative(root, file).split(sep).join('/')}\0`);
-      hash.update(readFileSync(file));
-    }
-  }
-  return hash.digest('hex');
-}
-
-/** The runtime's key: its sources, its lock file and the bundler's mode. */
-export function runtimeKey(root = process.cwd()): string {
-  return hashFiles(root, runtimeSources, 'production').slice(0, 16);
-}
-
 export interface RuntimeBuild {
   readonly dir: string;
   readonly key: string;
@@ -71,11 +38,13 @@ export interface RuntimeBuild {
   readonly reused: boolean;
   /** What the bundler warned of. */
   readonly warnings: readonly string[];
+  /** The entry of the first-screen renderer's bundle, made of the same sources (`loadRenderer`). */
+  readonly renderer: string;
 }
 
 /** Vite's logger with its warnings kept for the summary instead of printed among its lines. */
-function collectingLogger(verbose: boolean, warnings: string[]): Logger {
-  const logger = createLogger(verbose ? 'info' : 'error');
+function collectingLogger(verbose: boolean, warnings: string[], create: typeof createLogger): Logger {
+  const logger = create(verbose ? 'info' : 'error');
   return {
     ...logger,
     warn: (message) => warnings.push(message),
@@ -92,8 +61,11 @@ function collectingLogger(verbose: boolean, warnings: string[]): Logger {
  */
 export async function runtimeBuild(verbose = false, root = process.cwd()): Promise<RuntimeBuild> {
   const key = runtimeKey(root);
-  const dir = resolve(root, runtimeCache, key);
-  if (existsSync(join(dir, runtimeInfoFile))) return { dir, key, reused: true, warnings: [] };
+  const dir = cachedFolder(root, key);
+  const renderer = await rendererBundle(root, key);
+  if (existsSync(join(dir, runtimeInfoFile))) return { dir, key, reused: true, warnings: [], renderer };
+  // Loaded only here: a build that finds its runtime in the cache never pays for the bundler.
+  const vite = await import('vite');
   const staging = `${dir}.${process.pid}-${Date.now()}`;
   const warnings: string[] = [];
   const saved = { stage: process.env.APP_BUILD_STAGE, nodeEnv: process.env.NODE_ENV };
@@ -101,11 +73,11 @@ export async function runtimeBuild(verbose = false, root = process.cwd()): Promi
   // An inherited NODE_ENV (a test runner's "test") would make a development bundle.
   process.env.NODE_ENV = 'production';
   try {
-    await build({
+    await vite.build({
       configFile: resolve(root, 'vite.config.ts'),
       mode: 'production',
       logLevel: verbose ? 'info' : 'warn',
-      customLogger: collectingLogger(verbose, warnings),
+      customLogger: collectingLogger(verbose, warnings, vite.createLogger),
       build: { outDir: staging, emptyOutDir: true, reportCompressedSize: verbose },
     });
   } finally {
@@ -118,7 +90,7 @@ export async function runtimeBuild(verbose = false, root = process.cwd()): Promi
     rmSync(staging, { recursive: true, force: true });
     if (!existsSync(join(dir, runtimeInfoFile))) throw error;
   }
-  return { dir, key, reused: false, warnings };
+  return { dir, key, reused: false, warnings, renderer };
 }
 
 function restore(name: string, value: string | undefined) {
@@ -146,7 +118,7 @@ export interface AppResult {
 
 export interface AppBuildOptions {
   readonly runtime: RuntimeBuild;
-  readonly render: MarkupRenderer['render'];
+  readonly render: MarkupRender;
   /** Builds even when the output says it was made of the same definition and runtime. */
   readonly force?: boolean;
   /** Whether `outDir` is the command's own choice rather than the definition's default folder. */
@@ -214,7 +186,7 @@ export async function buildApp(appDir: string, outDir: string, options: AppBuild
   };
   const sizes = () => ({
     outputBytes: folderBytes(outDir),
-    firstScreenGzip: scriptSizes(outDir).firstScreenGzip,
+    firstScreenGzip: firstScreenGzip(outDir, chunkGzip),
   });
   if (
     !options.force &&
@@ -234,6 +206,9 @@ export async function buildApp(appDir: string, outDir: string, options: AppBuild
   }
   return result('built', { warnings, ...sizes() });
 }
+
+/** The gzip sizes of the runtime's chunks, the same in every app made of it. */
+const chunkGzip = new Map<string, number>();
 
 function folderBytes(dir: string): number {
   return listInside(dir, dir).files.reduce((sum, file) => sum + statSync(file).size, 0);

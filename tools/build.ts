@@ -2,7 +2,7 @@ import { buildApp, defaultOutDir, runtimeBuild } from './appBuild.ts';
 import { readCommandLine } from './args.ts';
 import { printAppResult } from './buildReport.ts';
 import { runFleet } from './fleet.ts';
-import { markupRenderer } from './vite/firstScreenPlugin.ts';
+import { loadRenderer } from './vite/firstScreenRenderer.ts';
 
 /**
  * Production bundle of one app definition folder, into a folder of its own (`dist/<name>`):
@@ -49,13 +49,13 @@ if (flags.apps !== '') {
 }
 
 const runtime = await runtimeBuild(flags.verbose);
-const renderer = await markupRenderer();
+const render = await loadRenderer(runtime.renderer);
 const result = await buildApp(flags.app, flags.out || defaultOutDir(flags.app), {
   runtime,
-  render: renderer.render,
+  render,
   force: flags.force,
   strict: flags.strict,
   outNamed: flags.out !== '',
-}).finally(() => renderer.close());
+});
 printAppResult(result, runtime);
 if (result.status === 'failed') process.exit(1);

@@ -8,6 +8,7 @@ import {
   firstScreenBudget,
   firstScreenChunks,
   firstScreenData,
+  firstScreenGzip,
   kilobytes,
   scriptSizes,
 } from './bundleSize.ts';
@@ -89,6 +90,10 @@ describe('the sample production build', () => {
     const sum = (files: readonly { gzip: number }[]) => files.reduce((total, file) => total + file.gzip, 0);
     expect(sizes.firstScreenData.length).toBeGreaterThan(0);
     expect(sizes.firstScreenGzip).toBe(sum(sizes.firstScreen) + sum(sizes.firstScreenData));
+    // The fleet's shortcut sizes the same files, and keeps the chunks' sizes for the next app.
+    const known = new Map<string, number>();
+    expect(firstScreenGzip(outDir, known)).toBe(sizes.firstScreenGzip);
+    expect([...known.keys()]).toEqual(sizes.firstScreen.map((file) => file.file));
   });
 
   // A size is the same on every run, so the budget is checked here as well as by the benchmark:

@@ -120,6 +120,24 @@ export function scriptSizes(outDir: string): ScriptSizes {
   };
 }
 
+/**
+ * What the budget counts, `scriptSizes(outDir).firstScreenGzip`, without sizing every other
+ * script. A chunk's name carries a hash of its content, so `known` may keep the chunks' sizes
+ * from one build of a runtime to the next: a fleet's apps share them, and only the data differs.
+ */
+export function firstScreenGzip(outDir: string, known = new Map<string, number>()): number {
+  let total = 0;
+  for (const file of firstScreenChunks(outDir)) {
+    let gzip = known.get(file);
+    if (gzip === undefined) {
+      gzip = sizeOf(outDir, file).gzip;
+      known.set(file, gzip);
+    }
+    total += gzip;
+  }
+  return total + firstScreenData(outDir).reduce((sum, file) => sum + file.gzip, 0);
+}
+
 export function kilobytes(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }

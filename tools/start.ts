@@ -5,7 +5,7 @@ import { previewAppHost } from '../src/toolkit/webview/pagesOrigin.ts';
 import { buildApp, defaultOutDir, runtimeBuild } from './appBuild.ts';
 import { readCommandLine } from './args.ts';
 import { printAppResult } from './buildReport.ts';
-import { markupRenderer } from './vite/firstScreenPlugin.ts';
+import { loadRenderer } from './vite/firstScreenRenderer.ts';
 
 /**
  * Builds the sample app (or `--app <dir>`) into its own folder (`dist/<name>`, or `--out`) and
@@ -60,14 +60,14 @@ while (!held) {
 
 const outDir = flags.out || defaultOutDir(flags.app);
 const runtime = await runtimeBuild(flags.verbose);
-const renderer = await markupRenderer();
+const render = await loadRenderer(runtime.renderer);
 const result = await buildApp(flags.app, outDir, {
   runtime,
-  render: renderer.render,
+  render,
   force: flags.force,
   strict: flags.strict,
   outNamed: flags.out !== '',
-}).finally(() => renderer.close());
+});
 printAppResult(result, runtime);
 if (result.status === 'failed') process.exit(1);
 const taken = held;

@@ -3,8 +3,8 @@
  * leads out of it (or nowhere) is never followed, so no file of elsewhere (keys, settings)
  * reaches the public output; one that stays inside is followed like the folder it names.
  */
-import { lstatSync, readdirSync, realpathSync, type Stats, statSync } from 'node:fs';
-import { isAbsolute, posix, relative, sep } from 'node:path';
+import { type Dirent, lstatSync, readdirSync, realpathSync, type Stats, statSync } from 'node:fs';
+import { basename, isAbsolute, join, posix, relative, sep } from 'node:path';
 
 /** Whether `path`, with every link in it followed, lies inside the folder `root` (itself resolved). */
 export function isInside(root: string, path: string): boolean {
@@ -34,11 +34,13 @@ export function listInside(dir: string, root: string): FolderListing {
   const escaping: string[] = [];
   const realRoot = realOrUndefined(root);
   if (realRoot === undefined) return { files, escaping };
-  const visit = (path: string, ancestors: ReadonlySet<string>): void => {
-    const entry = statOrUndefined(path, lstatSync);
+  // A plain entry's real path is its folder's with its name, so only links are resolved: resolving
+  // every entry reads each part of its path again, which made listing a big folder slow.
+  const visit = (path: string, ancestors: ReadonlySet<string>, found?: Entry, folderReal?: string): void => {
+    const entry = found ?? statOrUndefined(path, lstatSync);
     if (!entry) return;
     const link = entry.isSymbolicLink();
-    const real = realOrUndefined(path);
+    const real = link || folderReal === undefined ? realOrUndefined(path) : join(folderReal, basename(path));
     if (link && (real === undefined || (real !== realRoot && !isBelow(realRoot, real)))) {
       escaping.push(path);
       return;
@@ -47,17 +49,19 @@ export function listInside(dir: string, root: string): FolderListing {
     if (target?.isFile()) files.push(path);
     if (!target?.isDirectory() || real === undefined || (link && ancestors.has(real))) return;
     const inner = new Set(ancestors).add(real);
-    let names: string[];
+    let entries: Dirent[];
     try {
-      names = readdirSync(path);
+      entries = readdirSync(path, { withFileTypes: true });
     } catch {
       return;
     }
-    for (const name of names) visit(posix.join(path, name), inner);
+    for (const child of entries) visit(posix.join(path, child.name), inner, child, real);
   };
   visit(dir, new Set([realRoot]));
   return { files: files.sort(), escaping: escaping.sort() };
 }
+
+type Entry = Pick<Stats, 'isSymbolicLink' | 'isFile' | 'isDirectory'>;
 
 /** The links of the definition folder `dir` that lead out of it: `app.json` and `downloaded_assets/`, at any depth. */
 export function escapingLinks(dir: string): string[] {

@@ -1,4 +1,5 @@
 import {
+  constants,
   cpSync,
   existsSync,
   mkdirSync,
@@ -31,12 +32,11 @@ import { firstScreenImages } from './firstScreenImages.ts';
 import {
   drawFirstScreen,
   firstScreenHeadScript,
-  type MarkupRenderer,
-  markupRenderer,
   type RuntimeBundleInfo,
   runtimeInfoFile,
   scriptHashSource,
 } from './firstScreenPlugin.ts';
+import { firstScreenRenderer, type MarkupRender } from './firstScreenRenderer.ts';
 import { documentsPath, type GateOptions, gateMiddleware, splitForOrigins } from './originGate.ts';
 import { splitDefinition } from './splitDefinition.ts';
 
@@ -146,19 +146,14 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
     },
     async writeBundle() {
       if (!stamping()) return;
-      const renderer = await markupRenderer(process.cwd());
-      try {
-        await stampDefinition({
-          appDir: options.appDir,
-          publicDir: options.publicDir,
-          env,
-          runtimeDir: outDir(),
-          outDir: outDir(),
-          render: renderer.render,
-        });
-      } finally {
-        await renderer.close();
-      }
+      await stampDefinition({
+        appDir: options.appDir,
+        publicDir: options.publicDir,
+        env,
+        runtimeDir: outDir(),
+        outDir: outDir(),
+        render: await firstScreenRenderer(process.cwd()),
+      });
     },
   };
 }
@@ -171,7 +166,7 @@ export interface StampOptions {
   readonly runtimeDir: string;
   /** Where the app goes: a copy of the runtime, or the runtime's own folder, stamped in place. */
   readonly outDir: string;
-  readonly render: MarkupRenderer['render'];
+  readonly render: MarkupRender;
 }
 
 /**
@@ -188,12 +183,21 @@ export async function stampDefinition(options: StampOptions): Promise<void> {
   const info = JSON.parse(readFileSync(join(runtimeDir, runtimeInfoFile), 'utf8')) as RuntimeBundleInfo;
   const template = readFileSync(join(runtimeDir, 'index.html'), 'utf8');
   if (runtimeDir === outDir) rmSync(join(outDir, runtimeInfoFile));
-  else cpSync(runtimeDir, outDir, { recursive: true, filter: (file) => !file.endsWith(runtimeInfoFile) });
+  // A copy, never a link: a later write into the app (this one's index.html, a deploy step's)
+  // would change the runtime's build and every app made of it. Where the file system can clone,
+  // the copy shares the blocks until one of them is written.
+  else
+    cpSync(runtimeDir, outDir, {
+      recursive: true,
+      mode: constants.COPYFILE_FICLONE,
+      filter: (file) => !file.endsWith(runtimeInfoFile),
+    });
   const pagesOrigin = files.env[deploymentVariables.pagesOrigin] || undefined;
-  const tags = indexHtmlTags(files.readDefinition(), { building: true, base: info.base, pagesOrigin });
+  const definition = files.readDefinition();
+  const tags = indexHtmlTags(definition, { building: true, base: info.base, pagesOrigin });
   const html = await drawFirstScreen(withTags(template, tags), info, options.render, runtimeDir);
   writeFileSync(join(outDir, 'index.html'), html);
-  for (const file of bundleFiles(files)) {
+  for (const file of bundleFiles(files, definition)) {
     const path = join(outDir, file.fileName);
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, file.source);
@@ -238,8 +242,8 @@ interface AppFiles {
   readDefinition(): AppDefinition;
   /** The definition's assets, as paths from its folder. */
   appAssets(): string[];
-  /** The asset manifest's JSON. */
-  manifest(): string;
+  /** The asset manifest's JSON, of the assets as listed now or as `assets` lists them. */
+  manifest(assets?: readonly string[]): string;
   gateOptions(): GateOptions;
 }
 
@@ -257,7 +261,7 @@ function appFiles(options: AppDefinitionOptions): AppFiles {
     env,
     readDefinition: () => readAppDefinition(appDir, env),
     appAssets,
-    manifest: () => JSON.stringify(manifestOf([...listFiles(publicDir), ...appAssets()])),
+    manifest: (assets = appAssets()) => JSON.stringify(manifestOf([...listFiles(publicDir), ...assets])),
     gateOptions: () => ({
       pagesOrigin: env[deploymentVariables.pagesOrigin] || undefined,
       isRuntimeDocument: (path) => {
@@ -412,11 +416,15 @@ function previewMissingDocuments(outDir: () => string): Connect.NextHandleFuncti
 }
 
 /** The files the build adds beside the app's own: the definition's assets, the manifest, the page list. */
-function bundleFiles(files: AppFiles): { fileName: string; source: string | Buffer }[] {
+function bundleFiles(
+  files: AppFiles,
+  definition: AppDefinition,
+): { fileName: string; source: string | Buffer }[] {
+  const assets = files.appAssets();
   return [
-    ...files.appAssets().map((fileName) => ({ fileName, source: assetSource(join(files.appDir, fileName)) })),
-    { fileName: manifestFileName, source: files.manifest() },
-    { fileName: pagesFileName, source: pagesFileText(splitDefinition(files.readDefinition()).pages) },
+    ...assets.map((fileName) => ({ fileName, source: assetSource(join(files.appDir, fileName)) })),
+    { fileName: manifestFileName, source: files.manifest(assets) },
+    { fileName: pagesFileName, source: pagesFileText(splitDefinition(definition).pages) },
   ];
 }
 

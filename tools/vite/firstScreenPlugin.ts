@@ -1,9 +1,7 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import preact from '@preact/preset-vite';
-import { createServer, type Plugin, type Rollup } from 'vite';
+import type { Plugin } from 'vite';
 import { earlyTapProperty, rightToLeftAttribute } from '../../src/app/firstScreenMarks.ts';
 import type { FirstScreenMarkup } from '../../src/app/firstScreenMarkup.tsx';
 import { replacedRightToLeftCodes, rightToLeftCodes } from '../../src/app/locales.ts';
@@ -12,6 +10,7 @@ import { definitionElementId } from '../../src/config/embeddedDefinition.ts';
 import type { FontFaceSource } from '../../src/platform/types.ts';
 import { unicodeRangeSpans } from '../../src/platform/unicodeRange.ts';
 import { drawBothDirections } from './drawnRightToLeft.ts';
+import type { MarkupRender } from './firstScreenRenderer.ts';
 
 /**
  * Runs in the head, before the first screen is parsed: it keeps the last button tapped until
@@ -106,7 +105,7 @@ export function firstScreen(): Plugin {
 export async function drawFirstScreen(
   html: string,
   info: RuntimeBundleInfo,
-  render: MarkupRenderer['render'],
+  render: MarkupRender,
   runtimeDir: string,
   root = process.cwd(),
 ): Promise<string> {
@@ -157,43 +156,6 @@ const definitionElement = new RegExp(
 
 /** On the head script: the modules it imports, the app's script. */
 export const modulesAttribute = 'data-modules';
-
-/** Draws first screens, one definition after another, with the modules loaded once. */
-export interface MarkupRenderer {
-  /** Drawn for the device's preferred locales (none: the definition's own). */
-  render(shipped: ShippedDefinition, base: string, preferred?: readonly string[]): Promise<FirstScreenMarkup>;
-  close(): Promise<void>;
-}
-
-/** The markup is drawn by the app's own modules, loaded through Vite as the browser gets them. */
-export async function markupRenderer(root = process.cwd()): Promise<MarkupRenderer> {
-  // A cache of its own: two builds of one checkout run side by side (the end-to-end servers do),
-  // and the dependency optimiser of one would rewrite the folder the other reads.
-  const cacheDir = mkdtempSync(join(tmpdir(), 'first-screen-'));
-  const server = await createServer({
-    configFile: false,
-    root,
-    cacheDir,
-    logLevel: 'error',
-    plugins: [preact({ devToolsEnabled: false, prefreshEnabled: false })],
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  let module: Promise<typeof import('../../src/app/firstScreenMarkup.tsx')> | undefined;
-  return {
-    async render(shipped, base, preferred = []) {
-      module ??= server.ssrLoadModule('/src/app/firstScreenMarkup.tsx') as Promise<
-        typeof import('../../src/app/firstScreenMarkup.tsx')
-      >;
-      return (await module).renderFirstScreen(shipped, base, preferred);
-    },
-    async close() {
-      await server.close();
-      rmSync(cacheDir, { recursive: true, force: true });
-    },
-  };
-}
 
 /** The languages written right to left, each under the code it has now. */
 function rightToLeftLanguages(): string[] {
