@@ -113,13 +113,18 @@ function viewportOf(scroller: HTMLElement | undefined): { top: number; bottom: n
   return { top, bottom: top + scroller.clientHeight };
 }
 
-function cellStyle(placement: Placement) {
-  return {
-    insetInlineStart: `calc(var(--grid-unit) * ${placement.column})`,
-    top: `calc(var(--grid-unit) * ${placement.row})`,
-    width: `calc(var(--grid-unit) * ${placement.span})`,
-    height: `calc(var(--grid-unit) * ${placement.height})`,
-  };
+/**
+ * The cell's place as one declaration text: Preact writes a text style in a single assignment,
+ * where an object is written property by property, and each cell that enters the band during a
+ * fling pays for every write.
+ */
+function cellStyle(placement: Placement): string {
+  return (
+    `inset-inline-start:calc(var(--grid-unit) * ${placement.column});` +
+    `top:calc(var(--grid-unit) * ${placement.row});` +
+    `width:calc(var(--grid-unit) * ${placement.span});` +
+    `height:calc(var(--grid-unit) * ${placement.height})`
+  );
 }
 
 interface Props {
