@@ -247,6 +247,24 @@ describe('virtualisation', () => {
     expect([...drawn].filter(([name, times]) => times > 1 || first.has(name))).toEqual([]);
   });
 
+  test('a scroll that stays within the band draws the cards ahead at idle, each once, with no further scroll', async () => {
+    const drawn = new Map<string, number>();
+    const renderCard: CardRenderer = (card, image) => {
+      const name = card.kind === 'tile' ? card.title : 'ad';
+      drawn.set(name, (drawn.get(name) ?? 0) + 1);
+      return cardView(card, image);
+    };
+    const scroller = await show(long, renderCard);
+    const lowestDrawn = () =>
+      Math.max(...[...container.querySelectorAll('.dashboard-grid__cell')].map((cell) => boxOf(cell).y));
+    const before = lowestDrawn();
+    // Two thirds of a screen: short of the band's margin, so the scroll itself draws nothing.
+    await scrollTo(scroller, 500);
+    await expect.poll(lowestDrawn).toBeGreaterThan(before);
+    expect(lowestDrawn()).toBeLessThan(500 + 2 * 760);
+    expect([...drawn].filter(([, times]) => times > 1)).toEqual([]);
+  });
+
   test('a native-ad card never built is not kept', async () => {
     const lateAd = cards(Array.from({ length: 60 }, (_, index) => (index === 40 ? 'ad' : 2)));
     await show(lateAd);

@@ -70,6 +70,30 @@ const bandReach = 1;
 const bandMargin = 0.25;
 
 /**
+ * Between those redraws, once the viewport has moved this far (in screens) from where the band
+ * was drawn around it, the band is moved toward the viewport in idle moments, `growthStep`
+ * screens at a time: a few cards per part, in time the frames of a fling leave free, so a fling
+ * seldom comes to the margin and its redraw of a whole screen of cards in one task.
+ */
+const growthFrom = 0.5;
+const growthStep = 0.25;
+
+/** Runs `task` at the main thread's next idle moment; returns how to call it off. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task);
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
+}
+
+/** `from` moved toward `to` by `step` at most. */
+function toward(from: number, to: number, step: number): number {
+  return from < to ? Math.min(to, from + step) : Math.max(to, from - step);
+}
+
+/**
  * Height over width of the screen the build draws the first screen for, ahead of any device:
  * a tall phone held upright (20:9), so a shorter or wider screen only draws fewer cells.
  */
@@ -205,23 +229,10 @@ function useShownCards(
     const scroller = scrollContainerOf(element);
     const { layout, entries: listed } = arrangement;
     let live = true;
-    // The band this effect last drew around, in column widths; a new arrangement measures afresh.
+    // The band this effect last drew, in column widths; a new arrangement measures afresh.
     let band: { top: number; bottom: number } | undefined;
-    const measure = () => {
-      if (!live) return;
-      const box = element.getBoundingClientRect();
-      if (box.width <= 0) return;
-      const unit = box.width / layout.columns;
-      const viewport = viewportOf(scroller);
-      const top = (viewport.top - box.top) / unit;
-      const bottom = (viewport.bottom - box.top) / unit;
-      const screen = bottom - top;
-      memory.firstScreen ??= new Set(
-        cardsInBand(layout, top, bottom).map((index) => (listed[index] as Entry).key),
-      );
-      const margin = screen * bandMargin;
-      if (band && band.top <= top - margin && band.bottom >= bottom + margin) return;
-      const next = { top: top - screen * bandReach, bottom: bottom + screen * bandReach };
+    let cancelGrowth: (() => void) | undefined;
+    const draw = (next: { top: number; bottom: number }) => {
       band = next;
       const indices = cardsInBand(layout, next.top, next.bottom);
       setShown((previous) => {
@@ -232,6 +243,56 @@ function useShownCards(
             : cardsInBand(layout, previous.top, previous.bottom);
         return sameIndices(drawn, indices) ? previous : { arrangement, ...next, indices };
       });
+    };
+    /** The viewport in column widths from the top of the grid, or nothing before a layout. */
+    const viewportNow = () => {
+      const box = element.getBoundingClientRect();
+      if (box.width <= 0) return undefined;
+      const unit = box.width / layout.columns;
+      const viewport = viewportOf(scroller);
+      const top = (viewport.top - box.top) / unit;
+      return { top, bottom: (viewport.bottom - box.top) / unit };
+    };
+    const grow = () => {
+      cancelGrowth = undefined;
+      const viewport = live && band ? viewportNow() : undefined;
+      if (!viewport || !band) return;
+      const screen = viewport.bottom - viewport.top;
+      const target = { top: viewport.top - screen * bandReach, bottom: viewport.bottom + screen * bandReach };
+      const step = screen * growthStep;
+      const next = {
+        top: toward(band.top, target.top, step),
+        bottom: toward(band.bottom, target.bottom, step),
+      };
+      draw(next);
+      if (next.top !== target.top || next.bottom !== target.bottom) cancelGrowth = whenIdle(grow);
+    };
+    const measure = () => {
+      if (!live) return;
+      const viewport = viewportNow();
+      if (!viewport) return;
+      const { top, bottom } = viewport;
+      const screen = bottom - top;
+      memory.firstScreen ??= new Set(
+        cardsInBand(layout, top, bottom).map((index) => (listed[index] as Entry).key),
+      );
+      const margin = screen * bandMargin;
+      if (band && band.top <= top - margin && band.bottom >= bottom + margin) {
+        // Within the band: once the viewport has moved far enough from where the band was
+        // drawn around it, the band follows it at idle.
+        const ahead = screen * (bandReach - growthFrom);
+        const behind = screen * (bandReach + growthFrom);
+        const moved =
+          band.bottom < bottom + ahead ||
+          band.top > top - ahead ||
+          band.top < top - behind ||
+          band.bottom > bottom + behind;
+        if (moved) cancelGrowth ??= whenIdle(grow);
+        return;
+      }
+      cancelGrowth?.();
+      cancelGrowth = undefined;
+      draw({ top: top - screen * bandReach, bottom: bottom + screen * bandReach });
     };
     // A new size moves every card: the band is drawn anew, however little the viewport moved.
     const remeasure = () => {
@@ -248,6 +309,7 @@ function useShownCards(
     queueMicrotask(measure);
     return () => {
       live = false;
+      cancelGrowth?.();
       scrollTarget.removeEventListener('scroll', measure);
       removeEventListener('resize', remeasure);
       resizes.disconnect();
