@@ -76,13 +76,23 @@ const bandMargin = 0.25;
  * seldom comes to the margin and its redraw of a whole screen of cards in one task.
  */
 const growthFrom = 0.5;
-const growthStep = 0.25;
+const growthStep = 0.15;
 
-/** Runs `task` at the main thread's next idle moment; returns how to call it off. */
+interface BackgroundScheduler {
+  postTask(task: () => void, options: { priority: 'background'; signal: AbortSignal }): Promise<unknown>;
+}
+
+/**
+ * Runs `task` once the main thread has nothing more urgent to do, and returns how to call it
+ * off. Not an idle callback: a fling's frames leave the main thread time between them, but the
+ * browser grants no idle period while a fling runs.
+ */
 function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task);
-    return () => cancelIdleCallback(handle);
+  const scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    const aborts = new AbortController();
+    scheduler.postTask(task, { priority: 'background', signal: aborts.signal }).catch(() => undefined);
+    return () => aborts.abort();
   }
   const handle = setTimeout(task, 0);
   return () => clearTimeout(handle);
