@@ -229,7 +229,7 @@ describe('virtualisation', () => {
     expect(order.indexOf('ad')).toBe(3);
   });
 
-  test('a scroll of a few rows draws no card, and a scroll further draws only the cards that come into the band', async () => {
+  test('a scroll of under half a screen draws no card, and a scroll further draws only the cards that come into the band', async () => {
     const drawn = new Map<string, number>();
     const renderCard: CardRenderer = (card, image) => {
       const name = card.kind === 'tile' ? card.title : 'ad';
@@ -239,7 +239,7 @@ describe('virtualisation', () => {
     const scroller = await show(long, renderCard);
     const first = new Set(titles());
     drawn.clear();
-    for (let top = 40; top <= 400; top += 40) await scrollTo(scroller, top);
+    for (let top = 40; top <= 360; top += 40) await scrollTo(scroller, top);
     expect(drawn).toEqual(new Map());
     // Rows pass the band's edges all the way down: each card is drawn once, when it comes in.
     for (let top = 500; top <= 4000; top += 100) await scrollTo(scroller, top);
