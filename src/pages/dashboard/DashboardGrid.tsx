@@ -98,6 +98,15 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(handle);
 }
 
+/** Whether `band` reaches past `viewport` by more than the band's margin on both sides. */
+function withinBand(
+  viewport: { top: number; bottom: number },
+  band: { top: number; bottom: number },
+): boolean {
+  const margin = (viewport.bottom - viewport.top) * bandMargin;
+  return band.top <= viewport.top - margin && band.bottom >= viewport.bottom + margin;
+}
+
 /** `from` moved toward `to` by `step` at most. */
 function toward(from: number, to: number, step: number): number {
   return from < to ? Math.min(to, from + step) : Math.max(to, from - step);
@@ -255,13 +264,27 @@ function useShownCards(
       });
     };
     /** The viewport in column widths from the top of the grid, or nothing before a layout. */
+    /**
+     * The last measurement, in the scroller's own terms: where the grid starts in its content,
+     * and the column width. A scroll changes neither, so the check each scroll event makes reads
+     * the scroll offset alone; what is drawn is decided on a fresh measurement.
+     */
+    let measured: { gridStart: number; unit: number; screen: number } | undefined;
     const viewportNow = () => {
       const box = element.getBoundingClientRect();
       if (box.width <= 0) return undefined;
       const unit = box.width / layout.columns;
       const viewport = viewportOf(scroller);
       const top = (viewport.top - box.top) / unit;
-      return { top, bottom: (viewport.bottom - box.top) / unit };
+      const bottom = (viewport.bottom - box.top) / unit;
+      if (scroller) measured = { gridStart: scroller.scrollTop - top * unit, unit, screen: bottom - top };
+      return { top, bottom };
+    };
+    /** The viewport from the scroll offset and the last measurement, where there is one. */
+    const viewportAtScroll = () => {
+      if (!scroller || !measured) return undefined;
+      const top = (scroller.scrollTop - measured.gridStart) / measured.unit;
+      return { top, bottom: top + measured.screen };
     };
     const grow = () => {
       cancelGrowth = undefined;
@@ -279,15 +302,16 @@ function useShownCards(
     };
     const measure = () => {
       if (!live) return;
-      const viewport = viewportNow();
+      // A scroll that stays well inside the band needs no fresh measurement.
+      const estimate = viewportAtScroll();
+      const viewport = estimate && band && withinBand(estimate, band) ? estimate : viewportNow();
       if (!viewport) return;
       const { top, bottom } = viewport;
       const screen = bottom - top;
       memory.firstScreen ??= new Set(
         cardsInBand(layout, top, bottom).map((index) => (listed[index] as Entry).key),
       );
-      const margin = screen * bandMargin;
-      if (band && band.top <= top - margin && band.bottom >= bottom + margin) {
+      if (band && withinBand(viewport, band)) {
         // Within the band: once the viewport has moved far enough from where the band was
         // drawn around it, the band follows it at idle.
         const ahead = screen * (bandReach - growthFrom);
@@ -307,6 +331,7 @@ function useShownCards(
     // A new size moves every card: the band is drawn anew, however little the viewport moved.
     const remeasure = () => {
       band = undefined;
+      measured = undefined;
       measure();
     };
     const scrollTarget: HTMLElement | Window = scroller ?? window;
