@@ -1,9 +1,9 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { darkPalette, fixtureDefinition, lightPalette, nativeAdKey, routes } from '../test/definitionFixture';
 import { recordingFonts } from '../test/fakes';
 import type { AppDefinition } from './definition';
 import { buildAppConfig, createGeneratedConfig } from './generatedConfig';
-import { buildScreen, dashboardCards, findPageEntry, pagesByRoute } from './lookup';
+import { buildScreen, dashboardCards, findPageEntry, pagesByRoute, prepareDashboardCards } from './lookup';
 import { menuItems } from './menuItems';
 import {
   type AppConfig,
@@ -245,6 +245,20 @@ describe('lookups', () => {
     expect(dashboardCards(config, dashboard)).toBe(cards);
   });
 
+  test('prepared in parts, the whole list is built ahead: the read that draws it only returns it', async () => {
+    const config = configOf();
+    const dashboard = dashboardOf(config);
+    await prepareDashboardCards(config, dashboard);
+    const links = vi.spyOn(config.pages, 'links');
+    const cards = dashboardCards(config, dashboard);
+    expect(links).not.toHaveBeenCalled();
+    expect(cards.map((card) => (card.kind === 'tile' ? card.title : card.kind))).toEqual([
+      'Market',
+      'nativeAd',
+      'Museum',
+    ]);
+  });
+
   type BrokenLink = [what: string, link: { targetRoute: string; cardKey: string }, code: ConfigError['code']];
   test.each<BrokenLink>([
     [
@@ -257,12 +271,14 @@ describe('lookups', () => {
       { targetRoute: routes.dashboard, cardKey: 'nativeadcard_1_x' },
       'no-card',
     ],
-  ])('%s stops the card computation', (_what, link, code) => {
+  ])('%s stops the card computation', async (_what, link, code) => {
     const definition = fixtureDefinition();
     const dashboard = definition.pages[2];
     if (dashboard?.kind !== 'dashboard') throw new Error('fixture changed');
     dashboard.links.push(link);
     const config = configOf(definition);
+    // Preparing the list in parts leaves the error to the read that draws it.
+    await prepareDashboardCards(config, dashboardOf(config));
     let error: unknown;
     try {
       dashboardCards(config, dashboardOf(config));

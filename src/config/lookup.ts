@@ -38,30 +38,54 @@ export function dashboardCards(published: AppConfig, dashboard: DashboardPageCon
   const complete = catalog.complete;
   const kept = cardLists.get(dashboard);
   if (kept && (kept.complete || !complete)) return kept.cards;
-  const cards = Object.freeze(
-    catalog.links(dashboard).map((link) => {
-      const entry = catalog.first(link.targetRoute);
-      if (!entry) throw new ConfigError('no-page-entry', `no page entry for route ${link.targetRoute}`);
-      return entry.cardForKey(link.cardKey);
-    }),
-  );
-  cardLists.set(dashboard, { cards, complete });
+  const links = catalog.links(dashboard);
+  const cards: Card[] = [];
+  for (let index = 0; index < links.length; index++) cards.push(cardOfLink(catalog, links, index));
+  return keep(catalog, dashboard, cards, complete);
+}
+
+type Catalog = AppConfig['pages'];
+
+function cardOfLink(catalog: Catalog, links: readonly PageLinkDefinition[], index: number): Card {
+  const link = links[index] as PageLinkDefinition;
+  const entry = catalog.first(link.targetRoute);
+  if (!entry) throw new ConfigError('no-page-entry', `no page entry for route ${link.targetRoute}`);
+  return entry.cardForKey(link.cardKey);
+}
+
+function keep(catalog: Catalog, dashboard: DashboardPageConfig, cards: Card[], complete: boolean) {
+  const frozen = Object.freeze(cards);
+  cardLists.set(dashboard, { cards: frozen, complete });
   if (complete) catalog.release(dashboard);
-  return cards;
+  return frozen;
 }
 
 /**
- * Builds, in parts, the page entries the dashboard's whole card list is read from, so that
- * `dashboardCards` then only looks them up: with thousands of cards, building them at once
+ * Builds, in parts, the dashboard's whole card list and the page entries it is read from, so
+ * that `dashboardCards` then only returns it: with thousands of cards, building them at once
  * would be one long task, in the middle of a scroll. Does nothing until every page is known.
  */
-export function prepareDashboardCards(published: AppConfig, dashboard: DashboardPageConfig): Promise<void> {
+export async function prepareDashboardCards(
+  published: AppConfig,
+  dashboard: DashboardPageConfig,
+): Promise<void> {
   const catalog = published.pages;
-  if (!catalog.complete || cardLists.get(dashboard)?.complete) return Promise.resolve();
+  const done = () => cardLists.get(dashboard)?.complete === true;
+  if (!catalog.complete || done()) return;
   const links = catalog.links(dashboard);
-  return inSlices(links.length, (index) => {
-    catalog.first((links[index] as PageLinkDefinition).targetRoute);
+  const cards: Card[] = [];
+  // A read of the list while the parts run builds it whole: the parts left then do nothing. A
+  // link that finds no page stops the parts, and the read that draws the list throws for it.
+  let broken = false;
+  await inSlices(links.length, (index) => {
+    if (broken || done()) return;
+    try {
+      cards.push(cardOfLink(catalog, links, index));
+    } catch {
+      broken = true;
+    }
   });
+  if (!broken && !done()) keep(catalog, dashboard, cards, true);
 }
 
 /**

@@ -53,27 +53,54 @@ describe('uncaught errors', () => {
     expect(started).toBe(true);
   });
 
-  type LaterCase = [kind: 'error' | 'unhandledrejection', raise: (message: string) => void];
+  const thrower = (message: string) => () => {
+    throw new Error(message);
+  };
+  type LaterCase = [
+    from: string,
+    kind: 'error' | 'unhandledrejection',
+    handler: 'onerror' | 'onunhandledrejection',
+    raise: (message: string) => void,
+  ];
+  // The SDK wraps none of these callbacks: each error reaches the window's handlers, as on a
+  // page without the SDK, and is reported from there.
   const later: LaterCase[] = [
+    ['a timer', 'error', 'onerror', (message) => setTimeout(thrower(message))],
     [
+      'an event listener',
       'error',
-      (message) =>
-        setTimeout(() => {
-          throw new Error(message);
-        }),
+      'onerror',
+      (message) => {
+        const button = document.createElement('button');
+        button.addEventListener('click', thrower(message));
+        setTimeout(() => button.click());
+      },
     ],
-    ['unhandledrejection', (message) => void Promise.reject(new Error(message))],
+    ['an animation frame', 'error', 'onerror', (message) => requestAnimationFrame(thrower(message))],
+    [
+      'a promise',
+      'unhandledrejection',
+      'onunhandledrejection',
+      (message) => void Promise.reject(new Error(message)),
+    ],
   ];
 
-  test.each(later)('a later uncaught %s is reported by the global handlers', async (kind, raise) => {
-    const inbox = new EnvelopeInbox(endpoint);
-    await startTracking(configSendingTo(inbox));
-    const reasons = expectUncaught(kind, `later ${kind}`);
-    raise(`later ${kind}`);
-    const event = await inbox.eventWith(`later ${kind}`);
-    expect(event.exception?.values[0]?.mechanism).toMatchObject({ handled: false });
-    expect(reasons.map((reason) => (reason as Error).message)).toEqual([`later ${kind}`]);
-  });
+  test.each(later)(
+    'a later error from %s is reported by the global handlers',
+    async (from, kind, handler, raise) => {
+      const inbox = new EnvelopeInbox(endpoint);
+      await startTracking(configSendingTo(inbox));
+      const message = `later error from ${from}`;
+      const reasons = expectUncaught(kind, message);
+      raise(message);
+      const event = await inbox.eventWith(message);
+      expect(event.exception?.values[0]?.mechanism).toMatchObject({
+        type: `auto.browser.global_handlers.${handler}`,
+        handled: false,
+      });
+      expect(reasons.map((reason) => (reason as Error).message)).toEqual([message]);
+    },
+  );
 });
 
 /**

@@ -9,7 +9,7 @@ import {
   errorReportingOptions,
   initErrorTracking,
   releaseName,
-  withoutDuplicateFilter,
+  trackerIntegrations,
 } from './errorTracking';
 import { ingestionAddress } from './ingestionAddress';
 import { TrackerClient } from './trackerClient';
@@ -71,17 +71,17 @@ describe('client options', () => {
       release: 'com.example.fixture+2.0.1+21@2.69.1',
       beforeSend: activityTagger,
       sampleRate: 0.1,
-      integrations: withoutDuplicateFilter,
+      integrations: trackerIntegrations,
     });
   });
 
-  test('the default integrations stay, all but the duplicate filter', () => {
+  test('the default integrations stay, all but the duplicate filter and the callback wrapping', () => {
     const defaults = Sentry.getDefaultIntegrations({}).map((integration) => integration.name);
-    expect(defaults).toContain('Dedupe');
-    const kept = withoutDuplicateFilter(Sentry.getDefaultIntegrations({})).map(
+    expect(defaults).toEqual(expect.arrayContaining(['Dedupe', 'BrowserApiErrors', 'GlobalHandlers']));
+    const kept = trackerIntegrations(Sentry.getDefaultIntegrations({})).map(
       (integration) => integration.name,
     );
-    expect(kept).toEqual(defaults.filter((name) => name !== 'Dedupe'));
+    expect(kept).toEqual(defaults.filter((name) => name !== 'Dedupe' && name !== 'BrowserApiErrors'));
   });
 });
 

@@ -21,19 +21,29 @@ export function activityTagger(event: ErrorEvent, hint?: EventHint): ErrorEvent 
   return event;
 }
 
-/**
- * The client's default integrations, less its duplicate filter: that one drops every error equal
- * to the one before it, so a crash that repeats would reach the service once instead of in one
- * sample of ten, and its frequency would be lost. The same error object is still sent once: the
- * client marks an exception it has captured and skips it when it comes again.
- */
-export function withoutDuplicateFilter(defaults: Integration[]): Integration[] {
-  return defaults.filter((integration) => integration.name !== 'Dedupe');
+/** Default integrations the app goes without; see `trackerIntegrations`. */
+const leftOut = new Set([
+  // Drops every error equal to the one before it, so a crash that repeats would reach the
+  // service once instead of in one sample of ten, and its frequency would be lost. The same
+  // error object is still sent once: the client marks an exception it has captured and skips it
+  // when it comes again.
+  'Dedupe',
+  // Wraps every event listener, timer and animation-frame callback the page registers in a
+  // function of its own: a cost on every callback the grid runs while flinging. What it adds is
+  // the stack of an error thrown in such a callback as the callback's own frames, marked as
+  // caught there; without it the window's error handler (`GlobalHandlers`) still reports that
+  // error, with the stack the browser gives the error event.
+  'BrowserApiErrors',
+]);
+
+/** The client's default integrations, less those in `leftOut`. */
+export function trackerIntegrations(defaults: Integration[]): Integration[] {
+  return defaults.filter((integration) => !leftOut.has(integration.name));
 }
 
 /**
  * The client's options for this app. Environment stays the client's default, and so do the
- * integrations but one (see `withoutDuplicateFilter`): the global error and unhandled-rejection
+ * integrations but two (see `trackerIntegrations`): the global error and unhandled-rejection
  * handlers stay. No tracing.
  */
 export function errorReportingOptions(config: AppConfig): BrowserOptions {
@@ -42,7 +52,7 @@ export function errorReportingOptions(config: AppConfig): BrowserOptions {
     release: releaseName(config),
     beforeSend: activityTagger,
     sampleRate: 0.1,
-    integrations: withoutDuplicateFilter,
+    integrations: trackerIntegrations,
   };
 }
 

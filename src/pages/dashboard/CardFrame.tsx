@@ -1,4 +1,4 @@
-import type { ComponentChildren, CSSProperties } from 'preact';
+import type { ComponentChildren } from 'preact';
 import type { Card } from '../../config/records';
 import { toCss } from '../../theme/color';
 import './DashboardGrid.css';
@@ -44,16 +44,11 @@ interface FrameProps {
  */
 export function CardFrame({ card, class: kindClass, background, children }: FrameProps) {
   const { margin, shape } = card;
-  const style: CSSProperties = {
-    top: `${margin.top}px`,
-    right: `${margin.right}px`,
-    bottom: `${margin.bottom}px`,
-    left: `${margin.left}px`,
-    borderRadius: `${shape.radius}px`,
-    backgroundColor: background,
-    '--card-border-width': `${shape.borderWidth}px`,
-    '--card-border-color': toCss(shape.borderColor),
-  };
+  // One text, written in one assignment (see the grid's cells).
+  const style =
+    `top:${margin.top}px;right:${margin.right}px;bottom:${margin.bottom}px;left:${margin.left}px;` +
+    `border-radius:${shape.radius}px;background-color:${background};` +
+    `--card-border-width:${shape.borderWidth}px;--card-border-color:${toCss(shape.borderColor)}`;
   return (
     <div class={`dashboard-card ${kindClass}`} style={style}>
       {children}

@@ -229,7 +229,7 @@ describe('virtualisation', () => {
     expect(order.indexOf('ad')).toBe(3);
   });
 
-  test('a scroll of a few rows draws no card, and a scroll further draws only the cards that come into the band', async () => {
+  test('a scroll of under half a screen draws no card, and a scroll further draws only the cards that come into the band', async () => {
     const drawn = new Map<string, number>();
     const renderCard: CardRenderer = (card, image) => {
       const name = card.kind === 'tile' ? card.title : 'ad';
@@ -239,12 +239,30 @@ describe('virtualisation', () => {
     const scroller = await show(long, renderCard);
     const first = new Set(titles());
     drawn.clear();
-    for (let top = 40; top <= 400; top += 40) await scrollTo(scroller, top);
+    for (let top = 40; top <= 360; top += 40) await scrollTo(scroller, top);
     expect(drawn).toEqual(new Map());
     // Rows pass the band's edges all the way down: each card is drawn once, when it comes in.
     for (let top = 500; top <= 4000; top += 100) await scrollTo(scroller, top);
     expect(titles()).not.toContain('Tile 0');
     expect([...drawn].filter(([name, times]) => times > 1 || first.has(name))).toEqual([]);
+  });
+
+  test('a scroll that stays within the band draws the cards ahead at idle, each once, with no further scroll', async () => {
+    const drawn = new Map<string, number>();
+    const renderCard: CardRenderer = (card, image) => {
+      const name = card.kind === 'tile' ? card.title : 'ad';
+      drawn.set(name, (drawn.get(name) ?? 0) + 1);
+      return cardView(card, image);
+    };
+    const scroller = await show(long, renderCard);
+    const lowestDrawn = () =>
+      Math.max(...[...container.querySelectorAll('.dashboard-grid__cell')].map((cell) => boxOf(cell).y));
+    const before = lowestDrawn();
+    // Two thirds of a screen: short of the band's margin, so the scroll itself draws nothing.
+    await scrollTo(scroller, 500);
+    await expect.poll(lowestDrawn).toBeGreaterThan(before);
+    expect(lowestDrawn()).toBeLessThan(500 + 2 * 760);
+    expect([...drawn].filter(([, times]) => times > 1)).toEqual([]);
   });
 
   test('a native-ad card never built is not kept', async () => {

@@ -70,6 +70,49 @@ const bandReach = 1;
 const bandMargin = 0.25;
 
 /**
+ * Between those redraws, once the viewport has moved this far (in screens) from where the band
+ * was drawn around it, the band is moved toward the viewport in idle moments, `growthStep`
+ * screens at a time: a few cards per part, in time the frames of a fling leave free, so a fling
+ * seldom comes to the margin and its redraw of a whole screen of cards in one task.
+ */
+const growthFrom = 0.5;
+const growthStep = 0.15;
+
+interface BackgroundScheduler {
+  postTask(task: () => void, options: { priority: 'background'; signal: AbortSignal }): Promise<unknown>;
+}
+
+/**
+ * Runs `task` once the main thread has nothing more urgent to do, and returns how to call it
+ * off. Not an idle callback: a fling's frames leave the main thread time between them, but the
+ * browser grants no idle period while a fling runs.
+ */
+function whenIdle(task: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    const aborts = new AbortController();
+    scheduler.postTask(task, { priority: 'background', signal: aborts.signal }).catch(() => undefined);
+    return () => aborts.abort();
+  }
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
+}
+
+/** Whether `band` reaches past `viewport` by more than the band's margin on both sides. */
+function withinBand(
+  viewport: { top: number; bottom: number },
+  band: { top: number; bottom: number },
+): boolean {
+  const margin = (viewport.bottom - viewport.top) * bandMargin;
+  return band.top <= viewport.top - margin && band.bottom >= viewport.bottom + margin;
+}
+
+/** `from` moved toward `to` by `step` at most. */
+function toward(from: number, to: number, step: number): number {
+  return from < to ? Math.min(to, from + step) : Math.max(to, from - step);
+}
+
+/**
  * Height over width of the screen the build draws the first screen for, ahead of any device:
  * a tall phone held upright (20:9), so a shorter or wider screen only draws fewer cells.
  */
@@ -113,13 +156,18 @@ function viewportOf(scroller: HTMLElement | undefined): { top: number; bottom: n
   return { top, bottom: top + scroller.clientHeight };
 }
 
-function cellStyle(placement: Placement) {
-  return {
-    insetInlineStart: `calc(var(--grid-unit) * ${placement.column})`,
-    top: `calc(var(--grid-unit) * ${placement.row})`,
-    width: `calc(var(--grid-unit) * ${placement.span})`,
-    height: `calc(var(--grid-unit) * ${placement.height})`,
-  };
+/**
+ * The cell's place as one declaration text: Preact writes a text style in a single assignment,
+ * where an object is written property by property, and each cell that enters the band during a
+ * fling pays for every write.
+ */
+function cellStyle(placement: Placement): string {
+  return (
+    `inset-inline-start:calc(var(--grid-unit) * ${placement.column});` +
+    `top:calc(var(--grid-unit) * ${placement.row});` +
+    `width:calc(var(--grid-unit) * ${placement.span});` +
+    `height:calc(var(--grid-unit) * ${placement.height})`
+  );
 }
 
 interface Props {
@@ -200,23 +248,10 @@ function useShownCards(
     const scroller = scrollContainerOf(element);
     const { layout, entries: listed } = arrangement;
     let live = true;
-    // The band this effect last drew around, in column widths; a new arrangement measures afresh.
+    // The band this effect last drew, in column widths; a new arrangement measures afresh.
     let band: { top: number; bottom: number } | undefined;
-    const measure = () => {
-      if (!live) return;
-      const box = element.getBoundingClientRect();
-      if (box.width <= 0) return;
-      const unit = box.width / layout.columns;
-      const viewport = viewportOf(scroller);
-      const top = (viewport.top - box.top) / unit;
-      const bottom = (viewport.bottom - box.top) / unit;
-      const screen = bottom - top;
-      memory.firstScreen ??= new Set(
-        cardsInBand(layout, top, bottom).map((index) => (listed[index] as Entry).key),
-      );
-      const margin = screen * bandMargin;
-      if (band && band.top <= top - margin && band.bottom >= bottom + margin) return;
-      const next = { top: top - screen * bandReach, bottom: bottom + screen * bandReach };
+    let cancelGrowth: (() => void) | undefined;
+    const draw = (next: { top: number; bottom: number }) => {
       band = next;
       const indices = cardsInBand(layout, next.top, next.bottom);
       setShown((previous) => {
@@ -228,9 +263,75 @@ function useShownCards(
         return sameIndices(drawn, indices) ? previous : { arrangement, ...next, indices };
       });
     };
+    /** The viewport in column widths from the top of the grid, or nothing before a layout. */
+    /**
+     * The last measurement, in the scroller's own terms: where the grid starts in its content,
+     * and the column width. A scroll changes neither, so the check each scroll event makes reads
+     * the scroll offset alone; what is drawn is decided on a fresh measurement.
+     */
+    let measured: { gridStart: number; unit: number; screen: number } | undefined;
+    const viewportNow = () => {
+      const box = element.getBoundingClientRect();
+      if (box.width <= 0) return undefined;
+      const unit = box.width / layout.columns;
+      const viewport = viewportOf(scroller);
+      const top = (viewport.top - box.top) / unit;
+      const bottom = (viewport.bottom - box.top) / unit;
+      if (scroller) measured = { gridStart: scroller.scrollTop - top * unit, unit, screen: bottom - top };
+      return { top, bottom };
+    };
+    /** The viewport from the scroll offset and the last measurement, where there is one. */
+    const viewportAtScroll = () => {
+      if (!scroller || !measured) return undefined;
+      const top = (scroller.scrollTop - measured.gridStart) / measured.unit;
+      return { top, bottom: top + measured.screen };
+    };
+    const grow = () => {
+      cancelGrowth = undefined;
+      const viewport = live && band ? viewportNow() : undefined;
+      if (!viewport || !band) return;
+      const screen = viewport.bottom - viewport.top;
+      const target = { top: viewport.top - screen * bandReach, bottom: viewport.bottom + screen * bandReach };
+      const step = screen * growthStep;
+      const next = {
+        top: toward(band.top, target.top, step),
+        bottom: toward(band.bottom, target.bottom, step),
+      };
+      draw(next);
+      if (next.top !== target.top || next.bottom !== target.bottom) cancelGrowth = whenIdle(grow);
+    };
+    const measure = () => {
+      if (!live) return;
+      // A scroll that stays well inside the band needs no fresh measurement.
+      const estimate = viewportAtScroll();
+      const viewport = estimate && band && withinBand(estimate, band) ? estimate : viewportNow();
+      if (!viewport) return;
+      const { top, bottom } = viewport;
+      const screen = bottom - top;
+      memory.firstScreen ??= new Set(
+        cardsInBand(layout, top, bottom).map((index) => (listed[index] as Entry).key),
+      );
+      if (band && withinBand(viewport, band)) {
+        // Within the band: once the viewport has moved far enough from where the band was
+        // drawn around it, the band follows it at idle.
+        const ahead = screen * (bandReach - growthFrom);
+        const behind = screen * (bandReach + growthFrom);
+        const moved =
+          band.bottom < bottom + ahead ||
+          band.top > top - ahead ||
+          band.top < top - behind ||
+          band.bottom > bottom + behind;
+        if (moved) cancelGrowth ??= whenIdle(grow);
+        return;
+      }
+      cancelGrowth?.();
+      cancelGrowth = undefined;
+      draw({ top: top - screen * bandReach, bottom: bottom + screen * bandReach });
+    };
     // A new size moves every card: the band is drawn anew, however little the viewport moved.
     const remeasure = () => {
       band = undefined;
+      measured = undefined;
       measure();
     };
     const scrollTarget: HTMLElement | Window = scroller ?? window;
@@ -243,6 +344,7 @@ function useShownCards(
     queueMicrotask(measure);
     return () => {
       live = false;
+      cancelGrowth?.();
       scrollTarget.removeEventListener('scroll', measure);
       removeEventListener('resize', remeasure);
       resizes.disconnect();

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
 import { dashboardCards, prepareDashboardCards } from '../../config/lookup';
-import type { DashboardPageConfig } from '../../config/records';
+import type { Card, DashboardPageConfig } from '../../config/records';
 import { useAppConfig, usePageTheme } from '../../runtime/AppContext';
 import { ScrollingAppBar } from '../../shell/AppBar';
 import { Scaffold } from '../../shell/Scaffold';
@@ -17,6 +17,11 @@ export function DashboardScreen({ page }: { page: DashboardPageConfig }) {
   // The first screen's cards come with index.html; the rest when the grid first scrolls, in
   // parts, as that scroll goes on: the whole list is drawn once its cards are built.
   const [complete, setComplete] = useState(config.pages.complete);
+  // Until the whole list is prepared, the first list read stays: a render in between (the
+  // root's, once every page is known) would otherwise build the whole list there, at once.
+  const firstList = useRef<readonly Card[]>(undefined);
+  if (!complete) firstList.current ??= dashboardCards(config, page);
+  const cards = complete || !firstList.current ? dashboardCards(config, page) : firstList.current;
   const loading = useRef<Promise<void>>(undefined);
   const loadRest = () => {
     loading.current ??= config.pages
@@ -33,7 +38,7 @@ export function DashboardScreen({ page }: { page: DashboardPageConfig }) {
   return (
     <Scaffold page={page}>
       <DashboardBody
-        cards={dashboardCards(config, page)}
+        cards={cards}
         columns={page.columns}
         header={<ScrollingAppBar page={page} theme={theme} />}
         onScroll={complete ? undefined : loadRest}

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { TileCard } from '../../config/records';
 import { useRuntime } from '../../runtime/AppContext';
@@ -9,15 +8,17 @@ import { Ripple } from '../../toolkit/Ripple';
 import { CardFrame, CardImage, type ImageHints, lazyImage } from './CardFrame';
 import './DashboardGrid.css';
 
-function textCss(style: TextStyle): CSSProperties {
-  return {
-    fontFamily: style.fontFamily ? `"${style.fontFamily}", system-ui, sans-serif` : undefined,
-    fontSize: style.fontSize === undefined ? undefined : `${style.fontSize}px`,
-    fontWeight: style.fontWeight,
-    fontStyle: style.fontStyle,
-    letterSpacing: style.letterSpacing === undefined ? undefined : `${style.letterSpacing}px`,
-    color: style.color === undefined ? undefined : toCss(style.color),
-  };
+/** The title's text style as one declaration text, written in one assignment (see the grid's cells). */
+function textCss(style: TextStyle): string {
+  const declarations = [
+    style.fontFamily && `font-family:"${style.fontFamily}", system-ui, sans-serif`,
+    style.fontSize !== undefined && `font-size:${style.fontSize}px`,
+    style.fontWeight !== undefined && `font-weight:${style.fontWeight}`,
+    style.fontStyle !== undefined && `font-style:${style.fontStyle}`,
+    style.letterSpacing !== undefined && `letter-spacing:${style.letterSpacing}px`,
+    style.color !== undefined && `color:${toCss(style.color)}`,
+  ];
+  return declarations.filter(Boolean).join(';');
 }
 
 const tileSurface = toCss(0xffffffff);
