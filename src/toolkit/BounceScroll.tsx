@@ -144,7 +144,9 @@ export function BounceScroll({ class: extraClass, initialOffset = 0, onOffset, h
       ['pointermove', pointerMove, {}],
       ['pointerup', pointerUp, {}],
       ['pointercancel', pointerUp, {}],
-      ['scroll', scrolled, { passive: true }],
+      // Capture runs before the content's own scroll listeners, which may write to the page:
+      // read after such a write, the offset would force a layout in every scroll event.
+      ['scroll', scrolled, { passive: true, capture: true }],
       ['click', click, { capture: true }],
     ];
     for (const [type, listener, options] of listeners) {
