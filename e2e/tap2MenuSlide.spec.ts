@@ -1,0 +1,45 @@
+import type { Page } from '@playwright/test';
+import { adCardsSettled, expect, test } from './fixtures';
+import { framesDuring, slideEnded, whiteRuns } from './slideFrames';
+
+const topScreen = (page: Page) => page.locator('.nav-route:not([inert])');
+
+test('a menu row opening a page shows no blank white body in any frame of the slide, even when the document is late', async ({
+  page,
+}) => {
+  // Every page document is held until the slide has ended: every frame of it is one without.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => url.hostname.startsWith('pages.') && url.pathname.endsWith('/index.html'),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  await page.goto('/?adFill=nofill');
+  await adCardsSettled(page);
+  await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  const row = page
+    .getByRole('dialog', { name: 'Menu' })
+    .getByRole('button', { name: 'Welcome to Kestlebury' });
+  await expect(row).toBeVisible();
+  await expect(page.locator('.drawer--visible')).toHaveCount(1);
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row has no box');
+  const cdp = await page.context().newCDPSession(page);
+
+  const frames = await framesDuring(cdp, async () => {
+    const slid = slideEnded(page);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await slid;
+  });
+  release();
+  await expect(page.frameLocator('.nav-route:not([inert]) iframe').locator('body')).toBeVisible();
+
+  expect(frames.length).toBeGreaterThanOrEqual(5);
+  const runs = await whiteRuns(page, frames);
+  expect(runs.filter((run) => run >= 0.3)).toEqual([]);
+});
