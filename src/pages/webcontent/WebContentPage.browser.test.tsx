@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { afterEach, expect, onTestFinished, test } from 'vitest';
+import { afterEach, expect, onTestFinished, test, vi } from 'vitest';
 import { RootApp } from '../../app/RootApp';
 import { fixtureDefinition, routes } from '../../test/definitionFixture';
 import type { MemoryAssetBundle } from '../../test/fakes';
@@ -59,6 +59,50 @@ test('a tapped page sends its frame its document before the rest of it is drawn,
   const frame = region()?.querySelector('iframe');
   expect(frame?.getAttribute('src')).toBe(placed[0]?.src);
   expect(getComputedStyle(frame?.closest('.nav-route') as Element).visibility).toBe('visible');
+});
+
+test('a tapped page is not seen while its document loads, and is seen once it has loaded', async () => {
+  render(<RootApp runtime={testRuntime()} />, container);
+  const tile = () =>
+    container.querySelector<HTMLButtonElement>('[aria-label="Dashboard page"] button[aria-label="Market"]');
+  await expect.poll(tile).not.toBeNull();
+  await settled(container);
+  const route = () => container.querySelector(`[data-route="${routes.market}"]`);
+  const seen = () => getComputedStyle(route() as Element).visibility;
+  // The frame's document, not the limit on the wait for it, is what shows the page here.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  onTestFinished(() => {
+    vi.useRealTimers();
+  });
+  const seenAtPlacing = new Promise<string>((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!route()?.querySelector('iframe')) return;
+      observer.disconnect();
+      resolve(seen());
+    });
+    observer.observe(container, { childList: true, subtree: true });
+  });
+  // Ahead of the page's own listeners: what the user sees as the document's load arrives.
+  const seenAtLoad = new Promise<string>((resolve) => {
+    const loaded = (event: Event) => {
+      if (!(event.target instanceof HTMLIFrameElement)) return;
+      container.removeEventListener('load', loaded, true);
+      resolve(seen());
+    };
+    container.addEventListener('load', loaded, true);
+  });
+
+  tile()?.click();
+  // The tap's own zero-delay timers run; the limit's do not.
+  await expect
+    .poll(() => {
+      vi.advanceTimersByTime(0);
+      return route()?.querySelector('iframe');
+    })
+    .not.toBeNull();
+  expect(await seenAtPlacing).toBe('hidden');
+  expect(await seenAtLoad).toBe('hidden');
+  await expect.poll(seen).toBe('visible');
 });
 
 test.each([
