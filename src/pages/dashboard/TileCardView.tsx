@@ -3,7 +3,7 @@ import { useRef } from 'preact/hooks';
 import type { TileCard } from '../../config/records';
 import { useRuntime } from '../../runtime/AppContext';
 import { toCss } from '../../theme/color';
-import type { TextStyle } from '../../theme/textStyle';
+import { cssFontSize, type TextStyle } from '../../theme/textStyle';
 import { useRouteScope } from '../../toolkit/navigator/RouteContext';
 import { Ripple } from '../../toolkit/Ripple';
 import { CardFrame, CardImage, type ImageHints, lazyImage } from './CardFrame';
@@ -12,7 +12,7 @@ import './DashboardGrid.css';
 function textCss(style: TextStyle): CSSProperties {
   return {
     fontFamily: style.fontFamily ? `"${style.fontFamily}", system-ui, sans-serif` : undefined,
-    fontSize: style.fontSize === undefined ? undefined : `${style.fontSize}px`,
+    fontSize: style.fontSize === undefined ? undefined : cssFontSize(style.fontSize),
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
     letterSpacing: style.letterSpacing === undefined ? undefined : `${style.letterSpacing}px`,
