@@ -79,6 +79,16 @@ test.describe('focus', () => {
     const dialog = page.getByRole('dialog', { name: 'Promotion' });
     await expect(dialog).toBeVisible();
     await expect(dialog.locator('iframe')).toHaveAttribute('title', 'Promotion');
+    await expect.poll(() => focusWithin(page, '.promotion-dialog__box')).toBe(true);
+    // The promotion's page is of another origin: its keys never reach the app, so the focus
+    // comes back to the dialog's edges from the frame's ends. Its error document has one control.
+    await expect(dialog.locator('iframe').contentFrame().getByRole('button')).toHaveCount(1);
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusWithin(page, '.promotion-dialog__box'), key).toBe(true);
+    }
+    // Keys pressed inside the frame stay there; Escape closes the dialog from the dialog.
+    await dialog.focus();
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
   });

@@ -50,6 +50,17 @@ export function PromotionWebDialog({ url }: { url: string }) {
 
   const dismiss = () => void navigator.maybePop();
 
+  // The page is of another origin: its keys never reach the app, so the dialog cannot hold Tab
+  // there. An edge on each side of the frame takes the focus the browser moves out of it, and
+  // hands it back: forward to the frame's start, backward to the dialog itself, from which
+  // Escape closes it and Shift+Tab goes round to the frame again.
+  const frame = () => box.current?.querySelector('iframe') ?? undefined;
+  const onEdgeBefore = (event: FocusEvent) => {
+    if (event.relatedTarget === box.current) frame()?.focus();
+    else box.current?.focus({ preventScroll: true });
+  };
+  const onEdgeAfter = () => frame()?.focus();
+
   return (
     <div class="promotion-dialog">
       <div class="promotion-dialog__barrier" onClick={dismiss} aria-hidden="true" />
@@ -62,9 +73,11 @@ export function PromotionWebDialog({ url }: { url: string }) {
         tabIndex={-1}
         {...dismissOnEscape(dismiss)}
       >
+        <span class="promotion-dialog__edge" tabIndex={0} onFocus={onEdgeBefore} />
         <PopupWebViewProvider notifier={notifier}>
           <PopupWebView url={url} handlers={handlers} title={texts.promotion} />
         </PopupWebViewProvider>
+        <span class="promotion-dialog__edge" tabIndex={0} onFocus={onEdgeAfter} />
       </dialog>
     </div>
   );
