@@ -17,6 +17,13 @@ export function openPromotion(navigator: Navigator, url: string): Route {
   return navigator.push(() => <PromotionWebDialog url={url} />, 'dialog');
 }
 
+/** A stop of Tab that passes the focus on as soon as it has it: never seen, never read. */
+function FocusEdge({ onFocus }: { onFocus: (event: FocusEvent) => void }) {
+  // biome-ignore lint/a11y/noNoninteractiveTabindex: Tab must stop here for the edge to see the focus leave the frame
+  // biome-ignore lint/a11y/noStaticElementInteractions: it has no action of its own; it only hands the focus on
+  return <span class="promotion-dialog__edge" tabIndex={0} onFocus={onFocus} />;
+}
+
 /**
  * The promotion's page in a popup web view, in a rounded box over a barrier. The barrier,
  * Escape and the back action close it; so does the page, by calling "closeWebView". A page
@@ -73,11 +80,11 @@ export function PromotionWebDialog({ url }: { url: string }) {
         tabIndex={-1}
         {...dismissOnEscape(dismiss)}
       >
-        <span class="promotion-dialog__edge" tabIndex={0} onFocus={onEdgeBefore} />
+        <FocusEdge onFocus={onEdgeBefore} />
         <PopupWebViewProvider notifier={notifier}>
           <PopupWebView url={url} handlers={handlers} title={texts.promotion} />
         </PopupWebViewProvider>
-        <span class="promotion-dialog__edge" tabIndex={0} onFocus={onEdgeAfter} />
+        <FocusEdge onFocus={onEdgeAfter} />
       </dialog>
     </div>
   );
