@@ -159,7 +159,8 @@ test.describe('names in the app language', () => {
         page,
       }) => {
         const texts = toolkitTexts(locale.slice(0, 2));
-        await page.goto('/?adFill=fill');
+        // A language without a region is asked the question before ads: a region that is not asked.
+        await page.goto('/?adFill=fill&region=US');
         const dashboard = page.getByRole('region', { name: 'Dashboard page' });
         await expect(dashboard.getByRole('button', { name: 'Saturday Market' })).toBeVisible();
         await expect(dashboard.getByRole('group', { name: texts.advertisement })).toBeVisible();

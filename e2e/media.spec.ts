@@ -46,7 +46,7 @@ test.describe('full-screen video', () => {
     page,
   }) => {
     await openWelcomeWith(page, fullScreenDocument);
-    const appBar = top(page).locator('header').first();
+    const appBar = top(page).locator('.app-bar').first();
     const before = await appBar.boundingBox();
     const fullScreenOfApp = () => page.evaluate(() => document.fullscreenElement?.localName ?? null);
 
