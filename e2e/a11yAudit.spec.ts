@@ -66,9 +66,7 @@ interface Screen {
   readonly name: string;
   /** The apps it is audited in: the sample's dark palette and its light copy, the 2,000-page app. */
   readonly servers: readonly E2eServer[];
-  readonly reach?: (page: Page) => Promise<void>;
-  /** Why a screen is not audited here. */
-  readonly pending?: string;
+  readonly reach: (page: Page) => Promise<void>;
   /** Findings below serious that stay, each rule with its reason. */
   readonly accepted?: Readonly<Record<string, string>>;
   /**
@@ -175,7 +173,11 @@ const screens: readonly Screen[] = [
   {
     name: 'consent question before ads',
     servers: everyPalette,
-    pending: 'made on another branch at the same time: the integrator adds its reach here',
+    reach: async (page) => {
+      await page.goto('/?adFill=nofill&region=DE');
+      await expect(page.locator('dialog.consent-dialog__box')).toBeVisible();
+      await animationsDone(page);
+    },
   },
 ];
 
@@ -253,8 +255,6 @@ for (const [direction, locale] of [
         test.describe(palettes[server], () => {
           test.use({ baseURL: e2eOrigins()[server] });
           test(screen.name, async ({ page }) => {
-            test.skip(screen.pending !== undefined, screen.pending);
-            if (!screen.reach) return;
             await screen.reach(page);
             for (const [orientation, viewport] of orientations) {
               await test.step(orientation, async () => {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { consentTexts } from '../src/ads/consent/consentTexts';
 import { toolkitTexts } from '../src/toolkit/texts';
 import { adCardsSettled, expect, screensAtRest, test } from './fixtures';
 
@@ -78,6 +79,16 @@ test.describe('focus', () => {
     const dialog = page.getByRole('dialog', { name: 'Promotion' });
     await expect(dialog).toBeVisible();
     await expect(dialog.locator('iframe')).toHaveAttribute('title', 'Promotion');
+    await expect.poll(() => focusWithin(page, '.promotion-dialog__box')).toBe(true);
+    // The promotion's page is of another origin: its keys never reach the app, so the focus
+    // comes back to the dialog's edges from the frame's ends. Its error document has one control.
+    await expect(dialog.locator('iframe').contentFrame().getByRole('button')).toHaveCount(1);
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusWithin(page, '.promotion-dialog__box'), key).toBe(true);
+    }
+    // Keys pressed inside the frame stay there; Escape closes the dialog from the dialog.
+    await dialog.focus();
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
   });
@@ -106,6 +117,38 @@ test.describe('focus', () => {
     await expect(interstitial).toHaveCount(0);
     await expect(page.locator('.nav-route')).toHaveCount(1);
   });
+});
+
+test.describe('the consent question', () => {
+  for (const locale of ['en-US', 'ar-EG']) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test('takes the focus, names both answers in the app language, holds Tab both ways and ignores Escape', async ({
+        page,
+      }) => {
+        const texts = consentTexts(locale.slice(0, 2));
+        await page.goto('/?adFill=nofill&region=DE');
+        const question = page.getByRole('dialog', { name: texts.consent.title });
+        await expect(question).toBeFocused();
+        // The sample names a privacy policy: its link is the question's third control.
+        const controls = [texts.privacyPolicy, texts.consent.deny, texts.consent.allow];
+        for (const name of controls) {
+          await expect(question.getByRole('button', { name, exact: true })).toBeVisible();
+        }
+        const reached = new Set<string>();
+        for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+          await page.keyboard.press(key);
+          expect(await focusWithin(page, '.consent-dialog__box'), key).toBe(true);
+          reached.add(await focused(page));
+        }
+        expect([...reached].sort()).toEqual(controls.map((name) => `button ${name}`).sort());
+        await page.keyboard.press('Escape');
+        await expect(question).toBeVisible();
+        await question.getByRole('button', { name: texts.consent.deny, exact: true }).press('Enter');
+        await expect(question).toHaveCount(0);
+      });
+    });
+  }
 });
 
 test.describe('names in the app language', () => {

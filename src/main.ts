@@ -27,6 +27,9 @@ const root = document.getElementById('app');
 if (!root) throw new Error('index.html has no #app element');
 
 const platform = createPlatform({ base: import.meta.env.BASE_URL });
+const textScale = platform.preview?.textScale;
+// Every type size is in root units, so the root's size scales the text and leaves the boxes.
+if (textScale !== undefined) document.documentElement.style.fontSize = `${textScale * 100}%`;
 const log = createLog();
 const reporter = new SentryErrorReporter(tracker);
 const navigation = new NavigationService(reporter);

@@ -53,7 +53,7 @@ export function relativeLuminance(color: Color): number {
 }
 
 /** `color` laid over the opaque `background`, as the screen shows it. */
-function over(color: Color, background: Color): Color {
+export function over(color: Color, background: Color): Color {
   const alpha = alphaOf(color) / 255;
   const mix = (shift: number) =>
     Math.round(((color >>> shift) & 0xff) * alpha + ((background >>> shift) & 0xff) * (1 - alpha));

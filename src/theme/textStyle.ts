@@ -12,6 +12,15 @@ export interface TextStyle {
   readonly letterSpacing?: number;
 }
 
+/**
+ * A type size in CSS, in root units of the 16 px a root font has by default: text then follows
+ * the root's size, as a browser's text setting and the preview's text scale set it, and boxes
+ * drawn in pixels keep theirs.
+ */
+export function cssFontSize(pixels: number): string {
+  return `${pixels / 16}rem`;
+}
+
 /** `base` with every property `over` sets laid on top. */
 export function mergeTextStyle(base: TextStyle | undefined, over: TextStyle | undefined): TextStyle {
   if (!base) return over ?? {};

@@ -145,7 +145,7 @@ describe('CSS custom properties', () => {
     expect(properties['--theme-scaffold-background']).toBe(toCss(dark.background));
     expect(properties['--theme-primary']).toBe(toCss(dark.surface));
     expect(properties['--theme-divider']).toBe('rgb(238 238 238 / 0.122)');
-    expect(properties['--text-body-medium-size']).toBe('14px');
+    expect(properties['--text-body-medium-size']).toBe('0.875rem');
     expect(properties['--text-body-medium-weight']).toBe('300');
     expect(properties['--text-body-medium-family']).toMatch(/^"Roboto"/);
     expect(properties['--text-body-medium-spacing']).toBe('0.25px');

@@ -1,7 +1,7 @@
-import { black, type Color, white, withOpacity } from './color';
+import { black, type Color, white, withOpacity } from './color.ts';
 import type { FontRegistry } from './fonts';
 import type { TextStyle } from './textStyle';
-import { type TextRole, type TextStyleSet, type TypeScale, typeScale2018 } from './typeScale';
+import { type TextRole, type TextStyleSet, type TypeScale, typeScale2018 } from './typeScale.ts';
 
 export type Brightness = 'light' | 'dark';
 

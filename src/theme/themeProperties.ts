@@ -1,6 +1,6 @@
 import { type Color, toCss, white } from './color';
 import { paletteRoles } from './paletteRoles';
-import { mergeTextStyle, type TextStyle } from './textStyle';
+import { cssFontSize, mergeTextStyle, type TextStyle } from './textStyle';
 import type { IconStyle, ThemeConfig } from './theme';
 import { type ScriptCategory, type TextRole, type TextStyleSet, textRoles } from './typeScale';
 
@@ -51,7 +51,7 @@ function textProperties(
     const style = effectiveTextStyle(theme, set, role, script);
     const name = `--${prefix}-${kebab(role)}`;
     into[`${name}-family`] = fontFamilyList(style.fontFamily);
-    into[`${name}-size`] = `${style.fontSize ?? 14}px`;
+    into[`${name}-size`] = cssFontSize(style.fontSize ?? 14);
     into[`${name}-weight`] = String(style.fontWeight ?? 400);
     into[`${name}-style`] = style.fontStyle ?? 'normal';
     into[`${name}-spacing`] = `${style.letterSpacing ?? 0}px`;

@@ -114,6 +114,11 @@ export const rules = {
     summary: 'a native-ad card is the first card of a dashboard',
     why: 'An ad where the content should start mimics the app; the ad network forbids placing native ads where they pass for content.',
   },
+  'text-contrast': {
+    severity: 'warning',
+    summary: "a text or icon the runtime draws in one of the definition's palettes has too little contrast",
+    why: 'Text under 4.5:1 (3:1 for large text and icons) is hard to read in sunlight and for people with low vision; the runtime draws the palette as given.',
+  },
 } as const satisfies Record<string, Rule>;
 
 export type RuleId = keyof typeof rules;

@@ -56,7 +56,12 @@ function validDefinition(): AppDefinition {
       builderVersion: '2.69.1',
       projectId: '48213',
       initialRoute: `/${D}`,
-      palette: { brightness: 'light', primary: '0xFF3F51B5', onPrimary: '0xFFFFFFFF' },
+      palette: {
+        brightness: 'light',
+        primary: '0xFF3F51B5',
+        onPrimary: '0xFFFFFFFF',
+        secondary: '0xFF00538A',
+      },
       pages: [
         {
           kind: 'custom',

@@ -10,6 +10,7 @@ import { builderSchemes, parseBuilderLink, subDocumentAsset } from '../../src/pa
 import { documentKind } from '../../src/toolkit/webview/documentTypes.ts';
 import { nearestName } from '../nearestName.ts';
 import { checkAdPolicy } from './adPolicy.ts';
+import { checkContrast } from './contrast.ts';
 import { escapingLinks, isInside, listInside } from './definitionFolder.ts';
 import { relativeReferences } from './documentReferences.ts';
 
@@ -534,6 +535,7 @@ export function validateDefinition(
   const context: Context = { dir, fs, report, pages: new Map() };
   checkReferences(parsed.value, context);
   checkAdPolicy(parsed.value, report);
+  checkContrast(parsed.value, report);
   checkDocuments(context, problems);
   checkPathLengths(context, options, problems);
   return problems;

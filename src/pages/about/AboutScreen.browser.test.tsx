@@ -67,6 +67,15 @@ function computed(color: string): string {
   return value;
 }
 
+/** A font size as the browser computes it, in pixels. */
+function computedSize(size: string): string {
+  const probe = document.body.appendChild(document.createElement('span'));
+  probe.style.fontSize = size;
+  const value = getComputedStyle(probe).fontSize;
+  probe.remove();
+  return value;
+}
+
 describe('layout', () => {
   test('one centred column in order, with its gaps, and the spare height shared 1 : 4 around the publisher', () => {
     const { find } = mount(1400);
@@ -132,7 +141,13 @@ describe('layout', () => {
       expect(
         [find(part).textContent, style.fontSize, style.color, style.padding, style.textAlign],
         part,
-      ).toEqual([text, scope.getPropertyValue(`--text-${role}-size`), color, padding, 'center']);
+      ).toEqual([
+        text,
+        computedSize(scope.getPropertyValue(`--text-${role}-size`)),
+        color,
+        padding,
+        'center',
+      ]);
     }
   });
 

@@ -2,7 +2,7 @@ import { useRef } from 'preact/hooks';
 import type { TileCard } from '../../config/records';
 import { useRuntime } from '../../runtime/AppContext';
 import { toCss } from '../../theme/color';
-import type { TextStyle } from '../../theme/textStyle';
+import { cssFontSize, type TextStyle } from '../../theme/textStyle';
 import { useRouteScope } from '../../toolkit/navigator/RouteContext';
 import { Ripple } from '../../toolkit/Ripple';
 import { CardFrame, CardImage, type ImageHints, lazyImage } from './CardFrame';
@@ -12,7 +12,7 @@ import './DashboardGrid.css';
 function textCss(style: TextStyle): string {
   const declarations = [
     style.fontFamily && `font-family:"${style.fontFamily}", system-ui, sans-serif`,
-    style.fontSize !== undefined && `font-size:${style.fontSize}px`,
+    style.fontSize !== undefined && `font-size:${cssFontSize(style.fontSize)}`,
     style.fontWeight !== undefined && `font-weight:${style.fontWeight}`,
     style.fontStyle !== undefined && `font-style:${style.fontStyle}`,
     style.letterSpacing !== undefined && `letter-spacing:${style.letterSpacing}px`,

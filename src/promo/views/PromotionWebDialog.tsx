@@ -17,6 +17,13 @@ export function openPromotion(navigator: Navigator, url: string): Route {
   return navigator.push(() => <PromotionWebDialog url={url} />, 'dialog');
 }
 
+/** A stop of Tab that passes the focus on as soon as it has it: never seen, never read. */
+function FocusEdge({ onFocus }: { onFocus: (event: FocusEvent) => void }) {
+  // biome-ignore lint/a11y/noNoninteractiveTabindex: Tab must stop here for the edge to see the focus leave the frame
+  // biome-ignore lint/a11y/noStaticElementInteractions: it has no action of its own; it only hands the focus on
+  return <span class="promotion-dialog__edge" tabIndex={0} onFocus={onFocus} />;
+}
+
 /**
  * The promotion's page in a popup web view, in a rounded box over a barrier. The barrier,
  * Escape and the back action close it; so does the page, by calling "closeWebView". A page
@@ -50,6 +57,17 @@ export function PromotionWebDialog({ url }: { url: string }) {
 
   const dismiss = () => void navigator.maybePop();
 
+  // The page is of another origin: its keys never reach the app, so the dialog cannot hold Tab
+  // there. An edge on each side of the frame takes the focus the browser moves out of it, and
+  // hands it back: forward to the frame's start, backward to the dialog itself, from which
+  // Escape closes it and Shift+Tab goes round to the frame again.
+  const frame = () => box.current?.querySelector('iframe') ?? undefined;
+  const onEdgeBefore = (event: FocusEvent) => {
+    if (event.relatedTarget === box.current) frame()?.focus();
+    else box.current?.focus({ preventScroll: true });
+  };
+  const onEdgeAfter = () => frame()?.focus();
+
   return (
     <div class="promotion-dialog">
       <div class="promotion-dialog__barrier" onClick={dismiss} aria-hidden="true" />
@@ -62,9 +80,11 @@ export function PromotionWebDialog({ url }: { url: string }) {
         tabIndex={-1}
         {...dismissOnEscape(dismiss)}
       >
+        <FocusEdge onFocus={onEdgeBefore} />
         <PopupWebViewProvider notifier={notifier}>
           <PopupWebView url={url} handlers={handlers} title={texts.promotion} />
         </PopupWebViewProvider>
+        <FocusEdge onFocus={onEdgeAfter} />
       </dialog>
     </div>
   );

@@ -35,6 +35,12 @@ public class MainActivity extends BridgeActivity {
         // outside pages (the promotion popup, web pages shown in the app) are other sites, and a
         // web view refuses such frames their cookies unless told otherwise.
         CookieManager.getInstance().setAcceptThirdPartyCookies(bridge.getWebView(), true);
+        // Text follows the phone's font size, as a web view does by default and the app's layout
+        // is made for; said here so no library's setting can pin it at 100 %. A change of the
+        // setting recreates the activity (the manifest leaves fontScale out of configChanges), and
+        // the new web view reads it again.
+        float fontScale = getResources().getConfiguration().fontScale;
+        bridge.getWebView().getSettings().setTextZoom(Math.round(fontScale * 100));
     }
 
     /**
