@@ -244,6 +244,10 @@ const palettes: Readonly<Record<E2eServer, string>> = {
   large: '2,000 pages',
 };
 
+// An audit is a long stretch of script in the page, run once for each orientation: on a busy
+// machine the default minute can pass before the last one is done.
+test.describe.configure({ timeout: 180_000 });
+
 for (const [direction, locale] of [
   ['left to right', 'en-US'],
   ['right to left', 'ar-EG'],

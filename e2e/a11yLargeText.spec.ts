@@ -241,6 +241,10 @@ const orientations = [
   ['sideways', { width: 839, height: 412 }],
 ] as const;
 
+// Each screen is measured and photographed at two sizes and in two orientations: on a busy
+// machine that takes longer than the default minute.
+test.describe.configure({ timeout: 180_000 });
+
 test.describe('large text', () => {
   for (const screen of screens) {
     test(screen.name, async ({ page }, testInfo) => {
