@@ -63,12 +63,14 @@ export function Scaffold({ page, children, bare = false }: Props) {
   useEffect(() => () => removeEntry.current?.(), []);
 
   const main = useRef<HTMLDivElement>(null);
+  // Read as the screen is first drawn, before the screen below turns inert and gives the focus
+  // up to the body: read after the paint, the tile is already gone from it.
+  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
   useEffect(() => {
     // A page opened over another takes the focus to its title, as a screen reader announces a
     // new screen, and gives it back to what opened it (the tile) when it closes, unless the
     // focus has found a place of its own meanwhile.
     if (!navigator.canPop(route)) return undefined;
-    const opener = document.activeElement;
     // The bar comes with the screen's first paint and the screen is inert until it is the top
     // one: tried every frame until the title takes it or the focus went somewhere else, for as
     // long as a screen takes to slide in at most.
@@ -85,11 +87,37 @@ export function Scaffold({ page, children, bare = false }: Props) {
     take();
     return () => {
       cancelAnimationFrame(frame);
-      const now = document.activeElement;
-      const lost = !now || now === document.body || !now.isConnected || now.closest('[inert]') !== null;
-      if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+      if (!(opener instanceof HTMLElement)) return;
+      const lost = () => {
+        const now = document.activeElement;
+        return !now || now === document.body || !now.isConnected || now.closest('[inert]') !== null;
+      };
+      // The screen below may still be inert as this one goes, and an inert tile takes no focus:
+      // tried every frame until it does, or the focus found a place of its own, or it is gone.
+      // A grid may have drawn the tile anew meanwhile (its page list completed): then the
+      // control of the same kind and name that is not inert stands in for it.
+      const label = opener.getAttribute('aria-label');
+      const target = () =>
+        opener.isConnected
+          ? opener
+          : label === null
+            ? undefined
+            : [
+                ...document.querySelectorAll<HTMLElement>(
+                  `${opener.localName}[aria-label="${CSS.escape(label)}"]`,
+                ),
+              ].find((element) => element.closest('[inert]') === null);
+      let left = 120;
+      const giveBack = () => {
+        left -= 1;
+        if (!lost()) return;
+        const to = target();
+        to?.focus({ preventScroll: true });
+        if ((to === undefined || document.activeElement !== to) && left > 0) requestAnimationFrame(giveBack);
+      };
+      giveBack();
     };
-  }, [navigator, route]);
+  }, [navigator, route, opener]);
 
   const controls = useMemo<ScaffoldControls>(
     () => ({ hasDrawer: drawer, openDrawer, closeDrawer }),

@@ -523,10 +523,10 @@ describe('load errors', () => {
     } else {
       await expect.poll(() => view.seen.errors).toEqual([[url, code]]);
       expect(view.controller().currentUrl()).toBe(url);
-      // An address of a server is sent to the frame, and the browser's error page arrives in it
-      // afterwards: that is no page loaded. A missing file is never sent to the frame.
-      if (props.initialUrl) await expect.poll(() => frameLoads).toBeGreaterThan(0);
-      else expect(view.frame.hasAttribute('src')).toBe(false);
+      // Neither a missing file nor the address of a server that cannot be reached is sent to the
+      // frame: sent, the server's address would commit the browser's own error page there.
+      expect(view.frame.hasAttribute('src')).toBe(false);
+      expect(frameLoads).toBe(0);
       await settled(container);
       expect(view.seen.stops).toEqual([]);
     }
@@ -553,7 +553,6 @@ describe('load errors', () => {
       fetcher: () => new Promise<Response>(() => {}),
       loadTimeoutMs: 5000,
     });
-    await new Promise((resolve) => view.frame.addEventListener('load', resolve, { once: true }));
     clock.advance(4999);
     expect(view.seen.errors).toEqual([]);
     clock.advance(1);

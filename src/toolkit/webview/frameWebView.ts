@@ -72,6 +72,8 @@ interface PendingLoad {
   readonly url: string;
   /** Undefined while the probe of a remote address runs. */
   reachable: boolean | undefined;
+  /** False while a remote address waits for its probe: a load the frame reports meanwhile is not of it. */
+  sent?: boolean;
   /** The address the frame ended up on, once it has loaded; undefined while loading or when cross-origin. */
   loadedUrl?: string;
   loaded: boolean;
@@ -349,15 +351,22 @@ export class FrameWebView implements WebViewController {
       ...(scroll ? { scroll } : {}),
     };
     this.pending = pending;
-    if (probe) {
-      isReachable(url, this.options.fetcher).then((reachable) => this.settleProbe(token, reachable));
-      pending.cancelTimeout = this.options.timers.setTimeout(
-        () => this.fail(token, url, loadErrorCodes.timeout, 'the page took too long to load'),
-        this.options.loadTimeoutMs,
-      );
-    }
     this.guardedUrl = undefined;
-    this.sendFrame(url);
+    if (!probe) {
+      this.sendFrame(url);
+      return;
+    }
+    // The frame goes to a remote address only once its server has answered: sent at once, a
+    // frame whose server cannot be reached commits the browser's own error page, and that
+    // commit can land after the app's error document was sent, and stay in its place. The
+    // frame takes its place meanwhile, as with any first address.
+    pending.sent = false;
+    this.place();
+    isReachable(url, this.options.fetcher).then((reachable) => this.settleProbe(token, reachable));
+    pending.cancelTimeout = this.options.timers.setTimeout(
+      () => this.fail(token, url, loadErrorCodes.timeout, 'the page took too long to load'),
+      this.options.loadTimeoutMs,
+    );
   }
 
   private sendFrame(url: string): void {
@@ -399,7 +408,8 @@ export class FrameWebView implements WebViewController {
       return;
     }
     pending.reachable = true;
-    if (pending.loaded) this.complete(pending);
+    pending.sent = true;
+    this.sendFrame(pending.url);
   }
 
   private complete(pending: PendingLoad): void {
@@ -432,6 +442,7 @@ export class FrameWebView implements WebViewController {
     const href = this.sameOriginDocument()?.URL;
     if (href === 'about:blank' && !this.pending) return;
     const pending = this.pending;
+    if (pending?.sent === false) return;
     if (pending?.failed) {
       this.pending = undefined;
       return;
