@@ -64,7 +64,7 @@ function regionCode(text: string | undefined | null): string | undefined {
 }
 
 /** The region subtag of a BCP 47 tag ("de-DE", "sr-Latn-RS", "en_GB"); none in "de" or "es-419". */
-export function localeRegion(tag: string): string | undefined {
+function localeRegion(tag: string): string | undefined {
   const [, ...subtags] = tag.replace(/_/g, '-').split('-');
   return subtags.map((subtag) => regionCode(subtag)).find((code) => code !== undefined);
 }

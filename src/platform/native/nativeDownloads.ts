@@ -6,7 +6,7 @@ import type { PluginLoader } from './pluginLoader';
  * The largest file handed over: the bytes cross the bridge as base64 text in one message,
  * which a phone holds in memory three times over on the way.
  */
-export const maxSavedBytes = 32 * 1024 * 1024;
+const maxSavedBytes = 32 * 1024 * 1024;
 
 async function base64Of(data: Blob): Promise<string> {
   const bytes = new Uint8Array(await data.arrayBuffer());
