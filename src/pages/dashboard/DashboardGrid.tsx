@@ -263,13 +263,13 @@ function useShownCards(
         return sameIndices(drawn, indices) ? previous : { arrangement, ...next, indices };
       });
     };
-    /** The viewport in column widths from the top of the grid, or nothing before a layout. */
     /**
      * The last measurement, in the scroller's own terms: where the grid starts in its content,
      * and the column width. A scroll changes neither, so the check each scroll event makes reads
      * the scroll offset alone; what is drawn is decided on a fresh measurement.
      */
     let measured: { gridStart: number; unit: number; screen: number } | undefined;
+    /** The viewport in column widths from the top of the grid, or nothing before a layout. */
     const viewportNow = () => {
       const box = element.getBoundingClientRect();
       if (box.width <= 0) return undefined;
