@@ -94,26 +94,12 @@ export function Scaffold({ page, children, bare = false }: Props) {
       };
       // The screen below may still be inert as this one goes, and an inert tile takes no focus:
       // tried every frame until it does, or the focus found a place of its own, or it is gone.
-      // A grid may have drawn the tile anew meanwhile (its page list completed): then the
-      // control of the same kind and name that is not inert stands in for it.
-      const label = opener.getAttribute('aria-label');
-      const target = () =>
-        opener.isConnected
-          ? opener
-          : label === null
-            ? undefined
-            : [
-                ...document.querySelectorAll<HTMLElement>(
-                  `${opener.localName}[aria-label="${CSS.escape(label)}"]`,
-                ),
-              ].find((element) => element.closest('[inert]') === null);
       let left = 120;
       const giveBack = () => {
         left -= 1;
-        if (!lost()) return;
-        const to = target();
-        to?.focus({ preventScroll: true });
-        if ((to === undefined || document.activeElement !== to) && left > 0) requestAnimationFrame(giveBack);
+        if (!lost() || !opener.isConnected) return;
+        opener.focus({ preventScroll: true });
+        if (document.activeElement !== opener && left > 0) requestAnimationFrame(giveBack);
       };
       giveBack();
     };
