@@ -16,7 +16,7 @@ const runtimeSources = [
 ];
 
 /** The folder the runtime's builds are kept in, one per content of its sources. */
-export const runtimeCache = 'node_modules/.cache/app-runtime';
+const runtimeCache = 'node_modules/.cache/app-runtime';
 
 /** A hash of the files below `paths` (by their paths from `root` and their bytes) and `extra`. */
 export function hashFiles(root: string, paths: readonly string[], extra: string): string {

@@ -41,7 +41,7 @@ import { documentsPath, type GateOptions, gateMiddleware, splitForOrigins } from
 import { splitDefinition } from './splitDefinition.ts';
 
 const assetFolder = 'downloaded_assets';
-export const manifestFileName = 'asset-manifest.json';
+const manifestFileName = 'asset-manifest.json';
 const guardScriptFile = fileURLToPath(new URL('../../src/toolkit/webview/guardScript.js', import.meta.url));
 
 const plainText = 'text/plain; charset=utf-8';
@@ -130,7 +130,7 @@ export function appDefinition(options: AppDefinitionOptions): Plugin {
       reportedWarnings = report;
       if (broken) throw definitionError(broken);
       return indexHtmlTags(files.readDefinition(), {
-        building,
+        building: false,
         base,
         pagesOrigin: env[deploymentVariables.pagesOrigin] || undefined,
       });
