@@ -228,8 +228,10 @@ function withTags(html: string, tags: readonly HtmlTagDescriptor[]): string {
       .filter((tag) => (tag.injectTo ?? 'head-prepend') === where)
       .map((tag) => `\n    ${serializedTag(tag)}`)
       .join('');
+  // After the page's encoding: a browser looks for it in the first 1024 bytes only, and the
+  // policy before it grows with the definition's addresses.
   return html
-    .replace(/<head[^>]*>/, (head) => `${head}${lines('head-prepend')}`)
+    .replace(/<head[^>]*>(\s*<meta charset[^>]*>)?/, (head) => `${head}${lines('head-prepend')}`)
     .replace(/\s*<\/head>/, (end) => `${lines('head')}${end}`)
     .replace(/\s*<\/body>/, (end) => `${lines('body')}${end}`);
 }
