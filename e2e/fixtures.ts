@@ -59,6 +59,25 @@ export async function adCardsSettled(page: Page): Promise<void> {
   await expect(page.locator('.native-ad-card')).toHaveCount(0);
 }
 
+/**
+ * Holds every request whose address matches until the returned function is called. A request
+ * let go as its page closes has nobody left to answer it, so its failing to go on is no fault.
+ */
+export async function heldRequests(
+  page: Page,
+  address: string | RegExp | ((url: URL) => boolean),
+): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(address, async (route) => {
+    await released;
+    await route.continue().catch(() => {});
+  });
+  return release;
+}
+
 /** Follows a link the frame's document did not have, as if it had: the link is added, then tapped. */
 export async function followLink(frame: FrameLocator, href: string): Promise<void> {
   await frame.locator('body').evaluate((body, link) => {

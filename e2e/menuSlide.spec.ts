@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { adCardsSettled, expect, test } from './fixtures';
+import { adCardsSettled, expect, heldRequests, test } from './fixtures';
 import { framesDuring, slideEnded, whiteRuns } from './slideFrames';
 
 const topScreen = (page: Page) => page.locator('.nav-route:not([inert])');
@@ -8,16 +8,9 @@ test('a menu row opening a page shows no blank white body in any frame of the sl
   page,
 }) => {
   // Every page document is held until the slide has ended: every frame of it is one without.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(
+  const release = await heldRequests(
+    page,
     (url) => url.hostname.startsWith('pages.') && url.pathname.endsWith('/index.html'),
-    async (route) => {
-      await held;
-      await route.continue();
-    },
   );
   await page.goto('/?adFill=nofill');
   await adCardsSettled(page);

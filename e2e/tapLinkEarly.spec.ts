@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { adCardsSettled, expect, test } from './fixtures';
+import { adCardsSettled, expect, heldRequests, test } from './fixtures';
 
 const top = (page: Page) => page.locator('.nav-route:not([inert])');
 const frameOf = (page: Page) => top(page).frameLocator('iframe');
@@ -47,16 +47,9 @@ test.describe('a link tapped as soon as its page has slid in', () => {
     page,
   }) => {
     // The document's load event waits for its pictures: held, the tap comes before it.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(
+    const release = await heldRequests(
+      page,
       (url) => url.hostname.startsWith('pages.') && url.pathname.endsWith('.jpg'),
-      async (route) => {
-        await held;
-        await route.continue().catch(() => {});
-      },
     );
     await openByTouch(page);
     await touchLink(page, 'a[href="gallery.html"]');

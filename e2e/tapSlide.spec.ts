@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { adCardsSettled, expect, test } from './fixtures';
+import { adCardsSettled, expect, heldRequests, test } from './fixtures';
 import { framesDuring, slideEnded, whiteRuns } from './slideFrames';
 
 const topScreen = (page: Page) => page.locator('.nav-route:not([inert])');
@@ -11,16 +11,9 @@ test.describe('the slide of a page coming in, in the dark sample', () => {
   }) => {
     // The document is held until the slide has ended: every frame of the slide is then one
     // without it.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(
+    const release = await heldRequests(
+      page,
       (url) => url.hostname.startsWith('pages.') && url.pathname === documentPath,
-      async (route) => {
-        await held;
-        await route.continue();
-      },
     );
     await page.goto('/?adFill=nofill');
     await adCardsSettled(page);
