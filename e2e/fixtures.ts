@@ -50,6 +50,23 @@ export async function screensAtRest(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until every transition and finite animation in time has ended: a spinner may turn on,
+ * and the app bar's scroll-driven animations follow the scroll, not the clock.
+ */
+export async function animationsDone(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          !(animation.timeline instanceof DocumentTimeline) ||
+          animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+/**
  * Waits until the demo network's no-fill answer has taken the native ad card off the
  * dashboard: the cards after it move up then, and a tap aimed before the move lands beside
  * its card.
