@@ -2,6 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
+import sample from '../apps/sample/app.json' with { type: 'json' };
+import { ingestionAddress } from '../src/diagnostics/ingestionAddress.ts';
 import { pagesHostFor, previewAppHost } from '../src/toolkit/webview/pagesOrigin.ts';
 import { pagesOriginHeaders } from '../tools/vite/originGate.ts';
 import { type E2eServer, e2eOrigins } from './servers.ts';
@@ -206,4 +208,33 @@ export async function recordWindowOpens(page: Page): Promise<void> {
       return null;
     };
   });
+}
+
+export interface ReportedEvent {
+  readonly exception?: { readonly values: readonly { readonly type?: string; readonly value?: string }[] };
+  readonly extra?: Record<string, unknown>;
+}
+
+/**
+ * The error reports the sample's tracker sends from `page`, each event that carries an
+ * exception: the tracker's dice always keep the report (it samples one in ten), and its
+ * envelopes are answered here.
+ */
+export async function keptErrorReports(page: Page): Promise<ReportedEvent[]> {
+  const envelopes = ingestionAddress(sample.errorReporting.dsn) as string;
+  const reports: ReportedEvent[] = [];
+  await page.addInitScript(() => {
+    Math.random = () => 0.05;
+  });
+  await page.route(
+    (url) => url.href.startsWith(envelopes),
+    async (route) => {
+      for (const line of (route.request().postData() ?? '').split('\n')) {
+        const item = JSON.parse(line) as ReportedEvent;
+        if (item.exception) reports.push(item);
+      }
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+    },
+  );
+  return reports;
 }
