@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { Result } from 'axe-core';
-import { adCardsSettled, expect, screensAtRest, test } from './fixtures';
+import { adCardsSettled, animationsDone, expect, screensAtRest, test } from './fixtures';
 import { type E2eServer, e2eOrigins } from './servers';
 
 /**
@@ -43,23 +43,6 @@ function interstitialLoaded(page: Page): () => boolean {
     if (message.text().includes('Interstitial Ad: loaded ')) loaded = true;
   });
   return () => loaded;
-}
-
-/**
- * Waits until every transition and finite animation in time has ended: a spinner may turn on,
- * and the app bar's scroll-driven animations follow the scroll, not the clock.
- */
-async function animationsDone(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          !(animation.timeline instanceof DocumentTimeline) ||
-          animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
 }
 
 interface Screen {

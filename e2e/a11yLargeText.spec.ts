@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { adCardsSettled, expect, screensAtRest, test } from './fixtures';
+import { adCardsSettled, animationsDone, expect, screensAtRest, test } from './fixtures';
 
 /**
  * The screens with the system text at 200 % (the preview's `?textScale=2`, as an Android web view
@@ -9,20 +9,6 @@ import { adCardsSettled, expect, screensAtRest, test } from './fixtures';
  */
 
 const top = (page: Page) => page.locator('.nav-route:not([inert])');
-
-/** Waits until every transition and finite animation in time has ended (a spinner may turn). */
-async function animationsDone(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          !(animation.timeline instanceof DocumentTimeline) ||
-          animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-}
 
 async function openMarket(page: Page, query: string) {
   await page.goto(`/?${query}`);

@@ -1,42 +1,17 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import sample from '../apps/sample/app.json' with { type: 'json' };
-import { ingestionAddress } from '../src/diagnostics/ingestionAddress';
 import type { RendererExit } from '../src/platform/types';
 import { launchOnFakeAndroid, nativeCalls } from './android/fakeAndroid';
-import { expect, screensAtRest, test } from './fixtures';
+import { expect, keptErrorReports, screensAtRest, test } from './fixtures';
 
 /** Built by the e2e web server before any test runs. */
 const build = 'build/e2e';
 const dashboard = '/dashboard_1712043581_3fa9c07e12';
 const welcome = '/custompage_1712043702_8b41d2e6f0';
 
-const envelopes = ingestionAddress(sample.errorReporting.dsn) as string;
-
-interface ReportedEvent {
-  readonly exception?: { readonly values: readonly { readonly type?: string; readonly value?: string }[] };
-  readonly extra?: Record<string, unknown>;
-}
-
-/**
- * A web view of the fake Android side whose error reports are kept: the tracker's dice always
- * keep the report (it samples one in ten), and its envelopes are answered here.
- */
+/** A web view of the fake Android side whose error reports are kept. */
 async function webView(context: BrowserContext, rendererExit?: RendererExit) {
   const page = await context.newPage();
-  const reports: ReportedEvent[] = [];
-  await page.addInitScript(() => {
-    Math.random = () => 0.05;
-  });
-  await page.route(
-    (url) => url.href.startsWith(envelopes),
-    async (route) => {
-      for (const line of (route.request().postData() ?? '').split('\n')) {
-        const item = JSON.parse(line) as ReportedEvent;
-        if (item.exception) reports.push(item);
-      }
-      await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
-    },
-  );
+  const reports = await keptErrorReports(page);
   await launchOnFakeAndroid(page, build, rendererExit ? { rendererExit } : {});
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   return { page, reports };

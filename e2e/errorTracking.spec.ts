@@ -1,30 +1,17 @@
 import type { Page } from '@playwright/test';
-import sample from '../apps/sample/app.json' with { type: 'json' };
-import { ingestionAddress } from '../src/diagnostics/ingestionAddress';
-import { expect, test } from './fixtures';
-
-const envelopes = ingestionAddress(sample.errorReporting.dsn) as string;
+import { expect, keptErrorReports, test } from './fixtures';
 
 /**
  * The app with its error tracker's SDK held back until `release`, the tracker's dice fixed to
  * keep every report (it samples one in ten), and the messages of the errors its envelopes carry.
  */
 async function withSdkHeld(page: Page) {
-  const reported: string[] = [];
+  const reports = await keptErrorReports(page);
+  const reported = () =>
+    reports.flatMap(
+      (report) => report.exception?.values.flatMap((value) => (value.value ? [value.value] : [])) ?? [],
+    );
   const order: string[] = [];
-  await page.addInitScript(() => {
-    Math.random = () => 0.05;
-  });
-  await page.route(
-    (url) => url.href.startsWith(envelopes),
-    async (route) => {
-      for (const line of (route.request().postData() ?? '').split('\n')) {
-        const item = JSON.parse(line) as { exception?: { values: { value?: string }[] } };
-        for (const value of item.exception?.values ?? []) if (value.value) reported.push(value.value);
-      }
-      await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
-    },
-  );
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
@@ -55,15 +42,15 @@ test.describe('error tracking', () => {
       void Promise.reject(new Error('rejected before the SDK'));
     });
     release();
-    await expect.poll(() => reported.length).toBe(2);
+    await expect.poll(() => reported().length).toBe(2);
     // Thrown once the SDK is up: by the time it arrives, a report sent twice would have too.
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('thrown after the SDK');
       });
     });
-    await expect.poll(() => reported.length).toBe(3);
-    expect(reported.sort()).toEqual([
+    await expect.poll(() => reported().length).toBe(3);
+    expect(reported().sort()).toEqual([
       'rejected before the SDK',
       'thrown after the SDK',
       'thrown before the SDK',

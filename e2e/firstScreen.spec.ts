@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, served, test } from './fixtures';
+import { expect, heldRequests, served, test } from './fixtures';
 import { type E2eServer, e2eOrigins } from './servers';
 
 /**
@@ -13,14 +13,7 @@ async function openWithScriptHeld(
   const html = (await served('/', 'app', server)).body;
   const entry = /<script data-modules="([^" ]+)/.exec(html)?.[1];
   if (!entry) throw new Error("index.html names no app's script");
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(`**${entry}`, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await heldRequests(page, `**${entry}`);
   await page.addInitScript(() => {
     const shifts: number[] = [];
     (window as { layoutShifts?: number[] }).layoutShifts = shifts;

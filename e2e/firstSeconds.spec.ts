@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
-import { adCardsSettled, expect, test } from './fixtures';
+import { adCardsSettled, expect, heldRequests, test } from './fixtures';
 
 test("the first screen's text is drawn in its faces from the first paint, however late font files come", async ({
   page,
 }) => {
   // A phone's cold start: the document is in, the font files are not yet.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/*.woff2', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await heldRequests(page, '**/*.woff2');
   await page.addInitScript(() => {
     (window as { atFirstPaint?: Promise<unknown> }).atFirstPaint = new Promise((resolve) => {
       new PerformanceObserver((list, observer) => {
@@ -45,19 +38,6 @@ test("the first screen's text is drawn in its faces from the first paint, howeve
 });
 
 test.describe('the menu focuses its first row as it opens, with the ring only after keyboard use', () => {
-  /** Holds every answer for a file whose address matches until the returned function is called. */
-  async function held(page: Page, address: RegExp): Promise<() => void> {
-    let release = () => {};
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(address, async (route) => {
-      await released;
-      await route.continue();
-    });
-    return release;
-  }
-
   /** Whether the focused element is a menu row and shows the focus ring; undefined if not a row. */
   const focusedRowRing = (page: Page) =>
     page.evaluate(() => {
@@ -87,7 +67,7 @@ test.describe('the menu focuses its first row as it opens, with the ring only af
     test(`opened by an edge swipe, its first row has no ring, the page list in ${listed}`, async ({
       page,
     }) => {
-      const pages = await held(page, /\/app-pages\.json$/);
+      const pages = await heldRequests(page, /\/app-pages\.json$/);
       await page.goto('/?adFill=nofill');
       await adCardsSettled(page);
       if (listed === 'before the swipe') {
@@ -107,8 +87,8 @@ test.describe('the menu focuses its first row as it opens, with the ring only af
   test('opened with Enter on the menu button, its first row has the ring, though the panel and its rows come late', async ({
     page,
   }) => {
-    const panel = await held(page, /\/DrawerPanel-[^/]*\.js$/);
-    const pages = await held(page, /\/app-pages\.json$/);
+    const panel = await heldRequests(page, /\/DrawerPanel-[^/]*\.js$/);
+    const pages = await heldRequests(page, /\/app-pages\.json$/);
     await page.goto('/?adFill=nofill');
     await adCardsSettled(page);
     const menuButton = page

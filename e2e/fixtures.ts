@@ -2,6 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
+import sample from '../apps/sample/app.json' with { type: 'json' };
+import { ingestionAddress } from '../src/diagnostics/ingestionAddress.ts';
 import { pagesHostFor, previewAppHost } from '../src/toolkit/webview/pagesOrigin.ts';
 import { pagesOriginHeaders } from '../tools/vite/originGate.ts';
 import { type E2eServer, e2eOrigins } from './servers.ts';
@@ -50,6 +52,23 @@ export async function screensAtRest(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until every transition and finite animation in time has ended: a spinner may turn on,
+ * and the app bar's scroll-driven animations follow the scroll, not the clock.
+ */
+export async function animationsDone(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          !(animation.timeline instanceof DocumentTimeline) ||
+          animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+/**
  * Waits until the demo network's no-fill answer has taken the native ad card off the
  * dashboard: the cards after it move up then, and a tap aimed before the move lands beside
  * its card.
@@ -57,6 +76,25 @@ export async function screensAtRest(page: Page): Promise<void> {
 export async function adCardsSettled(page: Page): Promise<void> {
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   await expect(page.locator('.native-ad-card')).toHaveCount(0);
+}
+
+/**
+ * Holds every request whose address matches until the returned function is called. A request
+ * let go as its page closes has nobody left to answer it, so its failing to go on is no fault.
+ */
+export async function heldRequests(
+  page: Page,
+  address: string | RegExp | ((url: URL) => boolean),
+): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(address, async (route) => {
+    await released;
+    await route.continue().catch(() => {});
+  });
+  return release;
 }
 
 /** Follows a link the frame's document did not have, as if it had: the link is added, then tapped. */
@@ -170,4 +208,33 @@ export async function recordWindowOpens(page: Page): Promise<void> {
       return null;
     };
   });
+}
+
+export interface ReportedEvent {
+  readonly exception?: { readonly values: readonly { readonly type?: string; readonly value?: string }[] };
+  readonly extra?: Record<string, unknown>;
+}
+
+/**
+ * The error reports the sample's tracker sends from `page`, each event that carries an
+ * exception: the tracker's dice always keep the report (it samples one in ten), and its
+ * envelopes are answered here.
+ */
+export async function keptErrorReports(page: Page): Promise<ReportedEvent[]> {
+  const envelopes = ingestionAddress(sample.errorReporting.dsn) as string;
+  const reports: ReportedEvent[] = [];
+  await page.addInitScript(() => {
+    Math.random = () => 0.05;
+  });
+  await page.route(
+    (url) => url.href.startsWith(envelopes),
+    async (route) => {
+      for (const line of (route.request().postData() ?? '').split('\n')) {
+        const item = JSON.parse(line) as ReportedEvent;
+        if (item.exception) reports.push(item);
+      }
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+    },
+  );
+  return reports;
 }

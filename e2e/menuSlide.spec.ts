@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { adCardsSettled, expect, test } from './fixtures';
-import { framesDuring, slideEnded, whiteRuns } from './slideFrames';
+import { adCardsSettled, expect, heldRequests, test } from './fixtures';
+import { framesDuring, tapAndSlide, whiteRuns } from './slideFrames';
 
 const topScreen = (page: Page) => page.locator('.nav-route:not([inert])');
 
@@ -8,16 +8,9 @@ test('a menu row opening a page shows no blank white body in any frame of the sl
   page,
 }) => {
   // Every page document is held until the slide has ended: every frame of it is one without.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(
+  const release = await heldRequests(
+    page,
     (url) => url.hostname.startsWith('pages.') && url.pathname.endsWith('/index.html'),
-    async (route) => {
-      await held;
-      await route.continue();
-    },
   );
   await page.goto('/?adFill=nofill');
   await adCardsSettled(page);
@@ -31,11 +24,7 @@ test('a menu row opening a page shows no blank white body in any frame of the sl
   if (!box) throw new Error('the row has no box');
   const cdp = await page.context().newCDPSession(page);
 
-  const frames = await framesDuring(cdp, async () => {
-    const slid = slideEnded(page);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await slid;
-  });
+  const frames = await framesDuring(cdp, () => tapAndSlide(page, box));
   release();
   await expect(page.frameLocator('.nav-route:not([inert]) iframe').locator('body')).toBeVisible();
 

@@ -1,5 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
+type Box = { x: number; y: number; width: number; height: number };
+
 /** Every frame the compositor sends while `during` runs, as PNG data in base 64. */
 export async function framesDuring(cdp: CDPSession, during: () => Promise<void>): Promise<string[]> {
   const frames: string[] = [];
@@ -56,7 +58,7 @@ export async function whiteRuns(page: Page, frames: readonly string[]): Promise<
 }
 
 /** Resolves once the top screen's slide has ended: the page that came in is at rest. */
-export function slideEnded(page: Page): Promise<void> {
+function slideEnded(page: Page): Promise<void> {
   return page.evaluate(
     () =>
       new Promise<void>((resolve) =>
@@ -68,4 +70,11 @@ export function slideEnded(page: Page): Promise<void> {
         }),
       ),
   );
+}
+
+/** Touches the middle of `box` and resolves once the screen that tap brought in has slid in. */
+export async function tapAndSlide(page: Page, box: Box): Promise<void> {
+  const slid = slideEnded(page);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await slid;
 }

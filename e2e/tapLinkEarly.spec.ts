@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { adCardsSettled, expect, test } from './fixtures';
+import { adCardsSettled, expect, heldRequests, test } from './fixtures';
+import { tapAndSlide } from './slideFrames';
 
 const top = (page: Page) => page.locator('.nav-route:not([inert])');
 const frameOf = (page: Page) => top(page).frameLocator('iframe');
@@ -15,18 +16,7 @@ async function openByTouch(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const box = await top(page).getByRole('button', { name: 'Welcome to Kestlebury' }).boundingBox();
   if (!box) throw new Error('the tile has no box');
-  const slid = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('animationend', function ended(event) {
-          if (!(event.target as Element).matches('.nav-route:not([inert])')) return;
-          document.removeEventListener('animationend', ended);
-          resolve();
-        }),
-      ),
-  );
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await slid;
+  await tapAndSlide(page, box);
 }
 
 /** Touches the first line of the link, where its text is (an inline link may wrap). */
@@ -47,16 +37,9 @@ test.describe('a link tapped as soon as its page has slid in', () => {
     page,
   }) => {
     // The document's load event waits for its pictures: held, the tap comes before it.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(
+    const release = await heldRequests(
+      page,
       (url) => url.hostname.startsWith('pages.') && url.pathname.endsWith('.jpg'),
-      async (route) => {
-        await held;
-        await route.continue().catch(() => {});
-      },
     );
     await openByTouch(page);
     await touchLink(page, 'a[href="gallery.html"]');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { adCardsSettled, expect, test } from './fixtures';
-import { framesDuring, slideEnded, whiteRuns } from './slideFrames';
+import { adCardsSettled, expect, heldRequests, test } from './fixtures';
+import { framesDuring, tapAndSlide, whiteRuns } from './slideFrames';
 
 const topScreen = (page: Page) => page.locator('.nav-route:not([inert])');
 const documentPath = '/downloaded_assets/custompage_1712043702_8b41d2e6f0/index.html';
@@ -11,16 +11,9 @@ test.describe('the slide of a page coming in, in the dark sample', () => {
   }) => {
     // The document is held until the slide has ended: every frame of the slide is then one
     // without it.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(
+    const release = await heldRequests(
+      page,
       (url) => url.hostname.startsWith('pages.') && url.pathname === documentPath,
-      async (route) => {
-        await held;
-        await route.continue();
-      },
     );
     await page.goto('/?adFill=nofill');
     await adCardsSettled(page);
@@ -30,11 +23,7 @@ test.describe('the slide of a page coming in, in the dark sample', () => {
     const cdp = await page.context().newCDPSession(page);
 
     const atRest = await framesDuring(cdp, () => page.mouse.move(box.x + 1, box.y + 1));
-    const frames = await framesDuring(cdp, async () => {
-      const slid = slideEnded(page);
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await slid;
-    });
+    const frames = await framesDuring(cdp, () => tapAndSlide(page, box));
     release();
     await expect(page.frameLocator('.nav-route:not([inert]) iframe').locator('body')).toBeVisible();
 
