@@ -1,12 +1,12 @@
 import { render } from 'preact';
-import { afterEach, expect, test } from 'vitest';
-import { Ripple } from './Ripple';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { Ripple, touchPressDelayMs } from './Ripple';
 
 const container = document.body.appendChild(document.createElement('div'));
 afterEach(() => render(null, container));
 
-function show() {
-  render(
+function show(scroller = false) {
+  const button = (
     <button
       type="button"
       style={{
@@ -21,17 +21,23 @@ function show() {
       <span class="under" />
       <Ripple />
       <span class="over">label</span>
-    </button>,
-    container,
+    </button>
   );
+  render(scroller ? <div style={{ overflowY: 'auto', height: '150px' }}>{button}</div> : button, container);
   const surface = container.querySelector('button') as HTMLButtonElement;
   return { surface, ink: surface.querySelector('.ripple') as HTMLElement };
 }
 
-const pointer = (type: string, surface: Element, x: number, y: number) => {
+const pointer = (type: string, surface: Element, x: number, y: number, pointerType = 'mouse') => {
   const box = surface.getBoundingClientRect();
   surface.dispatchEvent(
-    new PointerEvent(type, { bubbles: true, button: 0, clientX: box.left + x, clientY: box.top + y }),
+    new PointerEvent(type, {
+      bubbles: true,
+      button: 0,
+      clientX: box.left + x,
+      clientY: box.top + y,
+      pointerType,
+    }),
   );
 };
 
@@ -79,4 +85,53 @@ test.each([
   } finally {
     container.style.colorScheme = '';
   }
+});
+
+describe('a touch in a scroller shows as a press only once it has not become a scroll', () => {
+  afterEach(() => vi.useRealTimers());
+  const pressed = (ink: HTMLElement) =>
+    ink.classList.contains('ripple--pressed') && ink.childElementCount === 1;
+
+  test('a held touch lights the surface after the wait, where the finger touched', () => {
+    vi.useFakeTimers();
+    const { surface, ink } = show(true);
+    pointer('pointerdown', surface, 20, 30, 'touch');
+    expect(ink.classList.contains('ripple--pressed')).toBe(false);
+    expect(ink.childElementCount).toBe(0);
+    vi.advanceTimersByTime(touchPressDelayMs);
+    expect(pressed(ink)).toBe(true);
+    const spread = (ink.firstElementChild as HTMLElement).getBoundingClientRect();
+    expect(spread.left + spread.width / 2 - surface.getBoundingClientRect().left).toBeCloseTo(20, 0);
+  });
+
+  test('a touch a scroll takes over within the wait leaves no ink at all', () => {
+    vi.useFakeTimers();
+    const { surface, ink } = show(true);
+    pointer('pointerdown', surface, 20, 30, 'touch');
+    pointer('pointercancel', surface, 20, 30, 'touch');
+    vi.advanceTimersByTime(2 * touchPressDelayMs);
+    expect(ink.classList.contains('ripple--pressed')).toBe(false);
+    expect(ink.childElementCount).toBe(0);
+  });
+
+  test('a tap released within the wait is inked at the release, for a moment', () => {
+    vi.useFakeTimers();
+    const { surface, ink } = show(true);
+    pointer('pointerdown', surface, 20, 30, 'touch');
+    pointer('pointerup', surface, 20, 30, 'touch');
+    // A touch leaves its surface as it lifts; that does not cut the tap's ink short.
+    pointer('pointerleave', surface, 20, 30, 'touch');
+    expect(pressed(ink)).toBe(true);
+    vi.advanceTimersByTime(touchPressDelayMs);
+    expect(ink.classList.contains('ripple--pressed')).toBe(false);
+  });
+
+  test('a touch outside any scroller, or a mouse in one, lights the surface at once', () => {
+    const outside = show(false);
+    pointer('pointerdown', outside.surface, 20, 30, 'touch');
+    expect(pressed(outside.ink)).toBe(true);
+    const inside = show(true);
+    pointer('pointerdown', inside.surface, 20, 30, 'mouse');
+    expect(pressed(inside.ink)).toBe(true);
+  });
 });

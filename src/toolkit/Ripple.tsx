@@ -4,6 +4,23 @@ import './Ripple.css';
 const growMs = 300;
 const fadeMs = 200;
 
+/**
+ * How long a touch inside a scroller waits before it shows as a press, as Android's views do
+ * (its tap timeout): a finger that starts a scroll within it never lights the surface, so a
+ * fling starts without a flash of ink, nor the frames that draw it and fade it out.
+ */
+export const touchPressDelayMs = 100;
+
+/** How long a tap released within that wait keeps its ink before it fades, as on Android. */
+const tapPressMs = 64;
+
+function inScroller(element: HTMLElement): boolean {
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    if (/^(auto|scroll|overlay)$/.test(getComputedStyle(parent).overflowY)) return true;
+  }
+  return false;
+}
+
 const inks = {
   light: { highlight: 'rgb(188 188 188 / 0.4)', splash: 'rgb(200 200 200 / 0.4)' },
   dark: { highlight: 'rgb(204 204 204 / 0.25)', splash: 'rgb(204 204 204 / 0.25)' },
@@ -38,8 +55,15 @@ export function Ripple() {
     const surface = ink?.parentElement;
     if (!ink || !surface) return;
     let wave: HTMLSpanElement | undefined;
+    /** A touch press waiting to show, or a quick tap's ink waiting to fade. */
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let waiting: { x: number; y: number } | undefined;
+    let down = false;
+    let scrolls: boolean | undefined;
 
     const release = () => {
+      clearTimeout(timer);
+      waiting = undefined;
       ink.classList.remove('ripple--pressed');
       const fading = wave;
       wave = undefined;
@@ -50,14 +74,12 @@ export function Ripple() {
         .finally(() => fading.remove());
     };
 
-    const press = (event: PointerEvent) => {
-      if (event.button !== 0) return;
-      release();
+    const show = (clientX: number, clientY: number) => {
       const box = ink.getBoundingClientRect();
       // After the layout read, so the style it asks for is already up to date.
       tint(ink);
-      const x = event.clientX - box.left;
-      const y = event.clientY - box.top;
+      const x = clientX - box.left;
+      const y = clientY - box.top;
       const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
       const spread = document.createElement('span');
       spread.className = 'ripple__wave';
@@ -73,20 +95,55 @@ export function Ripple() {
       }
     };
 
+    const press = (event: PointerEvent) => {
+      if (event.button !== 0) return;
+      release();
+      down = true;
+      scrolls ??= inScroller(surface);
+      if (event.pointerType !== 'touch' || !scrolls) {
+        show(event.clientX, event.clientY);
+        return;
+      }
+      const point = { x: event.clientX, y: event.clientY };
+      waiting = point;
+      timer = setTimeout(() => {
+        waiting = undefined;
+        show(point.x, point.y);
+      }, touchPressDelayMs);
+    };
+
+    // A tap released before its press showed is inked all the same, for a moment.
+    const lift = () => {
+      down = false;
+      const early = waiting;
+      release();
+      if (!early) return;
+      show(early.x, early.y);
+      timer = setTimeout(release, tapPressMs);
+    };
+
+    const cancel = () => {
+      down = false;
+      release();
+    };
+
+    // A touch leaves its surface as it lifts: only a pointer that is still down leaves a press.
+    const leave = () => {
+      if (down) cancel();
+    };
+
     const focus = () => tint(ink);
 
-    surface.addEventListener('pointerdown', press);
-    surface.addEventListener('focus', focus);
     // A scroll that takes the touch over cancels it: the press did not happen.
-    for (const type of ['pointerup', 'pointercancel', 'pointerleave'] as const) {
-      surface.addEventListener(type, release);
-    }
+    const listeners = { pointerdown: press, pointerup: lift, pointercancel: cancel, pointerleave: leave };
+    for (const [type, listener] of Object.entries(listeners))
+      surface.addEventListener(type, listener as EventListener);
+    surface.addEventListener('focus', focus);
     return () => {
-      surface.removeEventListener('pointerdown', press);
+      clearTimeout(timer);
+      for (const [type, listener] of Object.entries(listeners))
+        surface.removeEventListener(type, listener as EventListener);
       surface.removeEventListener('focus', focus);
-      for (const type of ['pointerup', 'pointercancel', 'pointerleave'] as const) {
-        surface.removeEventListener(type, release);
-      }
       wave?.remove();
     };
   }, []);
