@@ -375,11 +375,33 @@ describe('native-ad failure', () => {
     adsDrawn = 0;
 
     await show([...list, ...cards([2, 2, 2, 2, 2, 2, 2, 2, 2]).slice(7)], renderCard);
-    expect(canvas().getBoundingClientRect().height).toBe(2520);
+    // The cards it adds are laid out in parts, and taken in once placed.
+    await expect.poll(() => canvas().getBoundingClientRect().height).toBe(2520);
     expect(container.querySelector('button.native-ad-card')).toBeNull();
     expect(adsDrawn).toBe(0);
     expect(shown.map(tile)).toEqual(elements);
     expect(elements.map(boxOf)).toEqual(boxes);
+  });
+
+  test('an ad that fails while a completing list is laid out stays out of it', async () => {
+    const list = cards(sampleSpans);
+    const renderCard: CardRenderer = (card, image) => failingAds()(card, image) ?? titled(card);
+    const scroller = await show(list, renderCard);
+    await scrollTo(scroller, 1000);
+    const completed = [...list, ...cards([2, 2, 2, 2, 2, 2, 2, 2, 2]).slice(7)];
+    render(
+      <Providers>
+        <div class="test-scroller" style={{ width: '360px', height: '760px', overflowY: 'auto' }}>
+          <DashboardGrid cards={completed} columns={2} renderCard={renderCard} />
+        </div>
+      </Providers>,
+      container,
+    );
+    (container.querySelector('button.native-ad-card') as HTMLButtonElement).click();
+    await expect.poll(() => canvas().getBoundingClientRect().height).toBe(2520);
+    await nextFrame();
+    expect(container.querySelector('button.native-ad-card')).toBeNull();
+    expect(canvas().getBoundingClientRect().height).toBe(2520);
   });
 
   test('the cards around it keep their elements, so a tap pressed on one as the ad fails still clicks', async () => {

@@ -1,12 +1,19 @@
 import { type ComponentChild, h, type RefObject, type VNode } from 'preact';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { cardKinds } from '../../config/cardKinds';
 import type { Card } from '../../config/records';
+import { inSlices } from '../../config/slicedWork';
 import type { ImageHints } from './CardFrame';
 import { type CardRenderer, cardView } from './cardViews';
 import { highPriorityImages } from './imagePriority';
 import { NativeAdFailedContext, type NativeAdFailedNotification } from './nativeAdFailed';
-import { cardsInBand, type Placement, type StaggeredLayout, staggeredLayout } from './staggeredLayout';
+import {
+  cardsInBand,
+  type Placement,
+  type StaggeredLayout,
+  staggeredLayout,
+  staggeredPlacer,
+} from './staggeredLayout';
 import './DashboardGrid.css';
 
 /** A card whose view owns what dropping it would lose, such as a loaded ad. */
@@ -25,30 +32,109 @@ interface Entry {
 
 interface Arrangement {
   readonly entries: readonly Entry[];
+  /** As asked for; the layout's own count is the one it could lay out. */
+  readonly columns: number;
   readonly layout: StaggeredLayout;
-  readonly indexByKey: ReadonlyMap<number, number>;
   readonly timingByKey: ReadonlyMap<number, string>;
 }
 
-function arrange(entries: readonly Entry[], columns: number): Arrangement {
-  const indexByKey = new Map<number, number>();
+function timingOf(entries: readonly Entry[]): Map<number, string> {
   const timingByKey = new Map<number, string>();
-  let timed = 0;
-  entries.forEach((entry, index) => {
-    indexByKey.set(entry.key, index);
+  for (const entry of entries) {
+    if (timingByKey.size === timedImages) break;
     // The benchmark looks for these names.
-    if (cardKinds[entry.card.kind].timed && timed < timedImages)
-      timingByKey.set(entry.key, `tile-image-${timed++}`);
-  });
+    if (cardKinds[entry.card.kind].timed) timingByKey.set(entry.key, `tile-image-${timingByKey.size}`);
+  }
+  return timingByKey;
+}
+
+function arrange(entries: readonly Entry[], columns: number): Arrangement {
   return {
     entries,
+    columns,
     layout: staggeredLayout(
       entries.map((entry) => entry.card),
       columns,
     ),
-    indexByKey,
-    timingByKey,
+    timingByKey: timingOf(entries),
   };
+}
+
+/** Where the entry with `key` is in `entries`, which are in the order of their keys. */
+function indexOfKey(entries: readonly Entry[], key: number): number | undefined {
+  let low = 0;
+  let high = entries.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((entries[middle] as Entry).key < key) low = middle + 1;
+    else high = middle;
+  }
+  return entries[low]?.key === key ? low : undefined;
+}
+
+/** Whether `entries` start with those of `arrangement`: the same cards under the same keys. */
+function goesOn(entries: readonly Entry[], arrangement: Arrangement): boolean {
+  const start = arrangement.entries;
+  return (
+    entries.length > start.length &&
+    start.every((entry, at) => entries[at]?.key === entry.key && entries[at]?.card === entry.card)
+  );
+}
+
+/**
+ * `arrangement` gone on to the entries after its own, the new cards placed in parts of a few
+ * milliseconds: the cards it holds keep their places. Nothing, once `live` says it is no longer
+ * wanted.
+ */
+async function extended(
+  arrangement: Arrangement,
+  entries: readonly Entry[],
+  live: () => boolean,
+): Promise<Arrangement | undefined> {
+  const placer = staggeredPlacer(arrangement.columns, arrangement.layout);
+  const from = arrangement.entries.length;
+  await inSlices(entries.length - from, (offset) => {
+    if (live()) placer.place((entries[from + offset] as Entry).card);
+  });
+  if (!live()) return undefined;
+  const { timingByKey } = arrangement;
+  return {
+    entries,
+    columns: arrangement.columns,
+    layout: placer.layout(),
+    timingByKey: timingByKey.size < timedImages ? timingOf(entries) : timingByKey,
+  };
+}
+
+/**
+ * The arrangement the grid draws. A list that goes on from the one drawn (the first screen's
+ * cards completed into the whole list) is laid out in parts while the drawn one stays, and then
+ * taken in by a render of the grid alone, which draws only the cards that enter the band: a
+ * layout of thousands of cards in the render that takes them in would hold a frame of the
+ * scroll that asked for them. Any other list is laid out at once.
+ */
+function useArrangement(entries: readonly Entry[], columns: number): Arrangement {
+  const drawn = useRef<Arrangement | undefined>(undefined);
+  const [, takeIn] = useState<Arrangement>();
+  let current = drawn.current;
+  const fresh = current?.entries === entries && current.columns === columns;
+  const pending = !fresh && current?.columns === columns && goesOn(entries, current);
+  if (!current || (!fresh && !pending)) current = drawn.current = arrange(entries, columns);
+  const from = current;
+
+  useEffect(() => {
+    if (!pending) return;
+    let live = true;
+    void extended(from, entries, () => live).then((next) => {
+      if (!next || !live) return;
+      drawn.current = next;
+      takeIn(next);
+    });
+    return () => {
+      live = false;
+    };
+  }, [entries, columns]);
+  return current;
 }
 
 /** What is drawn: the cards within about a screen of the viewport, found for one arrangement. */
@@ -388,7 +474,7 @@ function layeredCells(
   kept: ReadonlySet<number>,
   cell: (index: number) => ComponentChild,
 ): ComponentChild[] {
-  const { entries, indexByKey } = arrangement;
+  const { entries } = arrangement;
   const keptKeys = [...kept].sort((a, b) => a - b);
   const children: ComponentChild[] = [];
   let next = 0;
@@ -405,7 +491,7 @@ function layeredCells(
     );
   };
   for (const key of keptKeys) {
-    const index = indexByKey.get(key);
+    const index = indexOfKey(entries, key);
     const after = index ?? entries.findIndex((entry) => entry.key > key);
     groupUpTo(after < 0 ? Number.POSITIVE_INFINITY : after, `before ${key}`);
     children.push(index === undefined ? <div key={key} hidden /> : cell(index));
@@ -463,7 +549,7 @@ function sameCell(drawn: CellProps, next: CellProps): boolean {
  */
 export function DashboardGrid({ cards, columns, renderCard = cardView }: Props) {
   const { line, entries, notify } = useEditableEntries(cards);
-  const arrangement = useMemo(() => arrange(entries, columns), [entries, columns]);
+  const arrangement = useArrangement(entries, columns);
   const canvas = useRef<HTMLDivElement>(null);
   // Keys are positions in the lists of one line, so this belongs to that line alone: a completed
   // list keeps the kept cards where they are and the first screen's images as they were fetched.

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { cardsInBand, type Placement, staggeredLayout } from './staggeredLayout';
+import { cardsInBand, type Placement, staggeredLayout, staggeredPlacer } from './staggeredLayout';
 
 /** Spans in list order; every card is two column widths tall, as generated cards are. */
 const cards = (...spans: number[]) => spans.map((span) => ({ span, mainAxisCells: 2 }));
@@ -59,6 +59,20 @@ describe('staggeredLayout', () => {
       at(0, 3, 1, 2),
     ]);
     expect(layout.height).toBe(5);
+  });
+
+  test('a placer going on from the layout of the first cards ends where a layout of them all does', () => {
+    // Mixed spans and heights, so columns end unevenly where the first layout stops.
+    const footprints = Array.from({ length: 40 }, (_, index) => ({
+      span: 1 + ((index * 7) % 3),
+      mainAxisCells: 1 + ((index * 5) % 4),
+    }));
+    const whole = staggeredLayout(footprints, 3);
+    for (const split of [0, 1, 7, 13, 40]) {
+      const placer = staggeredPlacer(3, staggeredLayout(footprints.slice(0, split), 3));
+      for (const footprint of footprints.slice(split)) placer.place(footprint);
+      expect(placer.layout()).toEqual(whole);
+    }
   });
 
   test('a span wider than the grid is clamped to the columns there are', () => {

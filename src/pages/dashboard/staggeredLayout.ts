@@ -23,44 +23,77 @@ export interface StaggeredLayout {
   readonly topsFromHere: Float64Array;
 }
 
+/** Places cards one at a time, in list order, as `staggeredLayout` does. */
+export interface StaggeredPlacer {
+  place(footprint: Footprint): void;
+  /** How many cards are placed. */
+  readonly count: number;
+  /** The layout of the cards placed so far. */
+  layout(): StaggeredLayout;
+}
+
+/**
+ * A placer that goes on from `after`, the layout of the list's first cards: placing a card
+ * never moves one placed before it, so the layout of a longer list starts with that of the
+ * shorter one, and only the cards it adds need placing.
+ */
+export function staggeredPlacer(columns: number, after?: StaggeredLayout): StaggeredPlacer {
+  const columnCount = Math.max(1, Math.floor(columns));
+  const placements: Placement[] = after ? [...after.placements] : [];
+  // Each column's lowest bottom edge: the card placed last in it, as no card goes above one before it.
+  const heights = new Array<number>(columnCount).fill(0);
+  for (const { column, row, span, height } of placements) heights.fill(row + height, column, column + span);
+  return {
+    get count() {
+      return placements.length;
+    },
+    place(footprint) {
+      const span = Math.min(columnCount, Math.max(1, Math.floor(footprint.span)));
+      let column = 0;
+      let row = Number.POSITIVE_INFINITY;
+      for (let start = 0; start + span <= columnCount; start++) {
+        let top = heights[start] as number;
+        for (let covered = start + 1; covered < start + span; covered++)
+          top = Math.max(top, heights[covered] as number);
+        if (top < row) {
+          row = top;
+          column = start;
+        }
+      }
+      const height = Math.max(0, footprint.mainAxisCells);
+      heights.fill(row + height, column, column + span);
+      placements.push({ column, row, span, height });
+    },
+    layout: () => finished(columnCount, placements.slice(), Math.max(0, ...heights)),
+  };
+}
+
 /**
  * Places the cards in list order, each at the lowest position where its span fits, the
  * start-most on ties, and never above a card placed before it in the columns it covers.
  */
 export function staggeredLayout(footprints: readonly Footprint[], columns: number): StaggeredLayout {
-  const columnCount = Math.max(1, Math.floor(columns));
-  const heights = new Array<number>(columnCount).fill(0);
-  const placements: Placement[] = [];
-  for (const footprint of footprints) {
-    const span = Math.min(columnCount, Math.max(1, Math.floor(footprint.span)));
-    let column = 0;
-    let row = Number.POSITIVE_INFINITY;
-    for (let start = 0; start + span <= columnCount; start++) {
-      const top = Math.max(...heights.slice(start, start + span));
-      if (top < row) {
-        row = top;
-        column = start;
-      }
-    }
-    const height = Math.max(0, footprint.mainAxisCells);
-    heights.fill(row + height, column, column + span);
-    placements.push({ column, row, span, height });
-  }
+  const placer = staggeredPlacer(columns);
+  for (const footprint of footprints) placer.place(footprint);
+  return placer.layout();
+}
 
+function finished(columns: number, placements: readonly Placement[], height: number): StaggeredLayout {
   const count = placements.length;
   const bottomsSoFar = new Float64Array(count);
   const topsFromHere = new Float64Array(count);
   let lowest = 0;
-  placements.forEach((placement, index) => {
+  for (let index = 0; index < count; index++) {
+    const placement = placements[index] as Placement;
     lowest = Math.max(lowest, placement.row + placement.height);
     bottomsSoFar[index] = lowest;
-  });
+  }
   let highest = Number.POSITIVE_INFINITY;
   for (let index = count - 1; index >= 0; index--) {
     highest = Math.min(highest, (placements[index] as Placement).row);
     topsFromHere[index] = highest;
   }
-  return { columns: columnCount, placements, height: Math.max(0, ...heights), bottomsSoFar, topsFromHere };
+  return { columns, placements, height, bottomsSoFar, topsFromHere };
 }
 
 /**
