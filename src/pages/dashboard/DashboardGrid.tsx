@@ -36,6 +36,8 @@ interface Arrangement {
   readonly columns: number;
   readonly layout: StaggeredLayout;
   readonly timingByKey: ReadonlyMap<number, string>;
+  /** The arrangement this one goes on from: every card of it is where it was there. */
+  readonly goesOnFrom?: Arrangement;
 }
 
 function timingOf(entries: readonly Entry[]): Map<number, string> {
@@ -103,6 +105,7 @@ async function extended(
     columns: arrangement.columns,
     layout: placer.layout(),
     timingByKey: timingByKey.size < timedImages ? timingOf(entries) : timingByKey,
+    goesOnFrom: arrangement,
   };
 }
 
@@ -125,13 +128,18 @@ function useArrangement(entries: readonly Entry[], columns: number): Arrangement
   useEffect(() => {
     if (!pending) return;
     let live = true;
+    let cancel: (() => void) | undefined;
     void extended(from, entries, () => live).then((next) => {
       if (!next || !live) return;
-      drawn.current = next;
-      takeIn(next);
+      // Not at the end of the last part, which took its time: a task of its own.
+      cancel = afterFrame(() => {
+        drawn.current = next;
+        takeIn(next);
+      });
     });
     return () => {
       live = false;
+      cancel?.();
     };
   }, [entries, columns]);
   return current;
@@ -164,24 +172,22 @@ const bandMargin = 0.25;
 const growthFrom = 0.5;
 const growthStep = 0.15;
 
-interface BackgroundScheduler {
-  postTask(task: () => void, options: { priority: 'background'; signal: AbortSignal }): Promise<unknown>;
-}
-
 /**
- * Runs `task` once the main thread has nothing more urgent to do, and returns how to call it
- * off. Not an idle callback: a fling's frames leave the main thread time between them, but the
+ * Runs `task` in a task of its own right after the next frame, and returns how to call it off.
+ * There the main thread has the most time before the frame after; a task posted at background
+ * priority ran whenever the thread was free, often just as a frame was due, which it then held
+ * up. Not an idle callback: a fling's frames leave the main thread time between them, but the
  * browser grants no idle period while a fling runs.
  */
-function whenIdle(task: () => void): () => void {
-  const scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).scheduler;
-  if (typeof scheduler?.postTask === 'function') {
-    const aborts = new AbortController();
-    scheduler.postTask(task, { priority: 'background', signal: aborts.signal }).catch(() => undefined);
-    return () => aborts.abort();
-  }
-  const handle = setTimeout(task, 0);
-  return () => clearTimeout(handle);
+function afterFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** Whether `band` reaches past `viewport` by more than the band's margin on both sides. */
@@ -229,11 +235,18 @@ function sameIndices(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((index, at) => b[at] === index);
 }
 
+/** The canvas's scroller, looked up once: each new arrangement asks again. */
+const scrollers = new WeakMap<HTMLElement, HTMLElement | undefined>();
+
 function scrollContainerOf(element: HTMLElement): HTMLElement | undefined {
-  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-    if (/^(auto|scroll|overlay)$/.test(getComputedStyle(parent).overflowY)) return parent;
+  if (scrollers.has(element)) return scrollers.get(element);
+  let found: HTMLElement | undefined;
+  for (let parent = element.parentElement; parent && !found; parent = parent.parentElement) {
+    if (/^(auto|scroll|overlay)$/.test(getComputedStyle(parent).overflowY)) found = parent;
   }
-  return undefined;
+  // A detached element has no computed style to go by yet.
+  if (element.isConnected) scrollers.set(element, found);
+  return found;
 }
 
 function viewportOf(scroller: HTMLElement | undefined): { top: number; bottom: number } {
@@ -327,6 +340,8 @@ function useShownCards(
   columns: number,
 ): readonly number[] {
   const [shown, setShown] = useState<ShownCards>(() => initiallyShown(columns));
+  const latestShown = useRef(shown);
+  latestShown.current = shown;
 
   useLayoutEffect(() => {
     const element = canvas.current;
@@ -334,8 +349,13 @@ function useShownCards(
     const scroller = scrollContainerOf(element);
     const { layout, entries: listed } = arrangement;
     let live = true;
-    // The band this effect last drew, in column widths; a new arrangement measures afresh.
-    let band: { top: number; bottom: number } | undefined;
+    // The band this effect last drew, in column widths. A new arrangement measures afresh,
+    // unless it goes on from the one drawn: its cards are where they were, and so is the band.
+    const before = latestShown.current;
+    let band: { top: number; bottom: number } | undefined =
+      arrangement.goesOnFrom !== undefined && before.arrangement === arrangement.goesOnFrom
+        ? { top: before.top, bottom: before.bottom }
+        : undefined;
     let cancelGrowth: (() => void) | undefined;
     const draw = (next: { top: number; bottom: number }) => {
       band = next;
@@ -384,7 +404,7 @@ function useShownCards(
         bottom: toward(band.bottom, target.bottom, step),
       };
       draw(next);
-      if (next.top !== target.top || next.bottom !== target.bottom) cancelGrowth = whenIdle(grow);
+      if (next.top !== target.top || next.bottom !== target.bottom) cancelGrowth = afterFrame(grow);
     };
     const measure = () => {
       if (!live) return;
@@ -407,7 +427,7 @@ function useShownCards(
           band.top > top - ahead ||
           band.top < top - behind ||
           band.bottom > bottom + behind;
-        if (moved) cancelGrowth ??= whenIdle(grow);
+        if (moved) cancelGrowth ??= afterFrame(grow);
         return;
       }
       cancelGrowth?.();
