@@ -300,7 +300,8 @@ const noneFailed: ReadonlySet<Card> = new Set();
 function useEditableEntries(cards: readonly Card[]) {
   const latestLine = useRef<ListLine | undefined>(undefined);
   let line = latestLine.current;
-  if (line && startsWith(cards, line.cards)) line.cards = cards;
+  // The same list again, as at every render of the band, is not compared card by card.
+  if (line && (line.cards === cards || startsWith(cards, line.cards))) line.cards = cards;
   else line = latestLine.current = { cards };
 
   const [edited, setEdited] = useState<{ line: ListLine; failed: ReadonlySet<Card> }>();
