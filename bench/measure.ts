@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright';
 import { newBenchContext, type OutsideTraffic } from './browser.ts';
 import { firstScreenReady, type ProbeRecord, probeScript } from './pageScripts.ts';
@@ -240,7 +242,11 @@ async function traced(cdp: CDPSession, action: () => Promise<void>): Promise<Tra
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: frameCategories },
+    traceConfig: {
+      includedCategories: process.env.BENCH_TRACE_EXTRA
+        ? [...frameCategories, ...process.env.BENCH_TRACE_EXTRA.split(',')]
+        : frameCategories,
+    },
     transferMode: 'ReportEvents',
   });
   try {
@@ -420,6 +426,7 @@ export async function measureFling(
   origin: string,
   hosts: TrackingHosts,
   fling: Fling,
+  name = 'fling',
 ): Promise<FlingRun> {
   const { page, cdp, close } = await open(browser, origin, hosts);
   try {
@@ -437,6 +444,13 @@ export async function measureFling(
     if (scrolled + box.height > fling.reachPx)
       throw new Error(`bench: the fling went ${scrolled} px, past the bound's ${fling.reachPx} px of cells`);
     const frames = framesOf(events, ...gesture.span);
+    // For a look at what the frames that drop wait for: the trace, with the gesture's span.
+    const keepIn = process.env.BENCH_TRACE_DIR;
+    if (keepIn)
+      writeFileSync(
+        join(keepIn, `${name}-${Date.now()}.json`),
+        JSON.stringify({ span: gesture.span, origin, traceEvents: events }),
+      );
     if (frames.frames === 0) throw new Error('bench: no frame reports in the fling (trace clock?)');
     return {
       droppedFramesPct: (100 * frames.dropped) / frames.vsyncs,

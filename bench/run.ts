@@ -218,7 +218,7 @@ for (let round = 1; round <= rounds; round++) {
               tapTitle: variant.tap,
               transition: variant.transition,
             })
-          : await measureFling(browser, variant.origin, hosts, fling);
+          : await measureFling(browser, variant.origin, hosts, fling, variant.name);
     } catch (error) {
       runs[round - 1] = undefined;
       failures.push({ variant: variant.name, round, error: String(error) });
