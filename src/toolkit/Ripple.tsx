@@ -14,6 +14,14 @@ export const touchPressDelayMs = 100;
 /** How long a tap released within that wait keeps its ink before it fades, as on Android. */
 const tapPressMs = 64;
 
+/** Where a press touched its surface, and the surface's size then. */
+interface Spot {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 function inScroller(element: HTMLElement): boolean {
   for (let parent = element.parentElement; parent; parent = parent.parentElement) {
     if (/^(auto|scroll|overlay)$/.test(getComputedStyle(parent).overflowY)) return true;
@@ -57,7 +65,7 @@ export function Ripple() {
     let wave: HTMLSpanElement | undefined;
     /** A touch press waiting to show, or a quick tap's ink waiting to fade. */
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let waiting: { x: number; y: number } | undefined;
+    let waiting: Spot | undefined;
     let down = false;
     let scrolls: boolean | undefined;
 
@@ -74,13 +82,8 @@ export function Ripple() {
         .finally(() => fading.remove());
     };
 
-    const show = (clientX: number, clientY: number) => {
-      const box = ink.getBoundingClientRect();
-      // After the layout read, so the style it asks for is already up to date.
-      tint(ink);
-      const x = clientX - box.left;
-      const y = clientY - box.top;
-      const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+    const show = ({ x, y, width, height }: Spot) => {
+      const radius = Math.hypot(Math.max(x, width - x), Math.max(y, height - y));
       const spread = document.createElement('span');
       spread.className = 'ripple__wave';
       spread.style.cssText = `left: ${x - radius}px; top: ${y - radius}px; width: ${2 * radius}px; height: ${2 * radius}px`;
@@ -99,16 +102,25 @@ export function Ripple() {
       if (event.button !== 0) return;
       release();
       down = true;
+      // Read at the press, where layout is settled: a tap's release has just drawn what it opens.
+      const box = ink.getBoundingClientRect();
+      // After the layout read, so the style it asks for is already up to date.
+      tint(ink);
+      const spot = {
+        x: event.clientX - box.left,
+        y: event.clientY - box.top,
+        width: box.width,
+        height: box.height,
+      };
       scrolls ??= inScroller(surface);
       if (event.pointerType !== 'touch' || !scrolls) {
-        show(event.clientX, event.clientY);
+        show(spot);
         return;
       }
-      const point = { x: event.clientX, y: event.clientY };
-      waiting = point;
+      waiting = spot;
       timer = setTimeout(() => {
         waiting = undefined;
-        show(point.x, point.y);
+        show(spot);
       }, touchPressDelayMs);
     };
 
@@ -118,7 +130,7 @@ export function Ripple() {
       const early = waiting;
       release();
       if (!early) return;
-      show(early.x, early.y);
+      show(early);
       timer = setTimeout(release, tapPressMs);
     };
 
