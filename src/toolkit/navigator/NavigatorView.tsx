@@ -5,6 +5,17 @@ import type { Navigator, RouteEntry } from './navigator';
 import { RouteContext, type RouteScope } from './RouteContext';
 import './navigator.css';
 
+/** Runs `run` once `until` settles, unless the returned function is called first. */
+function whenSettled(until: Promise<void>, run: () => void): () => void {
+  let pending = true;
+  until.then(() => {
+    if (pending) run();
+  });
+  return () => {
+    pending = false;
+  };
+}
+
 /** The standard page transition, in each direction. */
 export const transitionMs = 300;
 
@@ -52,9 +63,15 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     // Building a screen takes longer than a tap may: the press is painted first, and moves
     // made within one frame are drawn together. A screen that draws itself ahead is mounted at
     // once, its first draw being what the user waits for; it stays unseen until it is whole.
+    // A push whose work was started ahead (its frame's document) is drawn once that is done,
+    // the press staying painted meanwhile.
     const stop = navigator.subscribe(() => {
       const top = navigator.entries.at(-1);
-      if (top && !drawn.has(top) && isDrawnAheadAtOnce(top.view)) draw();
+      const hold = navigator.takeDrawHold();
+      if (top && !drawn.has(top) && hold) {
+        cancelDraw?.();
+        cancelDraw = whenSettled(hold, draw);
+      } else if (top && !drawn.has(top) && isDrawnAheadAtOnce(top.view)) draw();
       else cancelDraw ??= afterNextPaint(draw);
     });
     // The stack may have changed between the first render and this subscription.
