@@ -41,6 +41,9 @@ function layersAfter(previous: readonly Layer[], entries: readonly RouteEntry[])
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [layers, setLayers] = useState<Layer[]>(() => layersAfter([], navigator.entries));
+  // While a push's draw is held, the screens it will cover take no input: a second tap would
+  // act on a screen the user has already left.
+  const [holding, setHolding] = useState(false);
   // One scope per route for its life: a new one draws again every view that reads it, such as
   // each tile of a covered dashboard, whenever another screen comes or goes.
   const [scopes] = useState(() => new WeakMap<RouteEntry, RouteScope>());
@@ -53,6 +56,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       cancelDraw?.();
       cancelDraw = undefined;
       for (const entry of navigator.entries) drawn.add(entry);
+      setHolding(false);
       setLayers((previous) => layersAfter(previous, navigator.entries));
       clearTimeout(timer);
       timer = setTimeout(
@@ -71,6 +75,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       if (top && !drawn.has(top) && hold) {
         cancelDraw?.();
         cancelDraw = whenSettled(hold, draw);
+        setHolding(true);
       } else if (top && !drawn.has(top) && isDrawnAheadAtOnce(top.view)) draw();
       else cancelDraw ??= afterNextPaint(draw);
     });
@@ -106,7 +111,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             key={route.id}
             class={classes.filter(Boolean).join(' ')}
             data-route={route.name}
-            inert={exiting || entry !== top?.entry}
+            inert={holding || exiting || entry !== top?.entry}
           >
             <RouteContext.Provider value={scope}>{entry.view}</RouteContext.Provider>
           </div>
