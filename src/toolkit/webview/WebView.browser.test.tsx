@@ -272,7 +272,9 @@ describe('a frame started ahead of its view', () => {
     await dropped.settled;
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    onTestFinished(() => vi.useRealTimers());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const forgotten = start('first.html');
     vi.advanceTimersByTime(2999);
     expect(forgotten.frame.isConnected).toBe(true);
