@@ -130,6 +130,24 @@ test.describe('back while an interstitial is shown closes it, and the move it he
     await expect(top(page).getByRole('heading', { name: 'Saturday Market' })).toBeVisible();
   });
 
+  test('shown on a forward move: no document of the page is open behind the ad, and it opens after', async ({
+    page,
+  }) => {
+    await openMarketWithAdLoaded(page);
+    const pageDocuments = () =>
+      page.frames().filter((frame) => frame.url().includes('/custompage_1712132920_07f6d8b5ac/')).length;
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Events' }).click();
+    await expect(interstitial(page)).toBeVisible();
+    // The frame started for the page at the tap is gone before its document could run.
+    expect(await page.locator('body > iframe').count()).toBe(0);
+    expect(pageDocuments()).toBe(0);
+    await interstitial(page).getByRole('button', { name: 'Close test ad' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Events' })).toBeVisible();
+    await expect(top(page).frameLocator('iframe').locator('h1').first()).toBeVisible();
+    expect(pageDocuments()).toBe(1);
+  });
+
   test('shown on leaving a page: the page stays left, and the next back leaves the app', async ({ page }) => {
     await openMarketWithAdLoaded(page);
     await page.goBack();

@@ -10,6 +10,7 @@ import { SentryNavigationObserver } from './diagnostics/navigationObserver';
 import { SentryErrorReporter } from './diagnostics/sentryErrorReporter';
 import { TrackerClient } from './diagnostics/trackerClient';
 import { NavigationService } from './navigation/navigationService';
+import { webContentAhead } from './pages/webcontent/webContentAhead';
 import { createLog } from './platform/log';
 import { createPlatform } from './platform/platform';
 import { bundledFontCatalog } from './theme/bundledFonts';
@@ -56,6 +57,7 @@ void startApp({
     void startAnalytics(config.analytics, log, () => afterFirstScreen().then(loadFirebaseAnalytics));
   },
   mountRoot: (config, { fonts, ads }) => {
+    navigation.setMoveAhead(webContentAhead(document, platform.assets, config.pageDocuments.geolocation));
     const runtime = {
       config,
       log,

@@ -122,6 +122,46 @@ describe('navigateTo', () => {
   });
 });
 
+describe('what a move starts ahead', () => {
+  /** Records the start and any take-back of the work started ahead, in the order of the log. */
+  function ahead(log: string[], fails = false) {
+    return (page: PageConfig) => {
+      log.push(`ahead ${page.title}`);
+      if (fails) throw new Error('ahead broke');
+      return () => log.push(`taken back ${page.title}`);
+    };
+  }
+
+  test.each([
+    ['a move that goes on', false, ['ahead Market', 'ads.before Market', 'ads.on Market'], true],
+    ['a move a listener takes over', true, ['ahead Market', 'ads.before Market', 'taken back Market'], false],
+  ])('is started before the listeners are asked: %s', async (_case, takesOver, expected, pushed) => {
+    const { log, service, navigator, stack } = setup();
+    service.setMoveAhead(ahead(log));
+    service.addListener(listener(log, 'ads', takesOver, () => {}));
+    await service.navigateTo(market, navigator);
+    expect(log).toEqual(expected);
+    expect(stack().includes(routes.market)).toBe(pushed);
+  });
+
+  test('is not started for a move with a step of its own, which may push nothing', async () => {
+    const { log, service, navigator } = setup();
+    service.setMoveAhead(ahead(log));
+    await service.navigateTo(market, navigator, () => {});
+    expect(log).toEqual([]);
+  });
+
+  test('that fails is reported and the move goes on without it', async () => {
+    const { log, reports, service, navigator, stack } = setup();
+    service.setMoveAhead(ahead(log, true));
+    await service.navigateTo(market, navigator);
+    expect(stack()).toEqual([routes.dashboard, routes.market]);
+    expect(reports.captured.map((report) => report.hint)).toEqual([
+      { exception: 'Error when starting web_view_activity' },
+    ]);
+  });
+});
+
 describe('going back', () => {
   test('from a page runs the listeners for the page being left, and moves nowhere', async () => {
     const { log, service, navigator, stack } = setup();

@@ -5,10 +5,12 @@ import { useAppConfig, useRuntime } from '../../runtime/AppContext';
 import { PageFrame } from '../../shell/PageFrame';
 import { DrawingAhead, drawsAheadAtOnce } from '../../toolkit/navigator/DrawingAhead';
 import { useRouteScope, useWillPop } from '../../toolkit/navigator/RouteContext';
+import { frameAheadLoaded } from '../../toolkit/webview/frameAhead';
 import { PullToRefreshController, WebView } from '../../toolkit/webview/WebView';
 import type { WebViewController } from '../../toolkit/webview/webViewContract';
 import { errorPageAsset } from '../links/inAppLinks';
 import { appLinkEffects, decideNavigation } from '../links/linkRules';
+import { webContentAddress } from './webContentAhead';
 import { errorPageMarker, webContentBack } from './webContentBack';
 
 /** The state of one web content page: its web view's controller once created, and its pull-to-refresh. */
@@ -124,7 +126,10 @@ type DrawPhase = 'checking' | { readonly loaded: () => void } | 'drawn';
 function useDrawPhase(assets: AssetBundle, page: CustomPageConfig): DrawPhase {
   const path = page.htmlAsset;
   const checked = page.documentChecked;
-  const [phase, setPhase] = useState<'checking' | 'framing' | 'drawn'>(checked ? 'framing' : 'checking');
+  // A frame started ahead whose document is up needs no wait: the page is drawn whole at once.
+  const [phase, setPhase] = useState<'checking' | 'framing' | 'drawn'>(() =>
+    !checked ? 'checking' : frameAheadLoaded(webContentAddress(document, assets, page)) ? 'drawn' : 'framing',
+  );
   const [framing] = useState(() => ({ loaded: () => setPhase('drawn') }));
   useEffect(() => {
     const answered = () => setPhase((now) => (now === 'checking' ? 'framing' : now));

@@ -110,6 +110,36 @@ describe('a push is drawn after the tap has painted', () => {
   });
 });
 
+test('a push held for work started ahead of it is drawn once that work is done, the screen below taking no input meanwhile', async () => {
+  const navigator = new Navigator({
+    routes: new Map<string, ScreenBuilder>([
+      ['/home', () => <button type="button">home</button>],
+      ['/next', () => <p>next</p>],
+    ]),
+    initialRoute: '/home',
+    observers: [],
+  });
+  render(<NavigatorView navigator={navigator} />, container);
+  const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await painted();
+  const routes = () =>
+    [...container.querySelectorAll('.nav-route')].map(
+      (route) => `${route.getAttribute('data-route')}${route.hasAttribute('inert') ? ' inert' : ''}`,
+    );
+  let release = () => {};
+  navigator.holdNextDraw(new Promise<void>((resolve) => (release = resolve)));
+  navigator.pushNamed('/next');
+  await painted();
+  await painted();
+  expect(routes()).toEqual(['/home inert']);
+
+  release();
+  await expect.poll(routes).toEqual(['/home inert', '/next']);
+  // The hold was for that push only.
+  navigator.pushNamed('/home');
+  await expect.poll(() => routes().length).toBe(3);
+});
+
 test('a page going back slides out whole, above the app bar of the screen below', async () => {
   const navigator = new Navigator({
     routes: new Map<string, ScreenBuilder>([

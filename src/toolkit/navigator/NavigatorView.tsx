@@ -5,6 +5,17 @@ import type { Navigator, RouteEntry } from './navigator';
 import { RouteContext, type RouteScope } from './RouteContext';
 import './navigator.css';
 
+/** Runs `run` once `until` settles, unless the returned function is called first. */
+function whenSettled(until: Promise<void>, run: () => void): () => void {
+  let pending = true;
+  until.then(() => {
+    if (pending) run();
+  });
+  return () => {
+    pending = false;
+  };
+}
+
 /** The standard page transition, in each direction. */
 export const transitionMs = 300;
 
@@ -30,6 +41,9 @@ function layersAfter(previous: readonly Layer[], entries: readonly RouteEntry[])
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [layers, setLayers] = useState<Layer[]>(() => layersAfter([], navigator.entries));
+  // While a push's draw is held, the screens it will cover take no input: a second tap would
+  // act on a screen the user has already left.
+  const [holding, setHolding] = useState(false);
   // One scope per route for its life: a new one draws again every view that reads it, such as
   // each tile of a covered dashboard, whenever another screen comes or goes.
   const [scopes] = useState(() => new WeakMap<RouteEntry, RouteScope>());
@@ -42,6 +56,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       cancelDraw?.();
       cancelDraw = undefined;
       for (const entry of navigator.entries) drawn.add(entry);
+      setHolding(false);
       setLayers((previous) => layersAfter(previous, navigator.entries));
       clearTimeout(timer);
       timer = setTimeout(
@@ -52,9 +67,16 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     // Building a screen takes longer than a tap may: the press is painted first, and moves
     // made within one frame are drawn together. A screen that draws itself ahead is mounted at
     // once, its first draw being what the user waits for; it stays unseen until it is whole.
+    // A push whose work was started ahead (its frame's document) is drawn once that is done,
+    // the press staying painted meanwhile.
     const stop = navigator.subscribe(() => {
       const top = navigator.entries.at(-1);
-      if (top && !drawn.has(top) && isDrawnAheadAtOnce(top.view)) draw();
+      const hold = navigator.takeDrawHold();
+      if (top && !drawn.has(top) && hold) {
+        cancelDraw?.();
+        cancelDraw = whenSettled(hold, draw);
+        setHolding(true);
+      } else if (top && !drawn.has(top) && isDrawnAheadAtOnce(top.view)) draw();
       else cancelDraw ??= afterNextPaint(draw);
     });
     // The stack may have changed between the first render and this subscription.
@@ -89,7 +111,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             key={route.id}
             class={classes.filter(Boolean).join(' ')}
             data-route={route.name}
-            inert={exiting || entry !== top?.entry}
+            inert={holding || exiting || entry !== top?.entry}
           >
             <RouteContext.Provider value={scope}>{entry.view}</RouteContext.Provider>
           </div>

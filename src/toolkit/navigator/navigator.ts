@@ -55,6 +55,7 @@ export class Navigator {
   private readonly slots: Slot[] = [];
   private readonly listeners = new Set<ChangeListener>();
   private nextId = 1;
+  private drawHold: Promise<void> | undefined;
 
   constructor(options: NavigatorOptions) {
     this.routeTable = options.routes;
@@ -158,6 +159,22 @@ export class Navigator {
       slot.localHistory.splice(index, 1);
       this.changed();
     };
+  }
+
+  /**
+   * The screen of the next push is drawn only once `until` settles, for work started ahead of
+   * it that the user waits for (a frame's document); undefined takes a hold back. The stack's
+   * view takes the hold with that push (`takeDrawHold`).
+   */
+  holdNextDraw(until: Promise<void> | undefined): void {
+    this.drawHold = until;
+  }
+
+  /** The hold on the draw of the push just made, once: the view that draws the stack asks. */
+  takeDrawHold(): Promise<void> | undefined {
+    const hold = this.drawHold;
+    this.drawHold = undefined;
+    return hold;
   }
 
   /** Told after every change of the stack or of its local history. */

@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { afterEach, describe, expect, onTestFinished, test } from 'vitest';
+import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { FakeClock, FakeTimers } from '../../platform/fakes';
 import type { AssetBundle } from '../../platform/types';
@@ -7,6 +7,7 @@ import { WebAssetBundle } from '../../platform/web/webAssetBundle';
 import { settled } from '../../test/settled';
 import { type Color, contrastRatio, relativeLuminance } from '../../theme/color';
 import firstPage from './fixtures/first.html?url';
+import { startFrameAhead } from './frameAhead';
 import {
   loadErrorCodes,
   PullToRefreshController,
@@ -217,6 +218,68 @@ describe('documents and history', () => {
     expect(await view.state()).toEqual(shown);
     expect(shown.mark).toBe('yes');
     expect(view.seen.stops).toHaveLength(1);
+  });
+});
+
+describe('a frame started ahead of its view', () => {
+  const start = (name: string) => {
+    const ahead = startFrameAhead(document, fixture(name), { title: name });
+    if (!ahead) throw new Error('this browser cannot move a frame with its document');
+    const frame = document.body.lastElementChild as HTMLIFrameElement;
+    onTestFinished(ahead.drop);
+    return { ...ahead, frame };
+  };
+
+  test('is taken over by the view of its first document, unreloaded, the view hearing the load it missed', async () => {
+    const ahead = start('first.html');
+    await ahead.settled;
+    const before = await drive<DocumentState>(ahead.frame, 'state');
+    const view = mount({ initialAssetFile: 'first.html', initialAssetChecked: true, decide: () => 'cancel' });
+    expect(view.frame).toBe(ahead.frame);
+    await view.stopped(fixture('first.html'));
+    expect((await view.state()).id).toBe(before.id);
+    expect(view.frame.hasAttribute('data-loading')).toBe(false);
+    expect(view.frame.getBoundingClientRect().width).toBe(360);
+    // Its document's links are judged as any view's.
+    await view.click('builder');
+    await expect.poll(() => view.seen.requests.map((request) => request.url)).toEqual(['quorvelv3://x']);
+    expect(
+      performance.getEntriesByType('resource').filter((entry) => entry.name === fixture('first.html')).length,
+    ).toBe(1);
+  });
+
+  test('still loading when its view comes, goes on loading in its place', async () => {
+    const ahead = start('first.html');
+    const view = mount({ initialAssetFile: 'first.html', initialAssetChecked: true });
+    expect(view.frame).toBe(ahead.frame);
+    await view.stopped(fixture('first.html'));
+    expect((await view.state()).title).toBe('first');
+  });
+
+  test('for another address is taken out, and the view makes a frame of its own', async () => {
+    const ahead = start('second.html');
+    const view = mount({ initialAssetFile: 'first.html', initialAssetChecked: true });
+    await view.stopped(fixture('first.html'));
+    expect(view.frame).not.toBe(ahead.frame);
+    expect(ahead.frame.isConnected).toBe(false);
+    await ahead.settled;
+  });
+
+  test('that no view claims is taken out when dropped, or after its limit', async () => {
+    const dropped = start('first.html');
+    dropped.drop();
+    expect(dropped.frame.isConnected).toBe(false);
+    await dropped.settled;
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const forgotten = start('first.html');
+    vi.advanceTimersByTime(2999);
+    expect(forgotten.frame.isConnected).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(forgotten.frame.isConnected).toBe(false);
   });
 });
 

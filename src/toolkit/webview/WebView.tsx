@@ -2,6 +2,8 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { AssetBundle, Timers } from '../../platform/types';
 import { SystemTimers } from '../../platform/web/systemTime';
 import { CircularProgress } from '../CircularProgress';
+import { bundleDocumentUrl } from './documentAddress';
+import { claimFrameAhead, createFrameElement } from './frameAhead';
 import { FrameWebView } from './frameWebView';
 import { currentPagesOrigin } from './pagesOrigin';
 import { PullGesture, type PullToRefreshController } from './pullToRefresh';
@@ -50,14 +52,6 @@ export interface WebViewProps extends WebViewCallbacks {
    */
   onPlaced?: () => void;
 }
-
-/**
- * Scripts on; no popups, no top navigation, no downloads; forms on. `allow-same-origin` gives
- * the document its own origin (the pages origin, never the app's) and with it DOM storage.
- */
-const sandbox = 'allow-scripts allow-same-origin allow-forms';
-const permissions = (geolocation: boolean) =>
-  geolocation ? 'autoplay; fullscreen; geolocation' : 'autoplay; fullscreen';
 
 /**
  * The embedded web view: one `<iframe>` of the pages origin, created once and never moved for the
@@ -118,31 +112,40 @@ export function WebView(props: WebViewProps) {
   useLayoutEffect(() => {
     const place = host.current;
     if (!place) return;
-    const element = place.ownerDocument.createElement('iframe');
-    element.className = 'web-view__frame';
-    if (latest.current.title !== undefined) element.title = latest.current.title;
-    element.setAttribute('sandbox', sandbox);
-    element.setAttribute('allow', permissions(latest.current.allowGeolocation === true));
-    // Unseen until a document of its own has loaded: before that the frame is a blank white
-    // page, a flash in a dark app as its screen slides in; the screen's background shows instead.
-    element.dataset.loading = '';
-    const loaded = () => {
-      if (element.contentDocument?.URL === 'about:blank') return;
-      element.removeEventListener('load', loaded);
-      delete element.dataset.loading;
-    };
-    element.addEventListener('load', loaded);
     const {
       assets,
       pullToRefresh,
       timers = new SystemTimers(),
       fetcher,
       loadTimeoutMs,
-      pagesOrigin,
+      pagesOrigin = currentPagesOrigin(place.ownerDocument),
+      initialAssetFile,
+      initialAssetChecked,
+      initialUrl,
     } = latest.current;
+    // A bundle document may have been started ahead of this screen, its request already sent.
+    const aheadUrl =
+      initialAssetFile !== undefined && initialAssetChecked
+        ? bundleDocumentUrl(initialAssetFile, assets, pagesOrigin, place.ownerDocument)
+        : undefined;
+    const ahead = aheadUrl === undefined ? undefined : claimFrameAhead(aheadUrl);
+    const element =
+      ahead?.frame ??
+      createFrameElement(place.ownerDocument, {
+        title: latest.current.title,
+        allowGeolocation: latest.current.allowGeolocation,
+      });
+    const loaded = () => {
+      if (element.contentDocument?.URL === 'about:blank') return;
+      element.removeEventListener('load', loaded);
+      delete element.dataset.loading;
+    };
+    if (ahead?.loaded) loaded();
+    else element.addEventListener('load', loaded);
     let gesture: PullGesture | undefined;
     const view = new FrameWebView({
       frame: element,
+      ...(ahead && aheadUrl !== undefined ? { ahead: { url: aheadUrl, heard: ahead.heard } } : {}),
       host: place,
       assets,
       callbacks: () => latest.current,
@@ -150,7 +153,7 @@ export function WebView(props: WebViewProps) {
       fetcher: fetcher ?? ((input, init) => fetch(input, init)),
       loadTimeoutMs: loadTimeoutMs ?? 30_000,
       pullToRefresh,
-      pagesOrigin: pagesOrigin ?? currentPagesOrigin(place.ownerDocument),
+      pagesOrigin,
       onTouch: (touch) => gesture?.touch(touch),
       onPlaced: () => latest.current.onPlaced?.(),
     });
@@ -158,7 +161,6 @@ export function WebView(props: WebViewProps) {
       gesture = new PullGesture(indicator.current, pullToRefresh, () => view.reload());
     }
     latest.current.onCreated?.(view);
-    const { initialAssetFile, initialAssetChecked, initialUrl } = latest.current;
     if (initialAssetFile !== undefined) view.loadAssetFile(initialAssetFile, initialAssetChecked);
     else if (initialUrl !== undefined) view.loadUrl(initialUrl);
     return () => {

@@ -1,7 +1,9 @@
 import type { AssetBundle, Timers } from '../../platform/types';
 import { BackForwardList } from './backForwardList';
+import { documentAddress } from './documentAddress';
 import { documentKind } from './documentTypes';
 import { downloadName, isDownloadFile } from './downloads';
+import type { HeardAhead } from './frameAhead';
 import {
   type GuardCommand,
   type GuardFile,
@@ -30,8 +32,14 @@ export interface FrameWebViewOptions {
   /**
    * The view's frame, not yet in a document: the view puts it into `host` once it has its first
    * document to show (or that document failed), and never moves it (a moved frame reloads).
+   * Or a frame started ahead (see `ahead`), which the view moves into `host` with its document.
    */
   readonly frame: HTMLIFrameElement;
+  /**
+   * When `frame` was started ahead of the view: the address it is already loading, and what
+   * its document did before the view was made, heard once the view loads that address.
+   */
+  readonly ahead?: { readonly url: string; readonly heard: readonly HeardAhead[] };
   /** Where the frame lives, as the first child. */
   readonly host: Element;
   /** Told once the frame is in its place. */
@@ -129,8 +137,11 @@ export class FrameWebView implements WebViewController {
    */
   private retry: { url: string; errorShown: boolean } | undefined;
   private disposed = false;
+  /** Until the first load: the frame started ahead, already on its way. */
+  private ahead: FrameWebViewOptions['ahead'];
 
   constructor(private readonly options: FrameWebViewOptions) {
+    this.ahead = options.ahead;
     const owner = this.ownerWindow();
     options.frame.addEventListener('load', this.onFrameLoad);
     owner?.addEventListener('message', this.onMessage);
@@ -218,17 +229,13 @@ export class FrameWebView implements WebViewController {
     return new URL(this.options.assets.url(''), this.options.frame.ownerDocument.baseURI);
   }
 
-  /** An address of the app's files moved to the pages origin; any other address as it is. */
   private documentAddress(address: string): string {
-    let url: URL;
-    try {
-      url = new URL(address, this.options.frame.ownerDocument.baseURI);
-    } catch {
-      return address;
-    }
-    const base = this.appBase();
-    if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return url.href;
-    return `${this.options.pagesOrigin}${url.pathname}${url.search}${url.hash}`;
+    return documentAddress(
+      address,
+      this.options.assets,
+      this.options.pagesOrigin,
+      this.options.frame.ownerDocument,
+    );
   }
 
   private begin(url: string, move: HistoryMove): number {
@@ -371,7 +378,20 @@ export class FrameWebView implements WebViewController {
 
   private sendFrame(url: string): void {
     const { frame } = this.options;
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (ahead?.url === url) {
+      // Started ahead of the view (`frameAhead.ts`): its request is already on its way, and
+      // what its document did meanwhile is heard now, as it would have been.
+      this.place();
+      for (const event of ahead.heard) {
+        if (event.kind === 'load') this.onFrameLoad();
+        else this.onMessage(event.event);
+      }
+      return;
+    }
     if (frame.isConnected) {
+      this.place();
       frame.contentWindow?.location.replace(url);
       return;
     }
@@ -384,8 +404,10 @@ export class FrameWebView implements WebViewController {
 
   private place(): void {
     const { frame, host } = this.options;
-    if (this.disposed || frame.isConnected) return;
-    host.prepend(frame);
+    if (this.disposed || frame.parentNode === host) return;
+    // A frame started ahead is moved in with its document; any other move would reload it.
+    if (frame.isConnected) host.moveBefore(frame, host.firstChild);
+    else host.prepend(frame);
     this.options.onPlaced?.();
   }
 
