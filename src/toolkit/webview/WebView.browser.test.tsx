@@ -231,6 +231,7 @@ describe('a frame started ahead of its view', () => {
   };
 
   test('is taken over by the view of its first document, unreloaded, the view hearing the load it missed', async () => {
+    const startedAt = performance.now();
     const ahead = start('first.html');
     await ahead.settled;
     const before = await drive<DocumentState>(ahead.frame, 'state');
@@ -244,7 +245,9 @@ describe('a frame started ahead of its view', () => {
     await view.click('builder');
     await expect.poll(() => view.seen.requests.map((request) => request.url)).toEqual(['quorvelv3://x']);
     expect(
-      performance.getEntriesByType('resource').filter((entry) => entry.name === fixture('first.html')).length,
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name === fixture('first.html') && entry.startTime >= startedAt).length,
     ).toBe(1);
   });
 
