@@ -35,7 +35,7 @@ interface Props {
  */
 export function Scaffold({ page, children, bare = false }: Props) {
   const config = useAppConfig();
-  const { navigator, route } = useRouteScope();
+  const { navigator, route, opener: pushedFrom } = useRouteScope();
   const texts = useToolkitTexts();
   const theme = usePageTheme(page);
   const drawer = hasSideMenu(page.navigationType);
@@ -63,9 +63,11 @@ export function Scaffold({ page, children, bare = false }: Props) {
   useEffect(() => () => removeEntry.current?.(), []);
 
   const main = useRef<HTMLDivElement>(null);
-  // Read as the screen is first drawn, before the screen below turns inert and gives the focus
-  // up to the body: read after the paint, the tile is already gone from it.
-  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+  // Read as the route was pushed, before the screen below turned inert and gave the focus up to
+  // the body (a screen may be drawn well after that); else as the screen is first drawn.
+  const [opener] = useState(() =>
+    pushedFrom !== undefined ? pushedFrom : typeof document === 'undefined' ? null : document.activeElement,
+  );
   useEffect(() => {
     // A page opened over another takes the focus to its title, as a screen reader announces a
     // new screen, and gives it back to what opened it (the tile) when it closes, unless the

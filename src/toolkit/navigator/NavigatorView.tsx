@@ -47,6 +47,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   // One scope per route for its life: a new one draws again every view that reads it, such as
   // each tile of a covered dashboard, whenever another screen comes or goes.
   const [scopes] = useState(() => new WeakMap<RouteEntry, RouteScope>());
+  const [openers] = useState(() => new WeakMap<RouteEntry, Element | null>());
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -71,6 +72,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     // the press staying painted meanwhile.
     const stop = navigator.subscribe(() => {
       const top = navigator.entries.at(-1);
+      if (top && !drawn.has(top) && !openers.has(top)) openers.set(top, document.activeElement);
       const hold = navigator.takeDrawHold();
       if (top && !drawn.has(top) && hold) {
         cancelDraw?.();
@@ -86,7 +88,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       cancelDraw?.();
       clearTimeout(timer);
     };
-  }, [navigator]);
+  }, [navigator, openers]);
 
   const live = layers.filter((layer) => !layer.exiting);
   const topPage = live.findLast((layer) => layer.entry.route.kind === 'page');
@@ -96,7 +98,12 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     <div class="navigator">
       {layers.map(({ entry, exiting }) => {
         const { route } = entry;
-        const scope = scopes.get(entry) ?? { navigator, route, storage: entry.storage };
+        const scope = scopes.get(entry) ?? {
+          navigator,
+          route,
+          storage: entry.storage,
+          opener: openers.get(entry),
+        };
         scopes.set(entry, scope);
         const covered = !exiting && route.kind === 'page' && topPage !== undefined && entry !== topPage.entry;
         const classes = [

@@ -8,6 +8,11 @@ export interface RouteScope {
   readonly route: Route;
   /** Kept for the life of the route: what its views must find again when rebuilt. */
   readonly storage: Map<string, unknown>;
+  /**
+   * What had the focus when the route was pushed (a tile, a menu row), read before the screen
+   * below turned inert and gave the focus up to the body; undefined for the first route.
+   */
+  readonly opener?: Element | null;
 }
 
 export const RouteContext = createContext<RouteScope | undefined>(undefined);
