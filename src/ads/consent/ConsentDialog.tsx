@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { openExternally } from '../../pages/links/openExternally';
+import { openExternally } from '../../platform/openExternally';
 import { useRuntime } from '../../runtime/AppContext';
 import { useToolkitTexts } from '../../toolkit/texts';
 import type { ConsentAnswer } from './adConsent';

@@ -2,11 +2,11 @@ import { useAds } from '../../ads/adsContext';
 import { settledConsent } from '../../ads/adsManager';
 import { consentTexts } from '../../ads/consent/consentTexts';
 import type { AboutPageConfig } from '../../config/records';
+import { openExternally } from '../../platform/openExternally';
 import { useAppConfig, useRuntime } from '../../runtime/AppContext';
 import { PageFrame } from '../../shell/PageFrame';
 import { useNotifier } from '../../toolkit/store';
 import { useToolkitTexts } from '../../toolkit/texts';
-import { openExternally } from '../links/openExternally';
 import './AboutScreen.css';
 
 const noConsent = settledConsent('refused');

@@ -1,12 +1,12 @@
 import { addressWithoutQuery } from '../../platform/launchAddress';
 import type { Log } from '../../platform/log';
+import { openExternally } from '../../platform/openExternally';
 import type { Clock, UrlLauncher } from '../../platform/types';
 import { SystemClock } from '../../platform/web/systemTime';
 import type { UrlLoadingDecision, UrlLoadingRequest } from '../../toolkit/webview/webViewContract';
 import { isBuilderLink } from './builderLink';
 import { handleInAppLink, type InAppLinkDeps } from './inAppLinks';
 import { LaunchGate } from './launchGate';
-import { openExternally } from './openExternally';
 
 /** What the link rules may set off; none of it is waited for. */
 export interface LinkEffects {

@@ -1,8 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
-import { FakeUrlLauncher } from '../../platform/fakes';
-import { NativeUrlLauncher } from '../../platform/native/nativeUrlLauncher';
-import { WebUrlLauncher } from '../../platform/web/webUrlLauncher';
+import { FakeUrlLauncher } from './fakes';
+import { NativeUrlLauncher } from './native/nativeUrlLauncher';
 import { openExternally } from './openExternally';
+import { WebUrlLauncher } from './web/webUrlLauncher';
 
 describe('openExternally', () => {
   type Case = [link: string, canOpen: boolean, outcome: 'opened' | 'refused', calls: string[]];

@@ -1,5 +1,5 @@
-import { addressWithoutQuery } from '../../platform/launchAddress';
-import type { UrlLauncher } from '../../platform/types';
+import { addressWithoutQuery } from './launchAddress';
+import type { UrlLauncher } from './types';
 
 // Addresses that would run code or read files with the app's rights in whatever app opened them.
 // The schemes that are handed out are listed in `linkRules.ts` (`externalLinkPrefixes`).
