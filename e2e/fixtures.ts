@@ -39,16 +39,19 @@ export { expect };
 
 /**
  * Waits until no screen is sliding, or waiting to slide (a screen drawing itself ahead holds its
- * slide paused at its start). A tap inside a page's frame is aimed where the element sits in its
- * own document, and Playwright's stability check cannot see the frame itself moving, so a tap
- * during a slide lands beside its target.
+ * slide paused at its start; a push whose draw is held for its document has every screen inert
+ * and the new one not yet drawn). A tap inside a page's frame is aimed where the element sits in
+ * its own document, and Playwright's stability check cannot see the frame itself moving, so a
+ * tap during a slide lands beside its target.
  */
 export async function screensAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.nav-route')].every((route) =>
-      route.getAnimations().every((animation) => animation.playState === 'finished'),
-    ),
-  );
+  await page.waitForFunction(() => {
+    const routes = [...document.querySelectorAll('.nav-route')];
+    return (
+      routes.some((route) => !route.hasAttribute('inert')) &&
+      routes.every((route) => route.getAnimations().every((animation) => animation.playState === 'finished'))
+    );
+  });
 }
 
 /**
