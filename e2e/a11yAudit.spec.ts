@@ -6,8 +6,7 @@ import { type E2eServer, e2eOrigins } from './servers';
 
 /**
  * The audit of every screen the runtime draws, with axe's WCAG 2.1 A and AA rules and its best
- * practices: no serious or critical finding anywhere, and a moderate or minor one only where the
- * screen's row names the rule with the reason it stays.
+ * practices: no finding anywhere, of any impact.
  */
 
 const rules = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
@@ -50,8 +49,6 @@ interface Screen {
   /** The apps it is audited in: the sample's dark palette and its light copy, the 2,000-page app. */
   readonly servers: readonly E2eServer[];
   readonly reach: (page: Page) => Promise<void>;
-  /** Findings below serious that stay, each rule with its reason. */
-  readonly accepted?: Readonly<Record<string, string>>;
   /**
    * Elements drawn in colours the runtime takes as they are given (the promotion server's), each
    * with its reason: their contrast is the giver's to mend, and the runtime does not repaint them.
@@ -211,14 +208,10 @@ function describeFindings(findings: readonly Result[]): string[] {
   );
 }
 
-async function audit(page: Page, screen: Pick<Screen, 'accepted' | 'keptColours'> = {}): Promise<void> {
-  const accepted = screen.accepted ?? {};
+async function audit(page: Page, screen: Pick<Screen, 'keptColours'> = {}): Promise<void> {
   const results = await new AxeBuilder({ page }).withTags(rules).analyze();
   const findings = await runtimeFindings(page, results.violations, Object.keys(screen.keptColours ?? {}));
-  const failing = findings.filter(
-    (finding) => finding.impact === 'serious' || finding.impact === 'critical' || !(finding.id in accepted),
-  );
-  expect(describeFindings(failing)).toEqual([]);
+  expect(describeFindings(findings)).toEqual([]);
 }
 
 const palettes: Readonly<Record<E2eServer, string>> = {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { adCardsSettled, expect, screensAtRest, test } from './fixtures';
+import { adCardsSettled, animationsDone, expect, screensAtRest, test } from './fixtures';
 import { type E2eServer, e2eOrigins } from './servers';
 
 /**
@@ -35,15 +35,7 @@ const screens: readonly Screen[] = [
       await adCardsSettled(page);
       await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
       await expect(page.locator('.drawer--visible .drawer__panel button').first()).toBeVisible();
-      // Its slide has ended; the app bar's scroll-driven animations follow the scroll, not the clock.
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' || !(animation.timeline instanceof DocumentTimeline),
-          ),
-      );
+      await animationsDone(page);
     },
   },
   {

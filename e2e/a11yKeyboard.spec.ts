@@ -201,12 +201,14 @@ test.describe('reduced motion', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('.drawer__panel')).toHaveCount(0);
     await top(page).getByRole('button', { name: 'Saturday Market' }).click();
+    await expect(page.locator('.nav-route')).toHaveCount(2);
     const durations = await page
       .locator('.nav-route')
       .last()
       .evaluate((route) =>
         route.getAnimations().map((animation) => animation.effect?.getComputedTiming().duration),
       );
+    expect(durations.length).toBeGreaterThan(0);
     for (const duration of durations) expect(Number(duration)).toBeLessThanOrEqual(1);
   });
 });

@@ -93,7 +93,8 @@ test.describe('file input', () => {
     await expect
       .poll(() => input.evaluate((field: HTMLInputElement) => field.files?.[0]?.name))
       .toBe('photo.png');
-    await expect(top(page).locator('.nav-route')).toHaveCount(0);
+    // The chooser opened no page: the dashboard and the welcome page are all the stack holds.
+    await expect(page.locator('.nav-route')).toHaveCount(2);
   });
 });
 

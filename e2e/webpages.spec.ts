@@ -31,6 +31,30 @@ async function openTile(page: Page, title: string) {
   await screensAtRest(page);
 }
 
+test('a tapped tile loads its document once, in the frame started at the tap, which its page then shows', async ({
+  page,
+}) => {
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document' && request.url().includes(`/downloaded_assets${welcome}/`))
+      requests.push(request.url());
+  });
+  // Marks the frame the tap puts in, before the page that shows it is drawn.
+  await page.addInitScript(() => {
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLIFrameElement && node.parentElement === document.body)
+            node.dataset.startedAhead = '';
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openTile(page, 'Welcome to Kestlebury');
+  await expect(frameOf(page).locator('h1').first()).toContainText('Kestlebury');
+  await expect(page.locator('iframe')).toHaveCount(1);
+  await expect(top(page).locator('iframe')).toHaveAttribute('data-started-ahead');
+  expect(requests).toHaveLength(1);
+});
+
 test('a tile opens its document; a relative link stays in the frame and back returns to the first document', async ({
   page,
 }) => {

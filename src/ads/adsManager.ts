@@ -177,7 +177,7 @@ export class AdsComposition {
     // Beside the network's code, which the ads step waits for anyway.
     this.consentLoading = import('./consent/adConsent').then((module) => module.AdConsentNotifier);
     this.consentLoading.catch(() => {
-      // Reported by the ads step, which waits for it.
+      // Logged by the ads step, which waits for it; the session then runs without ads.
     });
     this.networkLoading.catch(() => {
       // Reported by the ads step, which waits for it.

@@ -14,6 +14,8 @@ import { RecordingErrorReporter } from '../test/recordingErrorReporter';
 import { Navigator } from '../toolkit/navigator/navigator';
 import { initializeAds } from './adsManager';
 import { closeInterstitialOnBack } from './interstitialBack';
+import { InterstitialController } from './interstitialController';
+import type { InterstitialPlacement } from './interstitialPlacement';
 import type { AdEventReceiver, AdNetworkClient, InterstitialAdEvent } from './network/types';
 
 /** Records what the placements ask of the network; events reach the latest receiver, as the contract says. */
@@ -350,5 +352,30 @@ describe('back while an interstitial is shown', () => {
     await backKey.press();
     expect(names()).toEqual([routes.dashboard, routes.market]);
     expect(client.calls).not.toContain('close');
+  });
+});
+
+describe("while the user's say on ads is to come", () => {
+  const page = {
+    route: '/page',
+    interstitialEnabled: true,
+    interstitialNetworks: ['demo'],
+  } as unknown as PageConfig;
+
+  test.each([
+    ['allowed later: the placements the move wanted load then', 'allowed', 1],
+    ['refused: nothing loads', 'refused', 0],
+  ] as const)('a move loads no interstitial; %s', async (_case, answer, loads) => {
+    let say: 'waiting' | 'allowed' | 'refused' = 'waiting';
+    const controller = new InterstitialController(new FakeClock(), undefined, () => say);
+    let loaded = 0;
+    const placement = { network: 'demo', loaded: false, loading: false, load: () => (loaded += 1) };
+    controller.placements.push(placement as unknown as InterstitialPlacement);
+    expect(await controller.beforeNavigate(page, () => {})).toBe(false);
+    expect(loaded).toBe(0);
+    say = answer;
+    if (answer === 'allowed') controller.adsNowAllowed();
+    else expect(await controller.beforeNavigate(page, () => {})).toBe(false);
+    expect(loaded).toBe(loads);
   });
 });

@@ -82,7 +82,6 @@ export class FakeLocales implements Locales {
   }
 }
 
-/** Records the routes noted; `lastExit`, when set, is told once, as the native side does. */
 /** Keeps every file it is asked to save. */
 export class FakeDownloads implements Downloads {
   readonly saved: SavedFile[] = [];
@@ -92,6 +91,7 @@ export class FakeDownloads implements Downloads {
   }
 }
 
+/** Records the routes noted; `lastExit`, when set, is told once, as the native side does. */
 export class FakeRendererRecovery implements RendererRecovery {
   /** Every route noted, oldest first. */
   readonly routes: string[] = [];

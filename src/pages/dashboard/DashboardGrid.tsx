@@ -15,6 +15,7 @@ import {
   staggeredPlacer,
 } from './staggeredLayout';
 import './DashboardGrid.css';
+import { afterNextPaint } from '../../toolkit/afterNextPaint';
 
 /** A card whose view owns what dropping it would lose, such as a loaded ad. */
 function staysAlive(card: Card): boolean {
@@ -132,7 +133,7 @@ function useArrangement(entries: readonly Entry[], columns: number): Arrangement
     void extended(from, entries, () => live).then((next) => {
       if (!next || !live) return;
       // Not at the end of the last part, which took its time: a task of its own.
-      cancel = afterFrame(() => {
+      cancel = afterNextPaint(() => {
         drawn.current = next;
         takeIn(next);
       });
@@ -172,23 +173,13 @@ const bandMargin = 0.25;
 const growthFrom = 0.5;
 const growthStep = 0.15;
 
-/**
- * Runs `task` in a task of its own right after the next frame, and returns how to call it off.
- * There the main thread has the most time before the frame after; a task posted at background
- * priority ran whenever the thread was free, often just as a frame was due, which it then held
- * up. Not an idle callback: a fling's frames leave the main thread time between them, but the
- * browser grants no idle period while a fling runs.
+/*
+ * The band's growth and the completed list are taken in with `afterNextPaint`, in a task right
+ * after a frame: there the main thread has the most time before the frame after. A task posted
+ * at background priority ran whenever the thread was free, often just as a frame was due, which
+ * it then held up; and an idle callback would not come, as the browser grants no idle period
+ * while a fling runs.
  */
-function afterFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /** Whether `band` reaches past `viewport` by more than the band's margin on both sides. */
 function withinBand(
@@ -405,7 +396,7 @@ function useShownCards(
         bottom: toward(band.bottom, target.bottom, step),
       };
       draw(next);
-      if (next.top !== target.top || next.bottom !== target.bottom) cancelGrowth = afterFrame(grow);
+      if (next.top !== target.top || next.bottom !== target.bottom) cancelGrowth = afterNextPaint(grow);
     };
     const measure = () => {
       if (!live) return;
@@ -428,7 +419,7 @@ function useShownCards(
           band.top > top - ahead ||
           band.top < top - behind ||
           band.bottom > bottom + behind;
-        if (moved) cancelGrowth ??= afterFrame(grow);
+        if (moved) cancelGrowth ??= afterNextPaint(grow);
         return;
       }
       cancelGrowth?.();

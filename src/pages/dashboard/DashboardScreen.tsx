@@ -21,7 +21,7 @@ export function DashboardScreen({ page }: { page: DashboardPageConfig }) {
   // root's, once every page is known) would otherwise build the whole list there, at once.
   const firstList = useRef<readonly Card[]>(undefined);
   if (!complete) firstList.current ??= dashboardCards(config, page);
-  const cards = complete || !firstList.current ? dashboardCards(config, page) : firstList.current;
+  const cards = complete ? dashboardCards(config, page) : (firstList.current as readonly Card[]);
   const loading = useRef<Promise<void>>(undefined);
   const loadRest = () => {
     loading.current ??= config.pages

@@ -26,8 +26,6 @@ export interface StaggeredLayout {
 /** Places cards one at a time, in list order, as `staggeredLayout` does. */
 export interface StaggeredPlacer {
   place(footprint: Footprint): void;
-  /** How many cards are placed. */
-  readonly count: number;
   /** The layout of the cards placed so far. */
   layout(): StaggeredLayout;
 }
@@ -44,9 +42,6 @@ export function staggeredPlacer(columns: number, after?: StaggeredLayout): Stagg
   const heights = new Array<number>(columnCount).fill(0);
   for (const { column, row, span, height } of placements) heights.fill(row + height, column, column + span);
   return {
-    get count() {
-      return placements.length;
-    },
     place(footprint) {
       const span = Math.min(columnCount, Math.max(1, Math.floor(footprint.span)));
       let column = 0;

@@ -5,7 +5,7 @@ import { useAppConfig, useRuntime } from '../../runtime/AppContext';
 import { PageFrame } from '../../shell/PageFrame';
 import { DrawingAhead, drawsAheadAtOnce } from '../../toolkit/navigator/DrawingAhead';
 import { useRouteScope, useWillPop } from '../../toolkit/navigator/RouteContext';
-import { frameAheadLoaded } from '../../toolkit/webview/frameAhead';
+import { frameAheadFor } from '../../toolkit/webview/frameAhead';
 import { PullToRefreshController, WebView } from '../../toolkit/webview/WebView';
 import type { WebViewController } from '../../toolkit/webview/webViewContract';
 import { errorPageAsset } from '../links/inAppLinks';
@@ -114,21 +114,23 @@ const aheadLimitMs = 150;
 type DrawPhase = 'checking' | { readonly loaded: () => void } | 'drawn';
 
 /**
- * How far the page has drawn itself. Its frame's document is what the user waits for, so the
- * frame comes first, in the task of the tap, and the rest of the screen only once that document
- * has loaded (or failed), or after `aheadLimitMs`: until then the screen is not shown, the main
- * thread is left to the document, and the press stays painted on the screen below. A document
- * the build did not vouch for is checked against the asset list before it is sent; at the first
- * move the list is still on its way, so the page draws nothing before the answer ('checking').
- * Then the bare page and its frame, the frame's request leaving as it is placed; then the whole
- * page ('drawn'), and the screen slides in.
+ * How far the page has drawn itself. A move that started the page's frame ahead held its draw
+ * for that document already: the page is drawn whole at once ('drawn'), and its web view takes
+ * the frame over. Any other page (opened by a link inside a document, after an interstitial, for
+ * a document the build did not vouch for, or where frames cannot move) puts its frame in first,
+ * in the task of the move, and the rest of the screen only once that document has loaded (or
+ * failed), or after `aheadLimitMs`: until then the screen is not shown, the main thread is left
+ * to the document, and the press stays painted on the screen below. A document the build did
+ * not vouch for is checked against the asset list before it is sent; at the first move the list
+ * is still on its way, so the page draws nothing before the answer ('checking'). Then the bare
+ * page and its frame, the frame's request leaving as it is placed; then the whole page
+ * ('drawn'), and the screen slides in.
  */
 function useDrawPhase(assets: AssetBundle, page: CustomPageConfig): DrawPhase {
   const path = page.htmlAsset;
   const checked = page.documentChecked;
-  // A frame started ahead whose document is up needs no wait: the page is drawn whole at once.
   const [phase, setPhase] = useState<'checking' | 'framing' | 'drawn'>(() =>
-    !checked ? 'checking' : frameAheadLoaded(webContentAddress(document, assets, page)) ? 'drawn' : 'framing',
+    !checked ? 'checking' : frameAheadFor(webContentAddress(document, assets, page)) ? 'drawn' : 'framing',
   );
   const [framing] = useState(() => ({ loaded: () => setPhase('drawn') }));
   useEffect(() => {

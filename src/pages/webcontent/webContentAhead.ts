@@ -43,5 +43,9 @@ export function webContentAddress(document: Document, assets: AssetBundle, page:
 }
 
 function settledWithin(settled: Promise<void>, limitMs: number): Promise<void> {
-  return Promise.race([settled, new Promise<void>((done) => setTimeout(done, limitMs))]);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((done) => {
+    timer = setTimeout(done, limitMs);
+  });
+  return Promise.race([settled, limit]).finally(() => clearTimeout(timer));
 }

@@ -72,13 +72,15 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     // the press staying painted meanwhile.
     const stop = navigator.subscribe(() => {
       const top = navigator.entries.at(-1);
-      if (top && !drawn.has(top) && !openers.has(top)) openers.set(top, document.activeElement);
-      const hold = navigator.takeDrawHold();
-      if (top && !drawn.has(top) && hold) {
+      const fresh = top !== undefined && !drawn.has(top);
+      if (fresh && !openers.has(top)) openers.set(top, document.activeElement);
+      // Only the push itself takes the hold: a drawer opening or a back press meanwhile leaves it.
+      const hold = fresh ? navigator.takeDrawHold() : undefined;
+      if (fresh && hold) {
         cancelDraw?.();
         cancelDraw = whenSettled(hold, draw);
         setHolding(true);
-      } else if (top && !drawn.has(top) && isDrawnAheadAtOnce(top.view)) draw();
+      } else if (fresh && isDrawnAheadAtOnce(top.view)) draw();
       else cancelDraw ??= afterNextPaint(draw);
     });
     // The stack may have changed between the first render and this subscription.

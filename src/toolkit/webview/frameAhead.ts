@@ -56,7 +56,7 @@ let held: Held | undefined;
  * Whether an element moved within the document keeps the frames inside it; without that, a
  * frame cannot go in before the screen that shows it, since moving it there would reload it.
  */
-export const framesCanMoveAhead = typeof Element !== 'undefined' && 'moveBefore' in Element.prototype;
+const framesCanMoveAhead = () => typeof Element !== 'undefined' && 'moveBefore' in Element.prototype;
 
 /**
  * Where a frame waits: laid out at the screen's size, so its document does not lay out twice,
@@ -89,7 +89,7 @@ export function startFrameAhead(
 ): FrameAhead | undefined {
   dropFrameAhead();
   const window = document.defaultView;
-  if (!framesCanMoveAhead || !window) return undefined;
+  if (!framesCanMoveAhead() || !window) return undefined;
   const frame = createFrameElement(document, settings);
   frame.style.cssText = waitingStyle;
   frame.setAttribute('aria-hidden', 'true');
@@ -124,9 +124,12 @@ export function startFrameAhead(
   return { settled, drop: () => dropFrameAhead(entry) };
 }
 
-/** Whether the frame started ahead for `url` is still waiting for its view, with its document loaded. */
-export function frameAheadLoaded(url: string): boolean {
-  return held?.url === url && held.loaded;
+/**
+ * Whether a frame started ahead for `url` waits for its view. Its move's draw was held for its
+ * document already, so the view need not wait for that document again.
+ */
+export function frameAheadFor(url: string): boolean {
+  return held?.url === url;
 }
 
 /**
