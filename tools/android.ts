@@ -11,7 +11,7 @@ import { capacitorNode } from './android/capacitorNode.ts';
 import { findReleaseNeeds, releaseOutputs, runReleaseBuild } from './android/releaseBuild.ts';
 import { releaseBlocker } from './android/releaseChecks.ts';
 import { dropProjectPath, makeSelfContained } from './android/selfContainedCopy.ts';
-import { dropBuildRecords } from './android/webAssets.ts';
+import { androidWebFolder, dropBuildRecords } from './android/webAssets.ts';
 import { buildApp, defaultOutDir, runtimeBuild } from './appBuild.ts';
 import { readCommandLine } from './args.ts';
 import { printAppResult } from './buildReport.ts';
@@ -59,7 +59,11 @@ if (!args.has('no-build')) {
   process.env.APP_DIR = appDir;
   const runtime = await runtimeBuild(false, root);
   const render = await loadRenderer(runtime.renderer);
-  const result = await buildApp(appDir, webDir, { runtime, render });
+  const result = await buildApp(appDir, webDir, {
+    runtime,
+    render,
+    copiedTo: [androidWebFolder(projectDir)],
+  });
   printAppResult(result, runtime);
   if (result.status === 'failed') process.exit(1);
 }

@@ -126,6 +126,8 @@ export interface AppBuildOptions {
   /** Whether the definition's warnings fail it as its errors do (`--strict`). */
   readonly strict?: boolean;
   readonly env?: Record<string, string | undefined>;
+  /** Folders the output is copied into, whose paths must stay within the system's limit too. */
+  readonly copiedTo?: readonly string[];
 }
 
 /** The definition's content with the environment's settings that go into its app. */
@@ -173,7 +175,10 @@ export async function buildApp(appDir: string, outDir: string, options: AppBuild
     });
   }
   const problems = strictened(
-    [...validateDefinition(appDir, undefined, { outputs: [outDir] }), ...validateDeploymentSettings(env)],
+    [
+      ...validateDefinition(appDir, undefined, { outputs: [outDir, ...(options.copiedTo ?? [])] }),
+      ...validateDeploymentSettings(env),
+    ],
     options.strict === true,
   );
   const errors = problems.filter((problem) => problem.severity === 'error');
