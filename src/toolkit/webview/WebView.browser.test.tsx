@@ -129,9 +129,15 @@ function mount(
   const click = (testId: string) => drive(frame(), 'click', { testId });
   // A real tap, through the browser's input, where the element lies in the frame's document.
   const tap = async (testId: string) => {
-    const box = await drive<{ x: number; y: number; width: number; height: number }>(frame(), 'box', {
-      testId,
-    });
+    // A document of another process may have loaded before it learns the frame's size, and
+    // until then its elements have no box: a tap aimed by one would land in a corner.
+    let box = { x: 0, y: 0, width: 0, height: 0 };
+    await expect
+      .poll(async () => {
+        box = await drive<typeof box>(frame(), 'box', { testId });
+        return box.width * box.height;
+      })
+      .toBeGreaterThan(0);
     await userEvent.click(frame(), { position: { x: box.x + box.width / 2, y: box.y + box.height / 2 } });
   };
   return {
