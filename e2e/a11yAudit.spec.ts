@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { Result } from 'axe-core';
-import { adCardsSettled, animationsDone, expect, screensAtRest, test } from './fixtures';
+import { adCardsSettled, animationsDone, expect, screensAtRest, test, topScreen } from './fixtures';
 import { type E2eServer, e2eOrigins } from './servers';
 
 /**
@@ -11,21 +11,19 @@ import { type E2eServer, e2eOrigins } from './servers';
 
 const rules = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
-const top = (page: Page) => page.locator('.nav-route:not([inert])');
-
 const orientations = [
   ['upright', { width: 412, height: 839 }],
   ['sideways', { width: 839, height: 412 }],
 ] as const;
 
 /** Where the frame of a web content page shows its document. */
-const pageDocument = (page: Page) => top(page).locator('.web-view__frame').contentFrame();
+const pageDocument = (page: Page) => topScreen(page).locator('.web-view__frame').contentFrame();
 
 async function openMarket(page: Page, query: string) {
   await page.goto(`/?${query}`);
   await adCardsSettledOrFilled(page, query);
-  await top(page).getByRole('button', { name: 'Saturday Market' }).click();
-  await expect(top(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
+  await expect(topScreen(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
   await expect(pageDocument(page).locator('h1').first()).toBeVisible();
   await screensAtRest(page);
 }
@@ -76,10 +74,10 @@ const screens: readonly Screen[] = [
     reach: async (page) => {
       await page.goto('/?adFill=fill');
       await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
-      await top(page).locator('.tile-card__tap').first().click();
-      await expect(top(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
+      await topScreen(page).locator('.tile-card__tap').first().click();
+      await expect(topScreen(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
       await expect(pageDocument(page).locator('h1').first()).toBeVisible();
-      await expect(top(page).locator('.demo-banner[data-state="loaded"]')).toBeVisible();
+      await expect(topScreen(page).locator('.demo-banner[data-state="loaded"]')).toBeVisible();
       await screensAtRest(page);
     },
   },
@@ -89,7 +87,7 @@ const screens: readonly Screen[] = [
     reach: async (page) => {
       await page.goto('/?adFill=nofill');
       await adCardsSettled(page);
-      await top(page)
+      await topScreen(page)
         .getByRole('button', { name: /navigation menu|قائمة التنقل/ })
         .click();
       await expect(page.locator('.drawer--visible')).toBeVisible();
@@ -101,7 +99,7 @@ const screens: readonly Screen[] = [
     servers: everyPalette,
     reach: async (page) => {
       await page.goto('/?adFill=nofill&route=/about');
-      await expect(top(page).getByRole('region', { name: 'About page' })).toBeVisible();
+      await expect(topScreen(page).getByRole('region', { name: 'About page' })).toBeVisible();
       await screensAtRest(page);
     },
   },
@@ -111,7 +109,7 @@ const screens: readonly Screen[] = [
     keptColours: { '.gamification-banner__title': serverColours },
     reach: async (page) => {
       await openMarket(page, 'adFill=nofill&promo=banner');
-      await expect(top(page).locator('.gamification-banner')).toBeVisible();
+      await expect(topScreen(page).locator('.gamification-banner')).toBeVisible();
       await animationsDone(page);
     },
   },
@@ -120,7 +118,7 @@ const screens: readonly Screen[] = [
     servers: everyPalette,
     reach: async (page) => {
       await openMarket(page, 'adFill=nofill&promo=icon');
-      await expect(top(page).locator('.gamification-icon')).toBeVisible();
+      await expect(topScreen(page).locator('.gamification-icon')).toBeVisible();
       await animationsDone(page);
     },
   },
@@ -130,7 +128,7 @@ const screens: readonly Screen[] = [
     keptColours: { '.gamification-banner__title': serverColours },
     reach: async (page) => {
       await openMarket(page, 'adFill=nofill&promo=banner');
-      await top(page).locator('.gamification-banner__button').click();
+      await topScreen(page).locator('.gamification-banner__button').click();
       const dialog = page.locator('.promotion-dialog__box');
       await expect(dialog).toBeVisible();
       // The promotion's own address is off the machine: the popup shows its error document.

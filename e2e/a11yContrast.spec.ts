@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { adCardsSettled, animationsDone, expect, screensAtRest, test } from './fixtures';
+import { adCardsSettled, animationsDone, expect, screensAtRest, test, topScreen } from './fixtures';
 import { type E2eServer, e2eOrigins } from './servers';
 
 /**
@@ -9,8 +9,6 @@ import { type E2eServer, e2eOrigins } from './servers';
  * frame is the builder's; a tile's title over its image and the promotion server's colours are
  * drawn as given, and left out.
  */
-
-const top = (page: Page) => page.locator('.nav-route:not([inert])');
 
 interface Screen {
   readonly name: string;
@@ -23,8 +21,8 @@ const screens: readonly Screen[] = [
     reach: async (page) => {
       await page.goto('/?adFill=nofill');
       await adCardsSettled(page);
-      await top(page).getByRole('button', { name: 'Saturday Market' }).click();
-      await expect(top(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
+      await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
+      await expect(topScreen(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
       await screensAtRest(page);
     },
   },
@@ -33,7 +31,7 @@ const screens: readonly Screen[] = [
     reach: async (page) => {
       await page.goto('/?adFill=nofill');
       await adCardsSettled(page);
-      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
       await expect(page.locator('.drawer--visible .drawer__panel button').first()).toBeVisible();
       await animationsDone(page);
     },
@@ -42,7 +40,7 @@ const screens: readonly Screen[] = [
     name: 'About page',
     reach: async (page) => {
       await page.goto('/?adFill=nofill&route=/about');
-      await expect(top(page).getByRole('region', { name: 'About page' })).toBeVisible();
+      await expect(topScreen(page).getByRole('region', { name: 'About page' })).toBeVisible();
       await screensAtRest(page);
     },
   },

@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 import { consentTexts } from '../src/ads/consent/consentTexts';
 import { toolkitTexts } from '../src/toolkit/texts';
-import { adCardsSettled, expect, screensAtRest, test } from './fixtures';
+import { adCardsSettled, expect, screensAtRest, test, topScreen } from './fixtures';
 
 /**
  * What an audit cannot see, driven as a keyboard or screen-reader user does: where the focus
  * goes, what each control is called in the app's language, and what moves with reduced motion.
  */
-
-const top = (page: Page) => page.locator('.nav-route:not([inert])');
 
 /** What the focus is on, read as a screen reader names it. */
 const focused = (page: Page) =>
@@ -31,8 +29,8 @@ const focusWithin = (page: Page, selector: string) =>
 
 async function openMarket(page: Page, query: string) {
   await openDashboard(page, query);
-  await top(page).getByRole('button', { name: 'Saturday Market' }).click();
-  await expect(top(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
+  await expect(topScreen(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
   await screensAtRest(page);
 }
 
@@ -41,9 +39,9 @@ test.describe('focus', () => {
     page,
   }) => {
     await openDashboard(page);
-    await top(page).getByRole('button', { name: 'Saturday Market' }).focus();
+    await topScreen(page).getByRole('button', { name: 'Saturday Market' }).focus();
     await page.keyboard.press('Enter');
-    await expect(top(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
+    await expect(topScreen(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
     await expect.poll(() => focused(page)).toBe('h1 Saturday Market');
     await screensAtRest(page);
     await page.evaluate(() => history.back());
@@ -55,7 +53,7 @@ test.describe('focus', () => {
     page,
   }) => {
     await openDashboard(page);
-    const opener = top(page).getByRole('button', { name: 'Open navigation menu' });
+    const opener = topScreen(page).getByRole('button', { name: 'Open navigation menu' });
     await opener.focus();
     await page.keyboard.press('Enter');
     const menu = page.getByRole('dialog', { name: 'Menu' });
@@ -75,7 +73,7 @@ test.describe('focus', () => {
 
   test('the promotion dialog and its page are named, and Escape closes it', async ({ page }) => {
     await openMarket(page, 'adFill=nofill&promo=banner');
-    await top(page).locator('.gamification-banner__button').click();
+    await topScreen(page).locator('.gamification-banner__button').click();
     const dialog = page.getByRole('dialog', { name: 'Promotion' });
     await expect(dialog).toBeVisible();
     await expect(dialog.locator('iframe')).toHaveAttribute('title', 'Promotion');
@@ -166,7 +164,7 @@ test.describe('names in the app language', () => {
         await expect(dashboard.getByRole('group', { name: texts.advertisement })).toBeVisible();
         await expect(dashboard.getByRole('button', { name: texts.openMenu })).toBeVisible();
         await dashboard.getByRole('button', { name: 'Saturday Market' }).click();
-        const market = top(page).getByRole('region', { name: 'Web view page' });
+        const market = topScreen(page).getByRole('region', { name: 'Web view page' });
         await expect(market.getByRole('button', { name: texts.openMenu })).toBeVisible();
         await expect(market.locator('iframe')).toHaveAttribute('title', 'Saturday Market');
         const unnamed = await page.evaluate(() =>
@@ -193,14 +191,14 @@ test.describe('reduced motion', () => {
 
   test('the side menu and the pages appear without sliding', async ({ page }) => {
     await openDashboard(page);
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
     const panel = page.locator('.drawer--visible .drawer__panel');
     await expect(panel).toBeVisible();
     expect(await panel.evaluate((element) => getComputedStyle(element).transitionDuration)).toBe('0s');
     expect(await panel.evaluate((element) => element.getAnimations().length)).toBe(0);
     await page.keyboard.press('Escape');
     await expect(page.locator('.drawer__panel')).toHaveCount(0);
-    await top(page).getByRole('button', { name: 'Saturday Market' }).click();
+    await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
     await expect(page.locator('.nav-route')).toHaveCount(2);
     const durations = await page
       .locator('.nav-route')

@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { adCardsSettled, animationsDone, expect, screensAtRest, test } from './fixtures';
+import { adCardsSettled, animationsDone, expect, screensAtRest, test, topScreen } from './fixtures';
 
 /**
  * The screens with the system text at 200 % (the preview's `?textScale=2`, as an Android web view
@@ -8,14 +8,12 @@ import { adCardsSettled, animationsDone, expect, screensAtRest, test } from './f
  * Each screen is photographed at 100 % and 200 % into the test's output.
  */
 
-const top = (page: Page) => page.locator('.nav-route:not([inert])');
-
 async function openMarket(page: Page, query: string) {
   await page.goto(`/?${query}`);
   if (query.includes('adFill=nofill')) await adCardsSettled(page);
   else await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
-  await top(page).getByRole('button', { name: 'Saturday Market' }).click();
-  await expect(top(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
+  await expect(topScreen(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
   await screensAtRest(page);
 }
 
@@ -32,7 +30,7 @@ const screens: readonly Screen[] = [
     query: 'adFill=fill',
     reach: async (page, query) => {
       await openMarket(page, query);
-      await expect(top(page).locator('.demo-banner[data-state="loaded"]')).toBeVisible();
+      await expect(topScreen(page).locator('.demo-banner[data-state="loaded"]')).toBeVisible();
     },
   },
   {
@@ -41,7 +39,7 @@ const screens: readonly Screen[] = [
     reach: async (page, query) => {
       await page.goto(`/?${query}`);
       await adCardsSettled(page);
-      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
       await expect(page.locator('.drawer--visible')).toBeVisible();
     },
   },
@@ -50,7 +48,7 @@ const screens: readonly Screen[] = [
     query: 'adFill=nofill&route=/about',
     reach: async (page, query) => {
       await page.goto(`/?${query}`);
-      await expect(top(page).getByRole('region', { name: 'About page' })).toBeVisible();
+      await expect(topScreen(page).getByRole('region', { name: 'About page' })).toBeVisible();
       await screensAtRest(page);
     },
   },
@@ -59,7 +57,7 @@ const screens: readonly Screen[] = [
     query: 'adFill=nofill&promo=banner',
     reach: async (page, query) => {
       await openMarket(page, query);
-      await expect(top(page).locator('.gamification-banner')).toBeVisible();
+      await expect(topScreen(page).locator('.gamification-banner')).toBeVisible();
     },
   },
   {
@@ -67,7 +65,7 @@ const screens: readonly Screen[] = [
     query: 'adFill=nofill&promo=banner',
     reach: async (page, query) => {
       await openMarket(page, query);
-      await top(page).locator('.gamification-banner__button').click();
+      await topScreen(page).locator('.gamification-banner__button').click();
       await expect(page.locator('.promotion-dialog__box')).toBeVisible();
     },
   },
@@ -257,7 +255,7 @@ test.describe('large text', () => {
 
 test('a long page title in the app bar ends in an ellipsis on one line at 200 %', async ({ page }) => {
   await openMarket(page, 'adFill=nofill&textScale=2');
-  const title = top(page).locator('.app-bar__title');
+  const title = topScreen(page).locator('.app-bar__title');
   await title.evaluate((element) => {
     element.textContent = 'Saturday Market and every stall of the old town square, from dawn to dusk';
   });

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, frameOf, test, topScreen } from './fixtures';
 
-const top = (page: Page) => page.locator('.nav-route:not([inert])');
 const interstitial = (page: Page) => page.locator('dialog.demo-interstitial');
 /** Longer than the demo network takes to answer a load. */
 const demoAnswerMs = 3000;
@@ -21,7 +20,7 @@ function interstitialsInStock(page: Page, lines = consoleOf(page)): () => number
 
 async function openMarketAndReturn(page: Page, inStock: () => number) {
   await page.getByRole('button', { name: 'Saturday Market' }).click();
-  await expect(top(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
+  await expect(topScreen(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
   await expect.poll(inStock).toBe(1);
   await page.goBack();
 }
@@ -39,7 +38,7 @@ test('the first move only loads an interstitial; leaving the page shows it, and 
   await expect(interstitial(page)).toBeVisible();
   await interstitial(page).getByRole('button', { name: 'Close test ad' }).click();
   await expect(interstitial(page)).toHaveCount(0);
-  await expect(top(page).getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await expect(topScreen(page).getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   // Within the minimum interval nothing more is shown.
   await openMarketAndReturn(page, inStock);
   await expect(interstitial(page)).toHaveCount(0);
@@ -63,7 +62,7 @@ test('the first ping carries the launch flag; a server that switches interstitia
     /^https:\/\/statistics\.example\.invalid\/v3\/ping\/\?_v=3&a=[0-9a-f-]{36}&l=1&f=0&_cb=\d{13}$/,
   );
   await openMarketAndReturn(page, inStock);
-  await expect(top(page).getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await expect(topScreen(page).getByRole('region', { name: 'Dashboard page' })).toBeVisible();
   await expect(interstitial(page)).toHaveCount(0);
   // Banners and native ads go on.
   await expect(page.locator('.native-ad-card .demo-native')).toHaveCount(1);
@@ -72,7 +71,7 @@ test('the first ping carries the launch flag; a server that switches interstitia
 test('banner pages grow their strip when the banner loads', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Saturday Market' }).click();
-  const strip = top(page).locator('.banner-slot');
+  const strip = topScreen(page).locator('.banner-slot');
   await expect(strip).toBeVisible();
   await expect.poll(async () => (await strip.boundingBox())?.height).toBeCloseTo(16 + 50 + 8 + 0.5, 0);
 });
@@ -88,9 +87,9 @@ test('a device too old for ads shows none, and the native card keeps its image',
   await expect(dashboard.locator('.native-ad-card img')).toHaveCount(1);
   await page.getByRole('button', { name: 'Saturday Market' }).click();
   await page.clock.runFor(demoAnswerMs);
-  await expect(top(page).locator('.banner-slot')).toBeVisible();
+  await expect(topScreen(page).locator('.banner-slot')).toBeVisible();
   await page.clock.runFor(demoAnswerMs);
-  await expect(top(page).locator('.demo-banner')).toHaveCount(0);
+  await expect(topScreen(page).locator('.demo-banner')).toHaveCount(0);
 });
 
 test('a native ad that fails removes its card, and the cards after it move up', async ({ page }) => {
@@ -113,21 +112,21 @@ test.describe('back while an interstitial is shown closes it, and the move it he
     await page.goto('about:blank');
     await page.goto('/');
     await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
-    await top(page).getByRole('button', { name: 'Saturday Market' }).click();
-    await expect(top(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'Saturday Market' }).click();
+    await expect(topScreen(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
     await expect.poll(inStock).toBe(1);
   }
 
   test('shown on a forward move: the page opens', async ({ page }) => {
     await openMarketWithAdLoaded(page);
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Events' }).click();
     await expect(interstitial(page)).toBeVisible();
     await page.goBack();
     await expect(interstitial(page)).toHaveCount(0);
-    await expect(top(page).getByRole('heading', { name: 'Events' })).toBeVisible();
+    await expect(topScreen(page).getByRole('heading', { name: 'Events' })).toBeVisible();
     await page.goBack();
-    await expect(top(page).getByRole('heading', { name: 'Saturday Market' })).toBeVisible();
+    await expect(topScreen(page).getByRole('heading', { name: 'Saturday Market' })).toBeVisible();
   });
 
   test('shown on a forward move: no document of the page is open behind the ad, and it opens after', async ({
@@ -136,15 +135,15 @@ test.describe('back while an interstitial is shown closes it, and the move it he
     await openMarketWithAdLoaded(page);
     const pageDocuments = () =>
       page.frames().filter((frame) => frame.url().includes('/custompage_1712132920_07f6d8b5ac/')).length;
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Events' }).click();
     await expect(interstitial(page)).toBeVisible();
     // The frame started for the page at the tap is gone before its document could run.
     expect(await page.locator('body > iframe').count()).toBe(0);
     expect(pageDocuments()).toBe(0);
     await interstitial(page).getByRole('button', { name: 'Close test ad' }).click();
-    await expect(top(page).getByRole('heading', { name: 'Events' })).toBeVisible();
-    await expect(top(page).frameLocator('iframe').locator('h1').first()).toBeVisible();
+    await expect(topScreen(page).getByRole('heading', { name: 'Events' })).toBeVisible();
+    await expect(frameOf(page).locator('h1').first()).toBeVisible();
     expect(pageDocuments()).toBe(1);
   });
 
@@ -154,7 +153,7 @@ test.describe('back while an interstitial is shown closes it, and the move it he
     await expect(interstitial(page)).toBeVisible();
     await page.goBack();
     await expect(interstitial(page)).toHaveCount(0);
-    await expect(top(page).getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(topScreen(page).getByRole('region', { name: 'Dashboard page' })).toBeVisible();
     await expect(page.locator('.nav-route')).toHaveCount(1);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');

@@ -8,16 +8,13 @@ import {
   pagesOrigin,
   storedPreferences,
 } from './android/fakeAndroid';
-import { activationLapsed, expect, followLink, screensAtRest, test } from './fixtures';
+import { activationLapsed, expect, followLink, frameOf, screensAtRest, test, topScreen } from './fixtures';
 
 /** Built by the e2e web server before any test runs. */
 const build = 'build/e2e';
 const dashboard = '/dashboard_1712043581_3fa9c07e12';
 const welcome = '/custompage_1712043702_8b41d2e6f0';
 const market = '/custompage_1712044119_c27e5a9d34';
-
-const top = (page: Page) => page.locator('.nav-route:not([inert])');
-const frameOf = (page: Page) => top(page).frameLocator('iframe');
 
 async function launch(page: Page, setup?: Parameters<typeof launchOnFakeAndroid>[2]) {
   await launchOnFakeAndroid(page, build, setup);
@@ -64,11 +61,11 @@ test.describe('on Android', () => {
   }) => {
     await launch(page);
     await page.getByRole('button', { name: 'Welcome to Kestlebury' }).click();
-    await expect(top(page)).toHaveAttribute('data-route', welcome);
+    await expect(topScreen(page)).toHaveAttribute('data-route', welcome);
     await screensAtRest(page);
     await frameOf(page).locator('a[href="gallery.html"]').click();
     await expect(frameOf(page).locator('h1')).toHaveText('Kestlebury in pictures');
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
 
     await backKey(page);
@@ -76,9 +73,9 @@ test.describe('on Android', () => {
     await expect(frameOf(page).locator('h1')).toHaveText('Kestlebury in pictures');
     await backKey(page);
     await expect(frameOf(page).locator('a[href="gallery.html"]')).toBeVisible();
-    await expect(top(page)).toHaveAttribute('data-route', welcome);
+    await expect(topScreen(page)).toHaveAttribute('data-route', welcome);
     await backKey(page);
-    await expect(top(page)).toHaveAttribute('data-route', dashboard);
+    await expect(topScreen(page)).toHaveAttribute('data-route', dashboard);
     await expect(page.locator('.nav-route')).toHaveCount(1);
     expect(await callsOf(page, 'App', 'exitApp')).toHaveLength(0);
 
@@ -110,9 +107,9 @@ test.describe('on Android', () => {
     await launch(page);
     await expect.poll(async () => methods(await nativeCalls(page, 'ScreenOrientation'))).toEqual(['unlock']);
     await page.getByRole('button', { name: 'Saturday Market' }).click();
-    await expect(top(page)).toHaveAttribute('data-route', market);
+    await expect(topScreen(page)).toHaveAttribute('data-route', market);
     await backKey(page);
-    await expect(top(page)).toHaveAttribute('data-route', dashboard);
+    await expect(topScreen(page)).toHaveAttribute('data-route', dashboard);
     await expect
       .poll(async () => methods(await nativeCalls(page, 'ScreenOrientation')))
       .toEqual(['unlock', 'unlock', 'unlock']);
@@ -123,7 +120,7 @@ test.describe('on Android', () => {
   }) => {
     await launch(page, { openable: ['https:', 'mailto:', 'tel:', 'sms:'] });
     await page.getByRole('button', { name: 'Saturday Market' }).click();
-    await expect(top(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
+    await expect(topScreen(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
@@ -147,7 +144,7 @@ test.describe('on Android', () => {
       await expect.poll(launched).toEqual(expected);
     }
     await expect.poll(() => errors).toContain('Could not launch market://details');
-    await expect(top(page)).toHaveAttribute('data-route', market);
+    await expect(topScreen(page)).toHaveAttribute('data-route', market);
   });
 
   test('preferences are read from the native store once, at launch', async ({ page }) => {
@@ -157,7 +154,7 @@ test.describe('on Android', () => {
       .poll(async () => (await callsOf(page, 'Preferences', 'get')).map((call) => call.options.key).sort())
       .toEqual(['gamification_uuid', 'lastSeen']);
     await page.getByRole('button', { name: 'Saturday Market' }).click();
-    await expect(top(page)).toHaveAttribute('data-route', market);
+    await expect(topScreen(page)).toHaveAttribute('data-route', market);
     expect(await callsOf(page, 'Preferences', 'keys')).toHaveLength(1);
     expect(await callsOf(page, 'Preferences', 'set')).toHaveLength(0);
     expect(await storedPreferences(page)).toEqual(stored);
@@ -170,7 +167,7 @@ test.describe('the ad plugin on Android', () => {
   }) => {
     await launch(page);
     await page.getByRole('button', { name: 'Saturday Market' }).click();
-    await expect(top(page)).toHaveAttribute('data-route', market);
+    await expect(topScreen(page)).toHaveAttribute('data-route', market);
     await expect.poll(async () => (await callsOf(page, 'AdNetwork', 'loadInterstitialAd')).length).toBe(1);
     const [load] = await callsOf(page, 'AdNetwork', 'loadInterstitialAd');
     expect(load?.options).toEqual({ id: expect.stringMatching(/^\d+_\d+$/) });
@@ -179,15 +176,15 @@ test.describe('the ad plugin on Android', () => {
       await emit(page, 'AdNetwork', 'interstitial', { name: 'loaded', payload: { placement_id: id } }),
     ).toBe(1);
 
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Events' }).click();
     await expect.poll(async () => (await callsOf(page, 'AdNetwork', 'showInterstitialAd')).length).toBe(1);
     expect((await callsOf(page, 'AdNetwork', 'showInterstitialAd'))[0]?.options).toEqual({ delay: 0 });
     await emit(page, 'AdNetwork', 'interstitial', { name: 'displayed', payload: { placement_id: id } });
-    await expect(top(page)).toHaveAttribute('data-route', market);
+    await expect(topScreen(page)).toHaveAttribute('data-route', market);
 
     await emit(page, 'AdNetwork', 'interstitial', { name: 'dismissed', payload: { placement_id: id } });
-    await expect(top(page).getByRole('heading', { name: 'Events' })).toBeVisible();
+    await expect(topScreen(page).getByRole('heading', { name: 'Events' })).toBeVisible();
     await expect.poll(async () => (await callsOf(page, 'AdNetwork', 'loadInterstitialAd')).length).toBe(2);
   });
 
@@ -211,12 +208,12 @@ test.describe('the ad plugin on Android', () => {
     expect(frame.height).toBeCloseTo(0.5, 1);
 
     await emit(page, 'AdNetwork', 'banner', { viewId, name: 'loaded', payload: {} });
-    const strip = top(page).locator('.banner-slot');
+    const strip = topScreen(page).locator('.banner-slot');
     await expect.poll(async () => (await strip.boundingBox())?.height).toBeCloseTo(16 + 50 + 8 + 0.5, 0);
     // The last frame sent is the box as it now stands, whole and in sight.
     await expect
       .poll(async () => {
-        const box = await top(page).locator('.native-ad-view').boundingBox();
+        const box = await topScreen(page).locator('.native-ad-view').boundingBox();
         const sent = (await callsOf(page, 'AdNetwork', 'updateAdViewFrame')).at(-1)?.options;
         const whole = { x: box?.x, y: box?.y, width: box?.width, height: box?.height };
         return {
@@ -229,7 +226,7 @@ test.describe('the ad plugin on Android', () => {
         whole: { x: expect.any(Number), y: expect.any(Number), width: 320, height: 50 },
       });
 
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await expect
       .poll(
         async () =>
@@ -240,7 +237,7 @@ test.describe('the ad plugin on Android', () => {
 
     await backKey(page);
     await backKey(page);
-    await expect(top(page)).toHaveAttribute('data-route', dashboard);
+    await expect(topScreen(page)).toHaveAttribute('data-route', dashboard);
     await expect
       .poll(async () => (await callsOf(page, 'AdNetwork', 'removeAdView')).map((call) => call.options.viewId))
       .toContain(viewId);
@@ -310,15 +307,15 @@ test('the system bars’ insets that Capacitor passes as CSS variables keep the 
 }) => {
   await launch(page);
   await page.getByRole('button', { name: 'Saturday Market' }).click();
-  await expect(top(page).locator('.banner-slot')).toBeVisible();
+  await expect(topScreen(page).locator('.banner-slot')).toBeVisible();
   await page.evaluate(() => {
     document.documentElement.style.setProperty('--safe-area-inset-top', '24px');
     document.documentElement.style.setProperty('--safe-area-inset-bottom', '48px');
   });
-  const appBar = await top(page).locator('.app-bar').first().boundingBox();
+  const appBar = await topScreen(page).locator('.app-bar').first().boundingBox();
   expect(appBar?.height).toBe(56 + 24);
   expect(
-    await top(page)
+    await topScreen(page)
       .locator('.banner-slot')
       .evaluate((slot) => getComputedStyle(slot).paddingBottom),
   ).toBe('48px');
@@ -330,9 +327,9 @@ test('a device below API level 20, as the Device plugin reports it, gets no ad o
   await launch(page, { androidSdk: 19 });
   await expect.poll(async () => (await callsOf(page, 'Device', 'getInfo')).length).toBe(1);
   await page.getByRole('button', { name: 'Saturday Market' }).click();
-  await expect(top(page).locator('.banner-slot')).toBeVisible();
+  await expect(topScreen(page).locator('.banner-slot')).toBeVisible();
   await backKey(page);
-  await expect(top(page)).toHaveAttribute('data-route', dashboard);
+  await expect(topScreen(page)).toHaveAttribute('data-route', dashboard);
   await expect(page.locator('.native-ad-card')).toHaveCount(1);
   expect(await nativeCalls(page, 'AdNetwork')).toEqual([]);
 });

@@ -1,15 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { emit, launchOnFakeAndroid, listening, pagesOrigin } from './android/fakeAndroid';
-import { activationLapsed, expect, screensAtRest, test } from './fixtures';
+import { activationLapsed, expect, frameOf, screensAtRest, test, topScreen } from './fixtures';
 
 /** Built by the e2e web server before any test runs. */
 const build = 'build/e2e';
 const welcome = '/custompage_1712043702_8b41d2e6f0';
 const market = '/custompage_1712044119_c27e5a9d34';
-
-const top = (page: Page) => page.locator('.nav-route:not([inert])');
-const frameOf = (page: Page) => top(page).frameLocator('iframe');
 
 /** The calls the app made to the launcher, read without lending the app's window a user activation. */
 async function launcherCalls(page: Page): Promise<string[]> {
@@ -72,7 +69,7 @@ test('on Android, a page document launches nothing by itself, however often it a
 
   await expect.poll(() => listening(page, 'App', 'backButton')).toBeGreaterThan(0);
   await emit(page, 'App', 'backButton', { canGoBack: false });
-  await expect(top(page)).toHaveAttribute('data-route', welcome);
+  await expect(topScreen(page)).toHaveAttribute('data-route', welcome);
   await screensAtRest(page);
   await activationLapsed(page);
   await frameOf(page).getByRole('link', { name: 'Call us' }).click();

@@ -1,12 +1,8 @@
-import type { Page } from '@playwright/test';
 import { launchOnFakeAndroid, nativeCalls } from './android/fakeAndroid';
-import { activationLapsed, expect, screensAtRest, test } from './fixtures';
+import { activationLapsed, expect, frameOf, screensAtRest, test } from './fixtures';
 
 const build = 'build/e2e';
 const welcomeFolder = 'downloaded_assets/custompage_1712043702_8b41d2e6f0';
-
-const top = (page: Page) => page.locator('.nav-route:not([inert])');
-const frameOf = (page: Page) => top(page).frameLocator('iframe');
 
 const withLinks = (built: string) =>
   built.replace(

@@ -11,7 +11,7 @@ import {
   pagesOrigin,
   storedPreferences,
 } from './android/fakeAndroid';
-import { expect, screensAtRest, test } from './fixtures';
+import { expect, frameOf, screensAtRest, test } from './fixtures';
 
 /** Built by the e2e web server before any test runs. */
 const build = 'build/e2e';
@@ -19,9 +19,6 @@ const welcomeFolder = 'downloaded_assets/custompage_1712043702_8b41d2e6f0';
 const welcomeDocument = `${welcomeFolder}/index.html`;
 /** The answers the native web-view client gives, as its JUnit test reads them. */
 const answersTable = 'android/app/src/test/resources/app/runtime/android/pages/answers.txt';
-
-const top = (page: Page) => page.locator('.nav-route:not([inert])');
-const frameOf = (page: Page) => top(page).frameLocator('iframe');
 
 async function openWelcome(page: Page, setup: DeviceSetup = {}): Promise<Frame> {
   await launchOnFakeAndroid(page, build, setup);

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { RendererExit } from '../src/platform/types';
 import { launchOnFakeAndroid, nativeCalls } from './android/fakeAndroid';
-import { expect, keptErrorReports, screensAtRest, test } from './fixtures';
+import { expect, frameOf, keptErrorReports, screensAtRest, test, topScreen } from './fixtures';
 
 /** Built by the e2e web server before any test runs. */
 const build = 'build/e2e';
@@ -17,8 +17,6 @@ async function webView(context: BrowserContext, rendererExit?: RendererExit) {
   return { page, reports };
 }
 
-const top = (page: Page) => page.locator('.nav-route:not([inert])');
-
 async function notedRoutes(page: Page): Promise<string[]> {
   return (await nativeCalls(page, 'RendererRecovery'))
     .filter((call) => call.methodName === 'noteRoute')
@@ -31,7 +29,7 @@ test.describe("on Android, after the web view's renderer died", () => {
   }) => {
     const dying = await webView(context);
     await dying.page.getByRole('button', { name: 'Welcome to Kestlebury' }).click();
-    await expect(top(dying.page)).toHaveAttribute('data-route', welcome);
+    await expect(topScreen(dying.page)).toHaveAttribute('data-route', welcome);
     // The first screen may be on screen before the noting starts; the page opened after it is noted.
     await expect.poll(async () => (await notedRoutes(dying.page)).at(-1)).toBe(welcome);
     // The renderer is gone: the native side keeps what the web view noted last, and starts a new one.
@@ -45,8 +43,8 @@ test.describe("on Android, after the web view's renderer died", () => {
       recentDeaths: 1,
       recovery: 'reopen',
     });
-    await expect(top(page)).toHaveAttribute('data-route', welcome);
-    await expect(top(page).frameLocator('iframe').locator('h1').first()).toContainText('Kestlebury');
+    await expect(topScreen(page)).toHaveAttribute('data-route', welcome);
+    await expect(frameOf(page).locator('h1').first()).toContainText('Kestlebury');
     await expect.poll(() => reports.length).toBe(1);
     expect(reports[0]?.exception?.values[0]).toMatchObject({
       type: 'RendererGoneError',
@@ -82,6 +80,6 @@ test.describe("on Android, after the web view's renderer died", () => {
     expect(reports[0]?.extra).toMatchObject({ route: welcome, recovery: 'first screen' });
     await screensAtRest(page);
     await expect(page.locator('.nav-route')).toHaveCount(1);
-    await expect(top(page)).toHaveAttribute('data-route', dashboard);
+    await expect(topScreen(page)).toHaveAttribute('data-route', dashboard);
   });
 });

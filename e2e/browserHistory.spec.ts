@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
-import { adCardsSettled, expect, test } from './fixtures';
+import { adCardsSettled, expect, frameOf, test, topScreen } from './fixtures';
 
 const dashboard = '/dashboard_1712043581_3fa9c07e12';
 const market = '/custompage_1712044119_c27e5a9d34';
 
-const topScreen = (page: Page) => page.locator('.nav-route:not([inert])');
-
 /** A back or forward while the top page's frame still loads can keep the test runner waiting. */
 async function documentShown(page: Page) {
-  await expect(topScreen(page).frameLocator('iframe').locator('h1').first()).toBeVisible();
+  await expect(frameOf(page).locator('h1').first()).toBeVisible();
 }
 
 const entryDepth = (page: Page) =>

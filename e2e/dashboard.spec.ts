@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, topScreen } from './fixtures';
 import { e2eOrigins } from './servers';
 
 test.use({ viewport: { width: 360, height: 760 } });
@@ -38,7 +38,7 @@ test('the sample dashboard: five full-width squares with the ad fourth, then two
 test('a tile opens its page, whose frame has the fixed app bar and the side menu', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'The Aster River Walk' }).click();
-  const frame = page.locator('.nav-route:not([inert])').getByRole('region', { name: 'Web view page' });
+  const frame = topScreen(page).getByRole('region', { name: 'Web view page' });
   await expect(frame.getByRole('heading', { name: 'The Aster River Walk' })).toBeVisible();
   await expect(frame.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
 });
@@ -66,8 +66,6 @@ test.describe('a generated app of 2,000 pages', () => {
     }).toPass();
     expect(await dashboard.locator('.tile-card').count()).toBeLessThan(30);
     await dashboard.locator('.tile-card').last().click();
-    await expect(
-      page.locator('.nav-route:not([inert])').getByRole('region', { name: 'Web view page' }),
-    ).toBeVisible();
+    await expect(topScreen(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, heldRequests, served, test } from './fixtures';
+import { expect, heldRequests, served, test, topScreen } from './fixtures';
 import { type E2eServer, e2eOrigins } from './servers';
 
 /**
@@ -84,7 +84,7 @@ test('a tile tapped before the root is up opens its page once it is', async ({ p
   await page.getByRole('button', { name: 'Saturday Market' }).click();
   script.release();
   await script.mounted();
-  const frame = page.locator('.nav-route:not([inert])').getByRole('region', { name: 'Web view page' });
+  const frame = topScreen(page).getByRole('region', { name: 'Web view page' });
   await expect(frame.getByRole('heading', { name: 'Saturday Market' })).toBeVisible();
 });
 

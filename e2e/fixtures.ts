@@ -37,6 +37,11 @@ export const test = base.extend<{ outsideRequests: string[] }>({
 
 export { expect };
 
+/** The screen that takes input: the top of the stack, and no screen while a push is held. */
+export const topScreen = (page: Page) => page.locator('.nav-route:not([inert])');
+/** The page document shown on that screen. */
+export const frameOf = (page: Page) => topScreen(page).frameLocator('iframe');
+
 /**
  * Waits until no screen is sliding, or waiting to slide (a screen drawing itself ahead holds its
  * slide paused at its start; a push whose draw is held for its document has every screen inert

@@ -3,9 +3,11 @@ import {
   activationLapsed,
   adCardsSettled,
   expect,
+  frameOf,
   recordWindowOpens,
   screensAtRest,
   test,
+  topScreen,
   withDocumentScript,
 } from './fixtures';
 
@@ -14,9 +16,6 @@ const welcomeDocument = '**/downloaded_assets/custompage_1712043702_8b41d2e6f0/i
 const galleryDocument = (url: URL) =>
   url.pathname.endsWith('/downloaded_assets/custompage_1712043702_8b41d2e6f0/gallery.html');
 const market = '/custompage_1712044119_c27e5a9d34';
-
-const top = (page: Page) => page.locator('.nav-route:not([inert])');
-const frameOf = (page: Page) => top(page).frameLocator('iframe');
 
 /** A document of the welcome page's folder, as the build made it (guard first), with `script` added to its body. */
 const withScript = (page: Page, document: string | ((url: URL) => boolean), script: string) =>
@@ -126,9 +125,9 @@ test.describe('a hostile page document', () => {
     await openWelcome(page);
     await screensAtRest(page);
     await frameOf(page).getByRole('link', { name: 'To the market' }).click();
-    await expect(top(page)).toHaveAttribute('data-route', market);
+    await expect(topScreen(page)).toHaveAttribute('data-route', market);
     await page.goBack();
-    await expect(top(page)).toHaveAttribute('data-route', '/custompage_1712043702_8b41d2e6f0');
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/custompage_1712043702_8b41d2e6f0');
     await expect(frameOf(page).locator('h1').first()).toContainText('Kestlebury');
     expect(await opened(page)).toEqual([]);
   });
@@ -209,7 +208,7 @@ test.describe('a hostile page document', () => {
       });
       await openWelcome(page);
       await expect(page.locator('html[data-flooded]')).toHaveCount(1, { timeout: 45_000 });
-      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
     });
   }

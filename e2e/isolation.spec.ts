@@ -1,13 +1,18 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { previewAppHost } from '../src/toolkit/webview/pagesOrigin';
-import { adCardsSettled, expect, screensAtRest, test, withDocumentScript } from './fixtures';
+import {
+  adCardsSettled,
+  expect,
+  frameOf,
+  screensAtRest,
+  test,
+  topScreen,
+  withDocumentScript,
+} from './fixtures';
 import { e2eOrigins } from './servers';
 
 const welcomeDocument = '**/downloaded_assets/custompage_1712043702_8b41d2e6f0/index.html';
-
-const top = (page: Page) => page.locator('.nav-route:not([inert])');
-const frameOf = (page: Page) => top(page).frameLocator('iframe');
 
 /** The welcome page's own document, as the build made it (guard first), with `script` added to its body. */
 const withScript = (page: Page, script: string) => withDocumentScript(page, welcomeDocument, script);
@@ -79,7 +84,7 @@ test.describe('a page document', () => {
     expect(await page.title()).not.toBe('taken over');
     await expect(page.locator('body')).not.toContainText('taken over');
     expect(await page.evaluate(() => localStorage.getItem('hostile'))).toBeNull();
-    expect(await top(page).locator('iframe').getAttribute('sandbox')).toBe(
+    expect(await topScreen(page).locator('iframe').getAttribute('sandbox')).toBe(
       'allow-scripts allow-same-origin allow-forms',
     );
     expect(await page.evaluate(() => (window as unknown as { openedByApp: string[] }).openedByApp)).toEqual(
@@ -200,7 +205,7 @@ test.describe('a page document', () => {
         while (Date.now() < end);
       })
       .catch(() => undefined);
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
   });
 });

@@ -3,17 +3,16 @@ import {
   activationLapsed,
   adCardsSettled,
   expect,
+  frameOf,
   recordWindowOpens,
   screensAtRest,
   test,
+  topScreen,
   withDocumentScript,
 } from './fixtures';
 
 const welcomeFolder = '/downloaded_assets/custompage_1712043702_8b41d2e6f0';
 const welcomeDocument = `**${welcomeFolder}/index.html`;
-
-const top = (page: Page) => page.locator('.nav-route:not([inert])');
-const frameOf = (page: Page) => top(page).frameLocator('iframe');
 
 /** The welcome page opened with `script` added to its document's body. */
 async function openWelcomeWith(page: Page, script: string) {
@@ -46,7 +45,7 @@ test.describe('full-screen video', () => {
     page,
   }) => {
     await openWelcomeWith(page, fullScreenDocument);
-    const appBar = top(page).locator('.app-bar').first();
+    const appBar = topScreen(page).locator('.app-bar').first();
     const before = await appBar.boundingBox();
     const fullScreenOfApp = () => page.evaluate(() => document.fullscreenElement?.localName ?? null);
 
@@ -192,7 +191,7 @@ test.describe('offline remote content', () => {
     await adCardsSettled(page);
     await page.getByRole('button', { name: 'Saturday Market' }).click();
     await screensAtRest(page);
-    await top(page).getByRole('button', { name: 'Title' }).click();
+    await topScreen(page).getByRole('button', { name: 'Title' }).click();
     const popup = page.frameLocator('.promotion-dialog iframe');
     await expect(popup.locator('h1')).toHaveText('This web page could not be loaded');
 

@@ -1,8 +1,5 @@
-import type { Page } from '@playwright/test';
-import { adCardsSettled, expect, heldRequests, test } from './fixtures';
+import { adCardsSettled, expect, frameOf, heldRequests, test, topScreen } from './fixtures';
 import { framesDuring, tapAndSlide, whiteRuns } from './slideFrames';
-
-const topScreen = (page: Page) => page.locator('.nav-route:not([inert])');
 
 test('a menu row opening a page shows no blank white body in any frame of the slide, even when the document is late', async ({
   page,
@@ -26,7 +23,7 @@ test('a menu row opening a page shows no blank white body in any frame of the sl
 
   const frames = await framesDuring(cdp, () => tapAndSlide(page, box));
   release();
-  await expect(page.frameLocator('.nav-route:not([inert]) iframe').locator('body')).toBeVisible();
+  await expect(frameOf(page).locator('body')).toBeVisible();
 
   expect(frames.length).toBeGreaterThanOrEqual(5);
   const runs = await whiteRuns(page, frames);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { adCardsSettled, expect, test } from './fixtures';
+import { adCardsSettled, expect, frameOf, test, topScreen } from './fixtures';
 
 const dashboard = '/dashboard_1712043581_3fa9c07e12';
 const market = '/custompage_1712044119_c27e5a9d34';
@@ -11,8 +11,6 @@ async function openApp(page: Page) {
   await page.goto('/?adFill=nofill&region=US');
   await adCardsSettled(page);
 }
-
-const topScreen = (page: Page) => page.locator('.nav-route:not([inert])');
 
 /**
  * Waits until the top page's document has loaded. A back press while the frame still loads its
@@ -32,7 +30,7 @@ async function pressBack(page: Page) {
 }
 
 async function documentShown(page: Page) {
-  await expect(topScreen(page).frameLocator('iframe').locator('h1').first()).toBeVisible();
+  await expect(frameOf(page).locator('h1').first()).toBeVisible();
 }
 
 test.describe('page stack', () => {

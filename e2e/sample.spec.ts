@@ -1,5 +1,5 @@
 import { type AssetManifest, manifestHas } from '../src/platform/assetManifest';
-import { adCardsSettled, expect, served, test } from './fixtures';
+import { adCardsSettled, expect, served, test, topScreen } from './fixtures';
 
 test.describe('the sample app preview', () => {
   test('fetches each font file at most once and only the subsets its text uses', async ({ page }) => {
@@ -58,7 +58,7 @@ test.describe('on a wide screen', () => {
 test.describe("the preview's switches", () => {
   test('route=/about opens the About page over the dashboard, and back returns to it', async ({ page }) => {
     await page.goto('/?adFill=nofill&route=/about');
-    const top = page.locator('.nav-route:not([inert])');
+    const top = topScreen(page);
     await expect(top.getByRole('region', { name: 'About page' })).toBeVisible();
     await page.goBack();
     await expect(top.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
@@ -68,7 +68,7 @@ test.describe("the preview's switches", () => {
     await page.goto('/?adFill=nofill&promo=icon');
     await adCardsSettled(page);
     await page.getByRole('button', { name: 'Saturday Market' }).click();
-    const top = page.locator('.nav-route:not([inert])');
+    const top = topScreen(page);
     await expect(top.locator('.gamification-icon')).toBeVisible();
   });
 });

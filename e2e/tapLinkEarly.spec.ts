@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
-import { adCardsSettled, expect, heldRequests, test } from './fixtures';
+import { adCardsSettled, expect, frameOf, heldRequests, test, topScreen } from './fixtures';
 import { tapAndSlide } from './slideFrames';
-
-const top = (page: Page) => page.locator('.nav-route:not([inert])');
-const frameOf = (page: Page) => top(page).frameLocator('iframe');
 
 /**
  * Opens the welcome page by a touch on its tile, on a phone's slower processor, and resolves
@@ -14,7 +11,7 @@ async function openByTouch(page: Page): Promise<void> {
   await adCardsSettled(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const box = await top(page).getByRole('button', { name: 'Welcome to Kestlebury' }).boundingBox();
+  const box = await topScreen(page).getByRole('button', { name: 'Welcome to Kestlebury' }).boundingBox();
   if (!box) throw new Error('the tile has no box');
   await tapAndSlide(page, box);
 }
@@ -27,7 +24,7 @@ async function touchLink(page: Page, selector: string): Promise<void> {
     const line = element.getClientRects()[0] as DOMRect;
     return { x: line.x + line.width / 2, y: line.y + line.height / 2 };
   });
-  const frame = await top(page).locator('iframe').boundingBox();
+  const frame = await topScreen(page).locator('iframe').boundingBox();
   if (!frame) throw new Error('the frame has no box');
   await page.touchscreen.tap(frame.x + inFrame.x, frame.y + inFrame.y);
 }
@@ -50,6 +47,6 @@ test.describe('a link tapped as soon as its page has slid in', () => {
   test('a builder link moves to its page', async ({ page }) => {
     await openByTouch(page);
     await touchLink(page, 'a[href="quorvelv3://custompage_1712044119_c27e5a9d34"]');
-    await expect(top(page)).toHaveAttribute('data-route', '/custompage_1712044119_c27e5a9d34');
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/custompage_1712044119_c27e5a9d34');
   });
 });

@@ -1,8 +1,6 @@
-import type { Page } from '@playwright/test';
-import { adCardsSettled, expect, heldRequests, test } from './fixtures';
+import { adCardsSettled, expect, frameOf, heldRequests, test, topScreen } from './fixtures';
 import { framesDuring, tapAndSlide, whiteRuns } from './slideFrames';
 
-const topScreen = (page: Page) => page.locator('.nav-route:not([inert])');
 const documentPath = '/downloaded_assets/custompage_1712043702_8b41d2e6f0/index.html';
 
 test.describe('the slide of a page coming in, in the dark sample', () => {
@@ -25,7 +23,7 @@ test.describe('the slide of a page coming in, in the dark sample', () => {
     const atRest = await framesDuring(cdp, () => page.mouse.move(box.x + 1, box.y + 1));
     const frames = await framesDuring(cdp, () => tapAndSlide(page, box));
     release();
-    await expect(page.frameLocator('.nav-route:not([inert]) iframe').locator('body')).toBeVisible();
+    await expect(frameOf(page).locator('body')).toBeVisible();
 
     // Nothing on the dashboard itself reads as a white wall, and the slide was seen frame by frame.
     expect(Math.max(...(await whiteRuns(page, atRest)))).toBeLessThan(0.3);

@@ -1,7 +1,4 @@
-import type { Page } from '@playwright/test';
-import { adCardsSettled, expect, test } from './fixtures';
-
-const topScreen = (page: Page) => page.locator('.nav-route:not([inert])');
+import { adCardsSettled, expect, test, topScreen } from './fixtures';
 
 test.describe('touch feedback in the built app', () => {
   test("a pressed tile shows the ripple's highlight in the dark sample's colour", async ({ page }) => {

@@ -1,8 +1,4 @@
-import type { Page } from '@playwright/test';
-import { adCardsSettled, expect, screensAtRest, test } from './fixtures';
-
-const top = (page: Page) => page.locator('.nav-route:not([inert])');
-const frameOf = (page: Page) => top(page).frameLocator('iframe');
+import { adCardsSettled, expect, frameOf, screensAtRest, test } from './fixtures';
 
 test('back in a page returns to where its document was scrolled', async ({ page }) => {
   await page.goto('/?adFill=nofill');

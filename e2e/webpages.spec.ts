@@ -4,17 +4,16 @@ import {
   adCardsSettled,
   expect,
   followLink,
+  frameOf,
   recordWindowOpens,
   screensAtRest,
   test,
+  topScreen,
 } from './fixtures';
 
 const welcome = '/custompage_1712043702_8b41d2e6f0';
 const market = '/custompage_1712044119_c27e5a9d34';
 const museum = '/custompage_1712131477_e9a3460cb2';
-
-const top = (page: Page) => page.locator('.nav-route:not([inert])');
-const frameOf = (page: Page) => top(page).frameLocator('iframe');
 
 async function openTile(page: Page, title: string) {
   await page.goto('about:blank');
@@ -27,7 +26,7 @@ async function openTile(page: Page, title: string) {
     await page.locator('.dashboard-body').evaluate((element) => element.scrollBy(0, 500));
   }
   await tile.click();
-  await expect(top(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
+  await expect(topScreen(page).getByRole('region', { name: 'Web view page' })).toBeVisible();
   await screensAtRest(page);
 }
 
@@ -51,7 +50,7 @@ test('a tapped tile loads its document once, in the frame started at the tap, wh
   await openTile(page, 'Welcome to Kestlebury');
   await expect(frameOf(page).locator('h1').first()).toContainText('Kestlebury');
   await expect(page.locator('iframe')).toHaveCount(1);
-  await expect(top(page).locator('iframe')).toHaveAttribute('data-started-ahead');
+  await expect(topScreen(page).locator('iframe')).toHaveAttribute('data-started-ahead');
   expect(requests).toHaveLength(1);
 });
 
@@ -66,9 +65,9 @@ test('a tile opens its document; a relative link stays in the frame and back ret
   expect(await page.evaluate(() => history.length)).toBe(startLength);
   await page.goBack();
   await expect(frameOf(page).locator('a[href="gallery.html"]')).toBeVisible();
-  await expect(top(page)).toHaveAttribute('data-route', welcome);
+  await expect(topScreen(page)).toHaveAttribute('data-route', welcome);
   await page.goBack();
-  await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1712043581_3fa9c07e12');
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/dashboard_1712043581_3fa9c07e12');
 });
 
 test("a tile's document loads while the list of the app's files has not come: the build found it", async ({
@@ -107,23 +106,23 @@ test('builder links open pages through the navigation service, and sub-documents
 }) => {
   await openTile(page, 'Welcome to Kestlebury');
   await frameOf(page).locator(`a[href="quorvelv3:/${market}"]`).first().click();
-  await expect(top(page)).toHaveAttribute('data-route', market);
+  await expect(topScreen(page)).toHaveAttribute('data-route', market);
   await screensAtRest(page);
 
   await frameOf(page).locator(`a[href="quorvelv3:/${museum}/opening-hours.html"]`).click();
   await expect(page.locator('.nav-route')).toHaveCount(4);
-  await expect(top(page)).not.toHaveAttribute('data-route');
-  await expect(top(page).getByRole('heading', { name: 'Corn Exchange Museum' })).toBeVisible();
+  await expect(topScreen(page)).not.toHaveAttribute('data-route');
+  await expect(topScreen(page).getByRole('heading', { name: 'Corn Exchange Museum' })).toBeVisible();
   await expect(frameOf(page).locator('h1')).toHaveText('Opening hours');
   await page.goBack();
-  await expect(top(page)).toHaveAttribute('data-route', market);
+  await expect(topScreen(page)).toHaveAttribute('data-route', market);
 });
 
 test('a missing sub-document opens the error page titled as the target page', async ({ page }) => {
   await openTile(page, 'Saturday Market');
   await followLink(frameOf(page), `quorvelv3:/${museum}/no-such-page.html`);
   await expect(page.locator('.nav-route')).toHaveCount(3);
-  await expect(top(page).getByRole('heading', { name: 'Corn Exchange Museum' })).toBeVisible();
+  await expect(topScreen(page).getByRole('heading', { name: 'Corn Exchange Museum' })).toBeVisible();
   await expect(frameOf(page).locator('body')).toContainText('could not be opened');
 });
 
@@ -135,7 +134,7 @@ test('a failed load shows the error document and back skips it and the failed en
   await expect(frameOf(page).locator('body')).toContainText('could not be opened');
   await page.goBack();
   await expect(frameOf(page).locator('h1')).toHaveText('Kestlebury in pictures');
-  await expect(top(page)).toHaveAttribute('data-route', welcome);
+  await expect(topScreen(page)).toHaveAttribute('data-route', welcome);
 });
 
 test('outside links go to other apps and the frame stays where it was', async ({ page }) => {
@@ -181,7 +180,7 @@ test("the About page's button hands the publisher link to the launcher; a name t
 }) => {
   await openTile(page, 'Events');
   await followLink(frameOf(page), 'quorvelV3://about');
-  const about = top(page).getByRole('region', { name: 'About page' });
+  const about = topScreen(page).getByRole('region', { name: 'About page' });
   await expect(about).toBeVisible();
   await expect(about).toContainText('VERSION 2.69.1 / 1.4.0');
   const errors: string[] = [];
