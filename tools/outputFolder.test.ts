@@ -11,8 +11,9 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, describe, expect, test, vi } from 'vitest';
-import { buildMarker, prepareOutput, refusalOf, runBuild } from './outputFolder';
+import { afterAll, describe, expect, test } from 'vitest';
+import { buildApp, type RuntimeBuild } from './appBuild';
+import { buildMarker, prepareOutput, refusalOf } from './outputFolder';
 
 const root = mkdtempSync(join(tmpdir(), 'output-folder-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -66,32 +67,35 @@ describe('refusalOf', () => {
 
 describe('a build', () => {
   const sample = fileURLToPath(new URL('../apps/sample', import.meta.url));
-  const errors = () => vi.spyOn(console, 'error').mockImplementation(() => {});
+  // A runtime whose folder is missing: a build that gets as far as writing the app fails there.
+  const missingRuntime: RuntimeBuild = {
+    dir: join(root, 'no-runtime'),
+    key: 'none',
+    reused: true,
+    warnings: [],
+    renderer: '',
+  };
+  const build = (appDir: string, outDir: string) =>
+    buildApp(appDir, outDir, {
+      runtime: missingRuntime,
+      render: () => Promise.reject(new Error('not drawn in these tests')),
+      outNamed: true,
+    });
 
-  test('empties only what a build made, marks the folder before bundling, and a failed build leaves it for the next', async () => {
+  test('empties only what a build made and marks the folder before writing, and a failed build leaves it for the next', async () => {
     const out = folder('failing', [buildMarker, 'old.js']);
     mkdirSync(join(out, 'assets'));
     symlinkSync(definition, join(out, 'a-link'));
-    const printed = errors();
-    let seenAtBundle: string[] = [];
 
-    const failed = await runBuild('build', sample, out, async () => {
-      seenAtBundle = readdirSync(out);
-      writeFileSync(join(out, 'half.js'), '');
-      throw new Error('the bundler broke');
-    });
+    const failed = await build(sample, out);
 
-    expect(failed).toBe(false);
-    expect(seenAtBundle).toEqual([buildMarker]);
-    expect(existsSync(join(definition, 'app.json'))).toBe(true);
-    expect(printed.mock.calls).toEqual([['build: the bundler broke']]);
-    expect(refusalOf(out, { definition: sample, project })).toBeUndefined();
-    expect(await runBuild('build', sample, out, async () => {})).toBe(true);
+    expect(failed).toMatchObject({ status: 'failed', error: expect.stringMatching(/no-runtime/) });
     expect(readdirSync(out)).toEqual([buildMarker]);
-    printed.mockRestore();
+    expect(existsSync(join(definition, 'app.json'))).toBe(true);
+    expect(refusalOf(out, { definition: sample, project })).toBeUndefined();
   });
 
-  type Refused = [what: string, appDir: () => string, outDir: () => string, line: RegExp];
+  type Refused = [what: string, appDir: () => string, outDir: () => string, error: RegExp];
   test.each<Refused>([
     [
       'an output inside the definition',
@@ -101,7 +105,7 @@ describe('a build', () => {
         return copy;
       },
       () => join(root, 'copied-sample', 'downloaded_assets', 'out'),
-      /^build: .*out is inside the app definition/,
+      /out is inside the app definition/,
     ],
     [
       'a folder of photos',
@@ -109,18 +113,16 @@ describe('a build', () => {
       () => folder('album', ['index.html', 'asset-manifest.json']),
       /not made by a build/,
     ],
-  ])('refuses %s with one line and touches nothing', async (_what, appDir, outDir, line) => {
+  ])('refuses %s and touches nothing', async (_what, appDir, outDir, error) => {
     const out = outDir();
     const before = existsSync(out) ? readdirSync(out) : undefined;
-    const printed = errors();
-    const bundle = vi.fn(async () => {});
 
-    expect(await runBuild('build', appDir(), out, bundle)).toBe(false);
+    expect(await build(appDir(), out)).toMatchObject({
+      status: 'failed',
+      error: expect.stringMatching(error),
+    });
 
-    expect(printed.mock.calls).toEqual([[expect.stringMatching(line)]]);
-    expect(bundle).not.toHaveBeenCalled();
     expect(existsSync(out) ? readdirSync(out) : undefined).toEqual(before);
-    printed.mockRestore();
   });
 
   test('prepareOutput makes a new folder and marks it', () => {

@@ -9,11 +9,6 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
-import {
-  formatProblem,
-  validateDefinition,
-  validateDeploymentSettings,
-} from './validator/validateDefinition.ts';
 
 /**
  * The file a build writes into its output folder before anything else, so a later build knows
@@ -98,48 +93,4 @@ function realOrResolved(path: string): string {
 function isWithin(parent: string, child: string): boolean {
   const rest = relative(parent, child);
   return rest !== '' && rest !== '..' && !rest.startsWith(`..${sep}`) && !isAbsolute(rest);
-}
-
-/**
- * What a build checks before the bundler runs: the output folder may be emptied, and the
- * definition with the environment's settings has no errors, paths in the output included.
- * Prints only the problem lines and answers whether to go on.
- */
-export function readyToBuild(command: string, appDir: string, outDir: string): boolean {
-  const refusal = refusalOf(outDir, { definition: appDir, project: '.' });
-  if (refusal) {
-    console.error(`${command}: ${refusal}`);
-    return false;
-  }
-  const problems = [
-    ...validateDefinition(appDir, undefined, { outputs: [outDir] }),
-    ...validateDeploymentSettings(process.env),
-  ];
-  const errors = problems.filter((problem) => problem.severity === 'error');
-  if (errors.length === 0) return true;
-  for (const problem of errors) console.error(formatProblem(problem));
-  console.error(`${command}: the app definition in ${appDir} is broken`);
-  return false;
-}
-
-/**
- * One build of `appDir` into `outDir` by `bundle`, which must not empty the folder itself:
- * checked, emptied and marked first. Every refusal and failure is printed; answers whether the
- * build succeeded.
- */
-export async function runBuild(
-  command: string,
-  appDir: string,
-  outDir: string,
-  bundle: () => Promise<unknown>,
-): Promise<boolean> {
-  if (!readyToBuild(command, appDir, outDir)) return false;
-  prepareOutput(outDir);
-  try {
-    await bundle();
-    return true;
-  } catch (error) {
-    console.error(`${command}: ${error instanceof Error ? error.message : String(error)}`);
-    return false;
-  }
 }
