@@ -1,6 +1,7 @@
 package app.runtime.android;
 
 import android.content.ActivityNotFoundException;
+import android.content.ContentResolver;
 import android.content.ContentValues;
 import android.content.Intent;
 import android.net.Uri;
@@ -63,15 +64,24 @@ public class FileDownloadsPlugin extends Plugin {
         values.put(MediaStore.Downloads.DISPLAY_NAME, file.name());
         values.put(MediaStore.Downloads.MIME_TYPE, file.type());
         values.put(MediaStore.Downloads.IS_PENDING, 1);
-        Uri uri = getContext().getContentResolver().insert(MediaStore.Downloads.EXTERNAL_CONTENT_URI, values);
+        ContentResolver resolver = getContext().getContentResolver();
+        Uri uri = resolver.insert(MediaStore.Downloads.EXTERNAL_CONTENT_URI, values);
         if (uri == null) throw new IOException("the media store refused it");
-        try (OutputStream out = getContext().getContentResolver().openOutputStream(uri)) {
-            if (out == null) throw new IOException("the media store gave no stream");
-            out.write(bytes);
+        boolean written = false;
+        try {
+            try (OutputStream out = resolver.openOutputStream(uri)) {
+                if (out == null) throw new IOException("the media store gave no stream");
+                out.write(bytes);
+            }
+            values.clear();
+            values.put(MediaStore.Downloads.IS_PENDING, 0);
+            resolver.update(uri, values, null, null);
+            written = true;
+        } finally {
+            // A pending entry holds the half-written file, on the phone's storage until the
+            // media store expires it, about a week later.
+            if (!written) resolver.delete(uri, null, null);
         }
-        values.clear();
-        values.put(MediaStore.Downloads.IS_PENDING, 0);
-        getContext().getContentResolver().update(uri, values, null, null);
         return uri;
     }
 
