@@ -1,5 +1,4 @@
-const focusable =
-  'a[href], button:not([disabled]), input:not([disabled]), select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
+import { holdFocus } from './modalLayer';
 
 /**
  * Handlers for a `<dialog open>` kept out of the top layer: the browser closes only modal
@@ -20,28 +19,4 @@ export function dismissOnEscape(close: () => void) {
       close();
     },
   };
-}
-
-function focusables(layer: HTMLElement): HTMLElement[] {
-  return [...layer.querySelectorAll<HTMLElement>(focusable)].filter(
-    (element) => !element.closest('[inert]') && element.getClientRects().length > 0,
-  );
-}
-
-function holdFocus(event: KeyboardEvent): void {
-  const layer = event.currentTarget;
-  if (!(layer instanceof HTMLElement)) return;
-  const inside = focusables(layer);
-  const first = inside[0];
-  const last = inside.at(-1);
-  const active = layer.ownerDocument.activeElement;
-  if (!first || !last) {
-    event.preventDefault();
-    return;
-  }
-  const leaving = event.shiftKey ? active === first || active === layer : active === last;
-  if (leaving || !layer.contains(active)) {
-    event.preventDefault();
-    (event.shiftKey ? last : first).focus({ preventScroll: true });
-  }
 }

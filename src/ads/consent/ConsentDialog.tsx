@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { openExternally } from '../../platform/openExternally';
 import { useRuntime } from '../../runtime/AppContext';
+import { holdFocus } from '../../toolkit/modalLayer';
 import { useToolkitTexts } from '../../toolkit/texts';
 import type { ConsentAnswer } from './adConsent';
 import { consentTexts } from './consentTexts';
@@ -11,8 +12,6 @@ interface Props {
   policyUrl: string | undefined;
   onAnswer(answer: ConsentAnswer): void;
 }
-
-const focusable = 'button, a[href]';
 
 /**
  * The question before ads, over everything the app shows: the two answers side by side, alike
@@ -34,20 +33,7 @@ export function ConsentDialog({ policyUrl, onAnswer }: Props) {
       event.preventDefault();
       return;
     }
-    if (event.key !== 'Tab') return;
-    // The focus goes round the dialog's own controls and never leaves it.
-    const controls = [...(box.current?.querySelectorAll<HTMLElement>(focusable) ?? [])];
-    const first = controls[0];
-    const last = controls.at(-1);
-    if (!first || !last) return;
-    const active = document.activeElement;
-    if (event.shiftKey && (active === first || active === box.current)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && active === last) {
-      event.preventDefault();
-      first.focus();
-    }
+    if (event.key === 'Tab') holdFocus(event);
   };
 
   // Left uncaught: an address no app opens is the uncaught-error handler's to report.

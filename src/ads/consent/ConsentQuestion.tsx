@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { afterNextPaint } from '../../toolkit/afterNextPaint';
 import { lazyComponent } from '../../toolkit/lazyComponent';
+import { coverSiblings } from '../../toolkit/modalLayer';
 import { useNotifier } from '../../toolkit/store';
 import type { AdConsentControl } from '../adsManager';
 
@@ -34,18 +35,8 @@ export function ConsentQuestion({ consent, policyUrl }: Props) {
 
   useEffect(() => {
     const own = root.current;
-    const parent = own?.parentElement;
-    if (!shown || !own || !parent) return;
-    const covered = [...parent.children].filter(
-      (child): child is HTMLElement => child !== own && child instanceof HTMLElement && !child.inert,
-    );
-    const returnFocus = document.activeElement;
-    for (const element of covered) element.inert = true;
-    return () => {
-      for (const element of covered) element.inert = false;
-      if (returnFocus instanceof HTMLElement && returnFocus.isConnected)
-        returnFocus.focus({ preventScroll: true });
-    };
+    if (!shown || !own) return;
+    return coverSiblings(own);
   }, [shown]);
 
   return (

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Timers } from '../../platform/types';
 import { toCss } from '../../theme/color';
 import { dismissOnEscape } from '../../toolkit/dismissOnEscape';
+import { coverSiblings } from '../../toolkit/modalLayer';
 import { bannerPendingHeight, nativeAdViewHeight, parseColorParam } from './params';
 import type {
   AdEventReceiver,
@@ -131,13 +132,9 @@ export class DemoAdNetwork implements AdNetworkClient {
   private open(id: string): void {
     const layer = document.createElement('div');
     layer.className = 'demo-interstitial-host';
-    // Modal inside the frame only: everything else the frame holds is out of reach meanwhile.
-    const covered = [...this.host.children].filter(
-      (child): child is HTMLElement => child instanceof HTMLElement && !child.inert,
-    );
-    for (const element of covered) element.inert = true;
-    const returnFocus = document.activeElement;
     this.host.append(layer);
+    // Modal inside the frame only: everything else the frame holds is out of reach meanwhile.
+    const uncover = coverSiblings(layer);
     this.layer = layer;
     const close = () => {
       if (this.layer !== layer) return;
@@ -145,9 +142,7 @@ export class DemoAdNetwork implements AdNetworkClient {
       this.closeLayer = undefined;
       render(null, layer);
       layer.remove();
-      for (const element of covered) element.inert = false;
-      if (returnFocus instanceof HTMLElement && returnFocus.isConnected)
-        returnFocus.focus({ preventScroll: true });
+      uncover();
       this.emit('dismissed', { placement_id: id });
     };
     this.closeLayer = close;
