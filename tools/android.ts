@@ -12,9 +12,10 @@ import { findReleaseNeeds, releaseOutputs, runReleaseBuild } from './android/rel
 import { releaseBlocker } from './android/releaseChecks.ts';
 import { dropProjectPath, makeSelfContained } from './android/selfContainedCopy.ts';
 import { androidWebFolder, dropBuildRecords } from './android/webAssets.ts';
-import { buildApp, defaultOutDir, runtimeBuild } from './appBuild.ts';
+import { buildApp, runtimeBuild } from './appBuild.ts';
 import { readCommandLine } from './args.ts';
 import { printAppResult } from './buildReport.ts';
+import { defaultOutDir } from './outputFolder.ts';
 import { formatProblem, validateDefinition } from './validator/validateDefinition.ts';
 import { loadRenderer } from './vite/firstScreenRenderer.ts';
 

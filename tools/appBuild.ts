@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, realpathSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { createLogger, Logger } from 'vite';
 import { firstScreenGzip } from './bundleSize.ts';
 import { prepareOutput, refusalOf } from './outputFolder.ts';
@@ -24,11 +24,6 @@ interface BuildState {
   readonly definition: string;
   readonly runtime: string;
   readonly content: string;
-}
-
-/** A definition's output folder when the command names none: one of its own under `dist/`. */
-export function defaultOutDir(appDir: string): string {
-  return join('dist', basename(resolve(appDir)));
 }
 
 export interface RuntimeBuild {

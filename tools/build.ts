@@ -1,7 +1,8 @@
-import { buildApp, defaultOutDir, runtimeBuild } from './appBuild.ts';
+import { buildApp, runtimeBuild } from './appBuild.ts';
 import { readCommandLine } from './args.ts';
 import { printAppResult } from './buildReport.ts';
 import { runFleet } from './fleet.ts';
+import { defaultOutDir } from './outputFolder.ts';
 import { loadRenderer } from './vite/firstScreenRenderer.ts';
 
 /**

@@ -10,6 +10,11 @@ import {
 } from 'node:fs';
 import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
+/** A definition's output folder when the command names none: one of its own under `dist/`. */
+export function defaultOutDir(appDir: string): string {
+  return join('dist', basename(resolve(appDir)));
+}
+
 /**
  * The file a build writes into its output folder before anything else, so a later build knows
  * the folder is its own to empty, even when this one fails halfway.

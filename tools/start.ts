@@ -2,9 +2,10 @@ import { createServer, type Server } from 'node:net';
 import { resolve } from 'node:path';
 import { preview } from 'vite';
 import { previewAppHost } from '../src/toolkit/webview/pagesOrigin.ts';
-import { buildApp, defaultOutDir, runtimeBuild } from './appBuild.ts';
+import { buildApp, runtimeBuild } from './appBuild.ts';
 import { readCommandLine } from './args.ts';
 import { printAppResult } from './buildReport.ts';
+import { defaultOutDir } from './outputFolder.ts';
 import { loadRenderer } from './vite/firstScreenRenderer.ts';
 
 /**

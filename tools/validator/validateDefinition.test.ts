@@ -9,7 +9,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Ajv2020 } from 'ajv/dist/2020.js';
 import { describe, expect, test } from 'vitest';
@@ -933,6 +933,17 @@ describe('names and paths too long for a file system', () => {
           ]
         : [],
     );
+  });
+  test("by default a path must fit the build's own folder under dist/, named after the definition", () => {
+    const dir = 'kestlebury-town-guide-for-the-whole-summer';
+    const file = `downloaded_assets/${P1}/${'a/'.repeat(30)}b.png`;
+    const fixture = broken(writeFile(file, 'png'));
+    const written = resolve('dist', dir, file);
+    const problems = validateDefinition(dir, memoryFileAccess(folderOf(fixture, dir)), {
+      maxPathBytes: Buffer.byteLength(written) - 1,
+    });
+    expect(problems).toEqual([expect.objectContaining({ file: `${dir}/${file}`, rule: 'path-length' })]);
+    expect(problems[0]?.message).toContain(`(${resolve('dist', dir)})`);
   });
 });
 

@@ -9,6 +9,7 @@ import { type AnyCardKind, cardKind, cardKindOnPage } from '../../src/config/car
 import { builderSchemes, parseBuilderLink, subDocumentAsset } from '../../src/pages/links/builderLink.ts';
 import { documentKind } from '../../src/toolkit/webview/documentTypes.ts';
 import { nearestName } from '../nearestName.ts';
+import { defaultOutDir } from '../outputFolder.ts';
 import { checkAdPolicy } from './adPolicy.ts';
 import { checkContrast } from './contrast.ts';
 import { escapingLinks, isInside, listInside } from './definitionFolder.ts';
@@ -481,14 +482,16 @@ export const systemMaxPathBytes =
 export interface ValidationOptions {
   /**
    * The folders a build writes the definition's files to, where a path must stay within the
-   * system's limit. By default the build's `dist/` and the Android project's copy of it.
+   * system's limit. By default the build's own folder under `dist/` and the Android project's
+   * copy of it.
    */
   readonly outputs?: readonly string[];
   /** The longest path, in bytes; by default the system's. */
   readonly maxPathBytes?: number;
 }
 
-const defaultOutputs = ['dist', 'android/app/src/main/assets/public'];
+/** Where a build of `dir` writes when its command names no folder, and the Android copy of that. */
+const defaultOutputs = (dir: string) => [defaultOutDir(dir), 'android/app/src/main/assets/public'];
 
 /** Every problem of the definition folder `dir`; an empty list means the app will load as written. */
 export function validateDefinition(
@@ -545,7 +548,7 @@ const utf8Length = (text: string) => Buffer.byteLength(text, 'utf8');
 
 /** Names and paths that a file system of the build or of its output would refuse. */
 function checkPathLengths(context: Context, options: ValidationOptions, problems: Problem[]): void {
-  const outputs = (options.outputs ?? defaultOutputs).map((output) => resolve(output));
+  const outputs = (options.outputs ?? defaultOutputs(context.dir)).map((output) => resolve(output));
   const maxPathBytes = options.maxPathBytes ?? systemMaxPathBytes;
   const longestOutput = outputs.reduce<string | undefined>(
     (longest, output) =>
