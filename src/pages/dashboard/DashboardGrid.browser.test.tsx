@@ -15,8 +15,8 @@ afterEach(() => {
 
 const { cards, ad, Providers, navigator, runtime } = dashboardScope();
 
-/** The grid in a 360 × 760 scroller, as on a small phone. */
-async function show(list: readonly Card[], renderCard?: CardRenderer) {
+/** The grid in a 360 × 760 scroller, as on a small phone, drawn in this task. */
+function draw(list: readonly Card[], renderCard?: CardRenderer) {
   render(
     <Providers>
       <div class="test-scroller" style={{ width: '360px', height: '760px', overflowY: 'auto' }}>
@@ -25,6 +25,11 @@ async function show(list: readonly Card[], renderCard?: CardRenderer) {
     </Providers>,
     container,
   );
+}
+
+/** The grid drawn, once its cards are in. */
+async function show(list: readonly Card[], renderCard?: CardRenderer) {
+  draw(list, renderCard);
   await expect.poll(() => container.querySelector('.dashboard-grid__cell')).not.toBeNull();
   // Off-screen cards skip their contents until a frame has decided which are on screen.
   await nextFrame();
@@ -388,15 +393,8 @@ describe('native-ad failure', () => {
     const renderCard: CardRenderer = (card, image) => failingAds()(card, image) ?? titled(card);
     const scroller = await show(list, renderCard);
     await scrollTo(scroller, 1000);
-    const completed = [...list, ...cards([2, 2, 2, 2, 2, 2, 2, 2, 2]).slice(7)];
-    render(
-      <Providers>
-        <div class="test-scroller" style={{ width: '360px', height: '760px', overflowY: 'auto' }}>
-          <DashboardGrid cards={completed} columns={2} renderCard={renderCard} />
-        </div>
-      </Providers>,
-      container,
-    );
+    // The ad fails in the task that hands the grid the completed list, before it is laid out.
+    draw([...list, ...cards([2, 2, 2, 2, 2, 2, 2, 2, 2]).slice(7)], renderCard);
     (container.querySelector('button.native-ad-card') as HTMLButtonElement).click();
     await expect.poll(() => canvas().getBoundingClientRect().height).toBe(2520);
     await nextFrame();
