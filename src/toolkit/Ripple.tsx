@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { scrollContainerOf } from './scrollContainer';
 import './Ripple.css';
 
 const growMs = 300;
@@ -20,13 +21,6 @@ interface Spot {
   readonly y: number;
   readonly width: number;
   readonly height: number;
-}
-
-function inScroller(element: HTMLElement): boolean {
-  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-    if (/^(auto|scroll|overlay)$/.test(getComputedStyle(parent).overflowY)) return true;
-  }
-  return false;
 }
 
 const inks = {
@@ -112,7 +106,7 @@ export function Ripple() {
         width: box.width,
         height: box.height,
       };
-      scrolls ??= inScroller(surface);
+      scrolls ??= scrollContainerOf(surface) !== undefined;
       if (event.pointerType !== 'touch' || !scrolls) {
         show(spot);
         return;

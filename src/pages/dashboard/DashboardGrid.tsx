@@ -3,6 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { cardKinds } from '../../config/cardKinds';
 import type { Card } from '../../config/records';
 import { inSlices } from '../../config/slicedWork';
+import { afterNextPaint } from '../../toolkit/afterNextPaint';
+import { scrollContainerOf } from '../../toolkit/scrollContainer';
 import type { ImageHints } from './CardFrame';
 import { type CardRenderer, cardView } from './cardViews';
 import { highPriorityImages } from './imagePriority';
@@ -15,7 +17,6 @@ import {
   staggeredPlacer,
 } from './staggeredLayout';
 import './DashboardGrid.css';
-import { afterNextPaint } from '../../toolkit/afterNextPaint';
 
 /** A card whose view owns what dropping it would lose, such as a loaded ad. */
 function staysAlive(card: Card): boolean {
@@ -229,12 +230,9 @@ function sameIndices(a: readonly number[], b: readonly number[]): boolean {
 /** The canvas's scroller, looked up once: each new arrangement asks again. */
 const scrollers = new WeakMap<HTMLElement, HTMLElement | undefined>();
 
-function scrollContainerOf(element: HTMLElement): HTMLElement | undefined {
+function canvasScroller(element: HTMLElement): HTMLElement | undefined {
   if (scrollers.has(element)) return scrollers.get(element);
-  let found: HTMLElement | undefined;
-  for (let parent = element.parentElement; parent && !found; parent = parent.parentElement) {
-    if (/^(auto|scroll|overlay)$/.test(getComputedStyle(parent).overflowY)) found = parent;
-  }
+  const found = scrollContainerOf(element);
   // A detached element has no computed style to go by yet.
   if (element.isConnected) scrollers.set(element, found);
   return found;
@@ -338,7 +336,7 @@ function useShownCards(
   useLayoutEffect(() => {
     const element = canvas.current;
     if (!element) return;
-    const scroller = scrollContainerOf(element);
+    const scroller = canvasScroller(element);
     const { layout, entries: listed } = arrangement;
     let live = true;
     // The band this effect last drew, in column widths. A new arrangement measures afresh,

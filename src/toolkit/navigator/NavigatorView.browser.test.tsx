@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, onTestFinished, test } from 'vitest';
 import { settled } from '../../test/settled';
+import { afterNextPaint } from '../afterNextPaint';
 import { DrawingAhead, drawsAheadAtOnce } from './DrawingAhead';
 import { NavigatorView, transitionMs } from './NavigatorView';
 import { Navigator, type ScreenBuilder } from './navigator';
@@ -120,7 +121,7 @@ test('a push held for work started ahead of it is drawn once that work is done, 
     observers: [],
   });
   render(<NavigatorView navigator={navigator} />, container);
-  const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const painted = () => new Promise<void>((resolve) => afterNextPaint(resolve));
   await painted();
   const routes = () =>
     [...container.querySelectorAll('.nav-route')].map(
