@@ -19,7 +19,7 @@ import { readCommandLine } from '../tools/args.ts';
 import { kilobytes, type ScriptSizes, scriptSizes } from '../tools/bundleSize.ts';
 import { boundFolder, captureFirstScreen, captureNearGrid, plainScriptPage } from './bounds.ts';
 import { launchBrowser } from './browser.ts';
-import { budgets, judge } from './budgets.ts';
+import { type Budget, budgets, judge } from './budgets.ts';
 import { type AppBuild, buildApp, writeLargeFixture } from './builds.ts';
 import {
   cpuSlowdown,
@@ -333,14 +333,21 @@ const budgetLines = budgets.map((budget) =>
 console.log(
   '\nBudgets (median of per-round paired ratios or differences [bootstrap 95% interval over rounds])',
 );
-for (const line of budgetLines) {
+/** Whether `--only` left out a variant the budget compares: its rounds did not fail, they never ran. */
+const leftOut = (budget: Budget) =>
+  budget.kind !== 'script size' &&
+  (budget.kind === 'median' ? [budget.variant] : budget.variants).some(
+    (name) => !variants.some((variant) => variant.name === name),
+  );
+budgetLines.forEach((line, index) => {
   const { median, low, high, n, failed } = line.value;
   const interval = Number.isFinite(low) ? `[${format(low, 3)}, ${format(high, 3)}]` : '';
-  const verdict = n === 0 ? 'NO RUNS' : line.pass ? 'ok' : 'MISSED';
+  const skipped = leftOut(budgets[index] as Budget);
+  const verdict = skipped ? 'NO RUNS (--only)' : n === 0 ? 'NO RUNS' : line.pass ? 'ok' : 'MISSED';
   console.log(
-    `  ${line.budget.padEnd(46)} ${format(median, 3).padStart(8)} ${interval.padEnd(17)} ${line.limit.padEnd(10)} ${verdict}${failedNote(failed)}`,
+    `  ${line.budget.padEnd(46)} ${format(median, 3).padStart(8)} ${interval.padEnd(17)} ${line.limit.padEnd(10)} ${verdict}${skipped ? '' : failedNote(failed)}`,
   );
-}
+});
 const analyticsSeen = present(byRound('sample', 'analyticsHitAt')).length;
 if (analyticsSeen < present(byRound('sample', 'firstScreen')).length)
   console.log(
